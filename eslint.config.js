@@ -1,0 +1,90 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const libraryImports = [
+  'lit-html',
+  'lit-html/*',
+  'dayjs',
+  'dayjs/*',
+  'dompurify',
+  'spin.js',
+  'leaflet',
+  'leaflet/*',
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Layers: libraries through the facade, the bridge through the device layer, fetch through the
+    // request controller and the downloader, the page root through the shell.
+    files: ['src/**/*.ts'],
+    ignores: ['src/vendor/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: libraryImports,
+              message: 'Import libraries through src/vendor/libs, so no module names a library itself.',
+            },
+            {
+              group: ['**/vendor/tarvelo/*', '**/vendor/tarvelo'],
+              message: 'Reach the device layer as Tarvelo from src/vendor/libs.',
+            },
+            {
+              group: ['../*/views/*', '../../*/views/*', '../../../*/views/*'],
+              message: "Reach another module through the registry (src/modules/index), not its views.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/vendor/**',
+      'src/modules/CMS/controllers/request.ts',
+      'src/modules/CMS/controllers/downloader.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only the request controller and the downloader call fetch.' },
+        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,28 @@
+/**
+ * The one diagnostic log. Callers pass what went wrong; anything that looks like a credential or a
+ * token is masked before it reaches the console.
+ */
+
+const SECRET_KEYS = /^(token|pass|pass1|pass2|password|token_device|token_hour)$/i;
+
+function scrub(value: unknown, depth = 0): unknown {
+  if (depth > 4) return '[…]';
+  if (typeof value === 'string') return value.replace(/([?&](token|pass|password)=)[^&#\s]*/gi, '$1***');
+  if (Array.isArray(value)) return value.map((v) => scrub(v, depth + 1));
+  if (value instanceof Error) return `${value.name}: ${scrub(value.message) as string}`;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? '***' : scrub(v, depth + 1);
+    return out;
+  }
+  return value;
+}
+
+export const log = {
+  warn(context: string, ...details: unknown[]): void {
+    console.warn(`[quenmora] ${context}`, ...details.map((d) => scrub(d)));
+  },
+  error(context: string, ...details: unknown[]): void {
+    console.error(`[quenmora] ${context}`, ...details.map((d) => scrub(d)));
+  },
+};

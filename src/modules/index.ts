@@ -1,0 +1,59 @@
+/**
+ * The module registry: modules reach one another by name through here, never by importing each
+ * other's files. Screens that arrive later are optional until they exist.
+ */
+import { App } from './app';
+import { CMS } from './CMS';
+import { Dialog } from './dialog';
+import { ExpandableContentList } from './expandableContentList';
+import { Home } from './home';
+import { LoadingFeedback } from './loadingFeedback';
+import { Login } from './login';
+import { Main } from './main';
+import { OnBoard } from './onBoard';
+import { PushNotifications } from './pushNotifications';
+import { RememberPassword } from './rememberPassword';
+import type { ProfileTab, ScreenModule } from './types';
+import type { PushPayload } from '../vendor/libs';
+
+export interface Registry {
+  App: typeof App;
+  CMS: typeof CMS;
+  Dialog: typeof Dialog;
+  ExpandableContentList: typeof ExpandableContentList;
+  Home: typeof Home;
+  LoadingFeedback: typeof LoadingFeedback;
+  Login: typeof Login;
+  Main: typeof Main;
+  OnBoard: typeof OnBoard;
+  PushNotifications: typeof PushNotifications;
+  RememberPassword: typeof RememberPassword;
+  AppointmentDetails?: ScreenModule<unknown[]>;
+  AppointmentsDiary?: ScreenModule;
+  ClientRequestAppointment?: ScreenModule<unknown[]>;
+  ClinicDetails?: ScreenModule<unknown[]>;
+  ClinicFinder?: ScreenModule<[onSelect: ((clinic: unknown) => void) | null, guest: boolean]>;
+  ClubQuenmoraArea?: ScreenModule;
+  GuestRequestAppointment?: ScreenModule<[options: { withVoidState: boolean; loadSpecialties: boolean }]>;
+  MedicalArea?: ScreenModule;
+  NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
+  NotificationsList?: ScreenModule;
+  UserProfile?: ScreenModule<[tab: ProfileTab]>;
+  QuenmoraCaresArea?: ScreenModule;
+}
+
+export type ModuleName = keyof Registry;
+
+export const modules: Registry = {
+  App,
+  CMS,
+  Dialog,
+  ExpandableContentList,
+  Home,
+  LoadingFeedback,
+  Login,
+  Main,
+  OnBoard,
+  PushNotifications,
+  RememberPassword,
+};

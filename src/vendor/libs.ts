@@ -1,0 +1,63 @@
+/**
+ * The library facade: modules get every third-party library and the device layer from here, so
+ * that no module names a library itself and a library can be swapped in one place.
+ */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import 'dayjs/locale/es.js';
+import 'dayjs/locale/it.js';
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { config } from '../common/config';
+
+dayjs.extend(customParseFormat);
+
+export { dayjs };
+export type { Dayjs } from 'dayjs';
+export { html, svg, nothing, render } from 'lit-html';
+export type { TemplateResult } from 'lit-html';
+export { classMap } from 'lit-html/directives/class-map.js';
+export { styleMap } from 'lit-html/directives/style-map.js';
+export { ref, createRef } from 'lit-html/directives/ref.js';
+export type { Ref } from 'lit-html/directives/ref.js';
+export { repeat } from 'lit-html/directives/repeat.js';
+export { live } from 'lit-html/directives/live.js';
+export * from './framework';
+export { Tarvelo } from './tarvelo/index';
+export type * from './tarvelo/types';
+
+/** HTML that comes from outside (legal texts, tips, notifications), cleaned before it is drawn. */
+export function sanitizedHtml(markup: string | undefined | null): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(DOMPurify.sanitize(markup ?? '', { USE_PROFILES: { html: true } }));
+}
+
+export function sanitizeHtml(markup: string | undefined | null): string {
+  return DOMPurify.sanitize(markup ?? '', { USE_PROFILES: { html: true } });
+}
+
+/** Trailing debounce: only the last call within `waitMs` runs. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, waitMs: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(...args);
+    }, waitMs);
+  };
+}
+
+export function trim(text: string | undefined | null): string {
+  return (text ?? '').trim();
+}
+
+/** The map library, loaded only when a map screen opens (it is the heaviest dependency). */
+export async function loadMapLibrary(): Promise<{
+  L: typeof import('leaflet');
+  tilesUrl: string;
+  geocoderUrl: string;
+  apiKey: string;
+}> {
+  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  return { L, tilesUrl: config.mapTilesUrl, geocoderUrl: config.geocoderUrl, apiKey: config.googleMapsApiKey };
+}

@@ -1,0 +1,138 @@
+/** The contract of the device layer. Only src/vendor/tarvelo touches the native bridge. */
+
+export type Platform = 'android' | 'ios' | 'desktop';
+
+export interface KeyboardEventInfo {
+  keyboardHeight: number;
+}
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraRequest {
+  fileName: string;
+  sourceType: 'camera' | 'gallery';
+  targetDir: string;
+  onSuccess: (address: string) => void;
+  onError: (reason: unknown) => void;
+}
+
+export interface MoveRequest {
+  fileURI: string;
+  targetDir: string;
+  fileName: string;
+  onSuccess: (address: string) => void;
+  onError: (reason: unknown) => void;
+}
+
+export interface TransferHandle {
+  abort(): void;
+}
+
+export interface TransferError {
+  code: number | string;
+  [key: string]: unknown;
+}
+
+/** A tapped push notification as the push service hands it over. */
+export type PushPayload = Record<string, unknown> & {
+  body?: string;
+  aps?: { alert?: { body?: string } };
+  id_notification?: number | string;
+};
+
+export interface TarveloUI {
+  init(): void;
+  getDOMElement(target: unknown): HTMLElement | undefined;
+  /** A running activity indicator inside target; it stops when the element leaves the page. */
+  createSpinner(target: HTMLElement): { stop(): void };
+  generateScroll(container: HTMLElement, options?: Partial<ScrollOptions>): Scroller;
+}
+
+export interface ScrollOptions {
+  bounce: boolean;
+  scrollbars: boolean;
+  mouseWheel: boolean;
+  tap: boolean;
+  click: boolean;
+  probeType: 1 | 2 | 3;
+  disablePointer: boolean;
+  disableMouse: boolean;
+  disableTouch: boolean;
+}
+
+export interface Scroller {
+  /** Current offset: 0 at the top, negative further down. */
+  readonly y: number;
+  /** Most negative offset the content allows (0 when it fits). */
+  readonly maxScrollY: number;
+  refresh(): void;
+  scrollTo(y: number, durationMs?: number): void;
+  scrollToElement(el: HTMLElement, durationMs?: number): void;
+  /** Position reports while scrolling; probe level 1 reports now and then, 3 at every step. */
+  on(event: 'scroll' | 'scrollEnd', handler: (y: number) => void): void;
+  destroy(): void;
+}
+
+export interface TarveloApi {
+  isMobile: boolean;
+  isIphoneX: boolean;
+  platform: Platform;
+  deviceUUID: string;
+  brand: string;
+  model: string;
+  hasConnection: boolean | undefined;
+  comesFromClosedState: boolean;
+  paused: boolean;
+  onAndroidBack: (() => void) | undefined;
+  onAndroidKeyboardShow: ((e: KeyboardEventInfo) => void) | undefined;
+  onAndroidKeyboardHide: (() => void) | undefined;
+
+  start(): Promise<void>;
+  initDevice(): void;
+  appIsRunning(): void;
+  registerOnOnline(callback?: () => void): void;
+  registerOnOffline(callback?: () => void): void;
+  setOnAndroidBack(handler: (() => void) | undefined): void;
+  setOnAndroidKeyboardShow(handler: ((e: KeyboardEventInfo) => void) | undefined): void;
+  setOnAndroidKeyboardHide(handler: (() => void) | undefined): void;
+  /** Leaves the app (Android back on the last screen). */
+  exitApp(): void;
+  /** iOS status bar text: light over a dark header, dark otherwise. */
+  setStatusBarLight(light: boolean): void;
+
+  getDeviceLanguage(onResult: (lang: string) => void, onError: (e?: unknown) => void): void;
+  getFirebaseToken(): Promise<string>;
+  initPushNotifications(handler: (payload: PushPayload) => void): void;
+  trackView(name: string): void;
+  trackEvent(name: string, parameters: Record<string, string>): void;
+  trackGeneralEvent(action: string): void;
+  placeCall(number: string): void;
+  getGeolocation(onPosition: (c: Coordinates) => void, onError: () => void): void;
+  launchBrowser(address: string, mode?: 'embedded' | 'system'): void;
+  appAvailability(network: string, link: string): void;
+  getFileNativeURI(path: string, onSuccess: (uri: string) => void, onError: () => void): void;
+
+  /** Protected credential storage (keychain/keystore on a phone; this page's memory on a desktop). */
+  secureGet(key: string): Promise<string | undefined>;
+  secureSet(key: string, value: string): Promise<void>;
+  secureRemove(key: string): Promise<void>;
+
+  openPDFFile(path: string, onSuccess: () => void, onError: (e: unknown) => void): void;
+  requestImage(request: CameraRequest): void;
+  getPicture(request: CameraRequest): void;
+  moveToDirectory(request: MoveRequest): void;
+  checkAndRequestPermission(permission: string, onGranted: () => void, onDenied: (reason: string) => void): void;
+  downloadFile(
+    address: string,
+    fileName: string,
+    onHandle: (h: TransferHandle) => void,
+    onProgress: (percent: number) => void,
+    onSuccess: (localAddress: string) => void,
+    onError: (e: TransferError) => void,
+  ): void;
+
+  UI: TarveloUI;
+}
