@@ -1,0 +1,97 @@
+import type { Context } from 'hono';
+import { ApiError } from './errors';
+
+/** Form fields of one request: the query for GET, the url-encoded body for POST. */
+export class Params {
+  private readonly fields: URLSearchParams;
+
+  constructor(fields: URLSearchParams) {
+    this.fields = fields;
+  }
+
+  has(name: string): boolean {
+    return this.fields.has(name);
+  }
+
+  /** The raw text of a field; repeated fields count as malformed. */
+  raw(name: string): string | undefined {
+    const all = this.fields.getAll(name);
+    if (all.length > 1) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} repeated`);
+    return all[0];
+  }
+
+  text(name: string, opts: { required?: boolean; max?: number } = {}): string {
+    const v = (this.raw(name) ?? '').trim();
+    if (opts.required && v === '') throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} is required`);
+    if (v.length > (opts.max ?? 2000)) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} is too long`);
+    return v;
+  }
+
+  optionalText(name: string, max = 2000): string | undefined {
+    const v = this.raw(name);
+    if (v === undefined || v.trim() === '') return undefined;
+    return this.text(name, { max });
+  }
+
+  /** A whole, non-negative number written in decimal digits. */
+  id(name: string): number {
+    const v = this.text(name, { required: true, max: 15 });
+    if (!/^\d{1,12}$/.test(v)) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a number`);
+    return Number(v);
+  }
+
+  optionalId(name: string): number | undefined {
+    const v = this.raw(name);
+    if (v === undefined || v.trim() === '') return undefined;
+    return this.id(name);
+  }
+
+  int(name: string, fallback: number, min: number, max: number): number {
+    const v = (this.raw(name) ?? '').trim();
+    if (v === '') return fallback;
+    if (!/^-?\d{1,9}$/.test(v)) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a whole number`);
+    const n = Number(v);
+    if (n < min || n > max) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} out of range`);
+    return n;
+  }
+
+  decimal(name: string, min: number, max: number): number {
+    const v = this.text(name, { required: true, max: 40 });
+    if (!/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(v)) {
+      throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a decimal number`);
+    }
+    const n = Number(v);
+    if (!Number.isFinite(n) || n < min || n > max) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} out of range`);
+    return n;
+  }
+
+  bool(name: string): boolean {
+    const v = this.text(name, { required: true, max: 8 }).toLowerCase();
+    if (v === 'true' || v === '1') return true;
+    if (v === 'false' || v === '0') return false;
+    throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be true or false`);
+  }
+}
+
+const maxBodyBytes = 64 * 1024;
+
+/** Reads the request's fields; a body that is not url-encoded form data is refused. */
+export async function readParams(c: Context): Promise<Params> {
+  const url = new URL(c.req.url);
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return new Params(url.searchParams);
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const declared = Number(c.req.header('content-length') ?? '0');
+  if (declared > maxBodyBytes) throw new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    throw new ApiError('ERR_DATOS_INVALIDOS', 'Unreadable body');
+  }
+  if (text.length > maxBodyBytes) throw new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
+  if (text.trim() === '') return new Params(url.searchParams);
+  if (type !== '' && type !== 'application/x-www-form-urlencoded' && type !== 'text/plain') {
+    throw new ApiError('ERR_DATOS_INVALIDOS', 'Body must be application/x-www-form-urlencoded', 415);
+  }
+  return new Params(new URLSearchParams(text));
+}

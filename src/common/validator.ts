@@ -1,0 +1,169 @@
+/**
+ * The form validator: each field carries a short rule ("string:required|max:128"); validate() marks
+ * every field, without stopping at the first failure, so a form can show all wrong fields at once.
+ */
+import { dayjs } from '../vendor/libs';
+import { log } from './log';
+
+export interface FieldCheck<F = unknown> {
+  /** The form's element for the field; only the form uses it, to mark the field. */
+  field?: F;
+  value: unknown;
+  validation: string;
+  success: boolean;
+}
+
+export type OptionValue = number | string;
+
+export interface ValidationRule {
+  type: string;
+  required: boolean;
+  options: Record<string, OptionValue>;
+  /** Option values as written, before a leading number was read out of them. */
+  rawOptions: Record<string, string>;
+}
+
+/** Reads "type:opt|name:value|required"; a value that begins with a whole number becomes that number. */
+export function parseRule(rule: string): ValidationRule {
+  const colon = rule.indexOf(':');
+  const type = colon < 0 ? rule : rule.slice(0, colon);
+  const parsed: ValidationRule = { type, required: false, options: {}, rawOptions: {} };
+  if (colon < 0) return parsed;
+  for (const option of rule.slice(colon + 1).split('|')) {
+    const sep = option.indexOf(':');
+    if (sep < 0) {
+      if (option === 'required') parsed.required = true;
+      continue;
+    }
+    const name = option.slice(0, sep);
+    const raw = option.slice(sep + 1).split(':')[0];
+    const leading = /^\d+/.exec(raw);
+    parsed.rawOptions[name] = raw;
+    parsed.options[name] = leading ? Number(leading[0]) : raw;
+  }
+  return parsed;
+}
+
+const CHECK_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
+const NIE_PREFIX: Record<string, number> = { X: 0, Y: 10000000, Z: 20000000 };
+
+const SPANISH_PHONE = /^(\+34|0034|34)?[679]\d{8}$/;
+const ITALIAN_PHONE = /^(\+39|0039|39)?[30]\d{5,9}$/;
+const SHORT_ITALIAN_PHONE = /^(0039)?[30]\d{5,9}$/;
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function letterMatches(number: number, letter: string): boolean {
+  return CHECK_LETTERS[number % 23] === letter.toUpperCase();
+}
+
+export function isValidDniOrNie(value: string): boolean {
+  const dni = /^(\d{8})([A-Za-z])$/.exec(value);
+  if (dni) return letterMatches(Number(dni[1]), dni[2]);
+  const nie = /^([XYZxyz])(\d{7})([A-Za-z])$/.exec(value);
+  if (nie) return letterMatches(NIE_PREFIX[nie[1].toUpperCase()] + Number(nie[2]), nie[3]);
+  return false;
+}
+
+function withoutBlanks(value: string): string {
+  return value.replace(/\s/g, '');
+}
+
+function passesRequired(value: unknown, rule: ValidationRule): boolean {
+  if (typeof value === 'string') {
+    if (!rule.required) return true;
+    return value !== '' && value !== 'default' && value !== rule.rawOptions.default;
+  }
+  // Not a text: present and neither zero nor false, whether required or not.
+  return Boolean(value);
+}
+
+function matches(pattern: string, value: string): boolean {
+  try {
+    return new RegExp(pattern).test(value);
+  } catch {
+    log.warn('validator: bad regex option');
+    return false;
+  }
+}
+
+function checkString(value: unknown, rule: ValidationRule): boolean {
+  if (!passesRequired(value, rule)) return false;
+  if (typeof value !== 'string' || value === '') return true;
+  const length = [...value].length;
+  const { max, min, regex } = rule.options;
+  if (typeof max === 'number' && length > max) return false;
+  if (typeof min === 'number' && length < min) return false;
+  if (regex !== undefined && !matches(rule.rawOptions.regex, value)) return false;
+  return true;
+}
+
+/** Forgiving: the forms' own format first, then the library's usual reading (e.g. "YYYY-MM-DD"). */
+function isReadableDate(value: unknown, format: OptionValue | undefined): boolean {
+  if (typeof value === 'string') {
+    if (value.trim() === '') return false;
+    if (format !== undefined && dayjs(value, String(format)).isValid()) return true;
+    return dayjs(value).isValid();
+  }
+  if (value instanceof Date || dayjs.isDayjs(value)) return dayjs(value).isValid();
+  return false;
+}
+
+function checkPassword(value: unknown): boolean {
+  if (!Array.isArray(value) || value.length !== 2) return false;
+  const [password, confirmation] = value as unknown[];
+  if (password === undefined || password === null || password === '') return true;
+  return password === confirmation;
+}
+
+function checkField(value: unknown, rule: ValidationRule): boolean {
+  switch (rule.type) {
+    case 'string':
+      return checkString(value, rule);
+    case 'email':
+      return (
+        passesRequired(value, rule) && (value === '' || (typeof value === 'string' && EMAIL.test(value)))
+      );
+    case 'dni':
+      return passesRequired(value, rule) && typeof value === 'string' && isValidDniOrNie(value);
+    case 'phone': {
+      if (!passesRequired(value, rule) || typeof value !== 'string') return false;
+      const phone = withoutBlanks(value);
+      return SPANISH_PHONE.test(phone) || ITALIAN_PHONE.test(phone);
+    }
+    case 'mailTelf': {
+      if (!passesRequired(value, rule) || typeof value !== 'string') return false;
+      const phone = withoutBlanks(value);
+      return SPANISH_PHONE.test(phone) || EMAIL.test(value) || SHORT_ITALIAN_PHONE.test(phone);
+    }
+    case 'clinic':
+    case 'select':
+      return passesRequired(value, rule);
+    case 'date':
+      return !rule.required || isReadableDate(value, rule.options.format);
+    case 'password':
+      return checkPassword(value);
+    default:
+      // Every form uses one of the types above; an unknown one must not pass silently.
+      log.warn('validator: unknown rule type', rule.type);
+      return false;
+  }
+}
+
+export class Validator<F = unknown> {
+  private readonly checks: FieldCheck<F>[];
+
+  constructor(checks: FieldCheck<F>[]) {
+    this.checks = checks;
+  }
+
+  /** Checks every field in order and sets its success; true when all passed. */
+  validate(): boolean {
+    let all = true;
+    for (const check of this.checks) {
+      check.success = checkField(check.value, parseRule(check.validation));
+      if (!check.success) all = false;
+    }
+    return all;
+  }
+}

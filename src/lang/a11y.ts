@@ -1,0 +1,44 @@
+/**
+ * Accessible names of icon-only controls. They live apart from the string tables so that those
+ * stay exactly as the content team keeps them; the language is the same stored one.
+ */
+import { getLang, type LangCode } from './index';
+
+const es = {
+  back: 'Volver',
+  menu: 'Abrir menú',
+  closeMenu: 'Cerrar menú',
+  profilePhoto: 'Foto de perfil',
+  defaultPhoto: 'Foto de perfil predeterminada',
+  /** Spoken after the bell's name when there are unread notifications; {n} is the count. */
+  unread: '{n} sin leer',
+  close: 'Cerrar',
+  search: 'Buscar',
+  previous: 'Anterior',
+  next: 'Siguiente',
+  loading: 'Cargando',
+  progress: 'Progreso',
+};
+
+export type A11yStrings = { [K in keyof typeof es]: string };
+
+const it: A11yStrings = {
+  back: 'Indietro',
+  menu: 'Apri il menu',
+  closeMenu: 'Chiudi il menu',
+  profilePhoto: 'Foto del profilo',
+  defaultPhoto: 'Foto del profilo predefinita',
+  unread: '{n} non lette',
+  close: 'Chiudi',
+  search: 'Cerca',
+  previous: 'Precedente',
+  next: 'Successivo',
+  loading: 'Caricamento',
+  progress: 'Avanzamento',
+};
+
+const tables: Record<LangCode, A11yStrings> = { es, it };
+
+export function getA11yStrings(): A11yStrings {
+  return tables[getLang()] ?? es;
+}

@@ -1,0 +1,2 @@
+export { es, type Strings } from './es';
+export { it } from './it';

@@ -1,0 +1,360 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLang } from '../../../lang';
+import { json, startTestServer, type TestServer } from '../testServer';
+import { createRequestController, type RequestEdges } from './request';
+
+let server: TestServer;
+let expired: string[];
+
+const device = { uuid: 'uuid-1', platform: 'android', brand: 'Acme', model: 'A 1' };
+
+function controller(overrides: Partial<RequestEdges> = {}): ReturnType<typeof createRequestController> {
+  return createRequestController({
+    baseUrl: () => `${server.url}/api`,
+    token: () => 'tok-123',
+    device: () => device,
+    onSessionExpired: (message) => expired.push(message),
+    ...overrides,
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  server.respond(() => json({ ok: true }));
+  expired = [];
+  setLang('es');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLang('es');
+});
+
+describe('the wire', () => {
+  it.each([
+    ['/api', 'login/validate'],
+    ['/api///', '//login/validate/'],
+    ['/api/', '/login/validate///'],
+  ])('base %j and path %j meet at exactly one slash', async (base, path) => {
+    const result = await controller({ baseUrl: () => `${server.url}${base}` }).get(path);
+    expect(result.ok).toBe(true);
+    expect(server.received[0].path).toBe('/api/login/validate');
+  });
+
+  it('GET sends the caller fields, then every flag in fixed order, in the query string', async () => {
+    await controller().get(
+      'a/b',
+      { text: 'a b&c=ñ', n: 3, yes: true, no: false, none: undefined, nul: null },
+      {
+        withModel: true,
+        withBrand: true,
+        withPlatform: true,
+        withDeviceUUID: true,
+        withLanguage: true,
+        withAppVersion: true,
+        withToken: true,
+      },
+    );
+    const [got] = server.received;
+    expect(got.method).toBe('GET');
+    expect(got.fields).toBe(
+      'text=a+b%26c%3D%C3%B1&n=3&yes=true&no=false&none=&nul=' +
+        '&token=tok-123&app_version=1.0.19&id_language=1&uuid=uuid-1&platform=android&brand=Acme&model=A+1',
+    );
+  });
+
+  it('POST sends a form-encoded body and no query string', async () => {
+    await controller().post('login/login', { user: 'ana', pass: 'p&ss' }, { withLanguage: true });
+    const [got] = server.received;
+    expect(got).toMatchObject({
+      method: 'POST',
+      path: '/api/login/login',
+      fields: 'user=ana&pass=p%26ss&id_language=1',
+    });
+    expect(got.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+  });
+
+  it('sends an empty token before the first sign-in and the Italian language id', async () => {
+    setLang('it');
+    await controller({ token: () => undefined }).get('x/y', {}, { withToken: true, withLanguage: true });
+    expect(server.received[0].fields).toBe('token=&id_language=2');
+  });
+
+  it('sends no query at all when there are no fields', async () => {
+    await controller().get('x/y');
+    expect(server.received[0]).toMatchObject({ path: '/api/x/y', fields: '' });
+  });
+});
+
+describe('answers', () => {
+  it('hands the JSON to the caller after the unread count reached the hook', async () => {
+    const order: string[] = [];
+    const c = controller();
+    c.setOnPendingNotifications((count) => order.push(`hook ${String(count)}`));
+    server.respond(() => json({ pending_notifications: 4, months: [] }));
+    const result = await c.get('appointment/calendar');
+    order.push('caller');
+    expect(result).toEqual({ ok: true, value: { pending_notifications: 4, months: [] } });
+    expect(order).toEqual(['hook 4', 'caller']);
+  });
+
+  it('gives the hook no value when the answer has no count, and survives a failing hook', async () => {
+    const c = controller();
+    const seen: unknown[] = [];
+    c.setOnPendingNotifications((count) => {
+      seen.push(count);
+      throw new Error('header gone');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const result = await c.get('legal/terms');
+    expect(result.ok).toBe(true);
+    expect(seen).toEqual([undefined]);
+  });
+
+  it('a later hook replaces the earlier one', async () => {
+    const c = controller();
+    const first = vi.fn();
+    const second = vi.fn();
+    c.setOnPendingNotifications(first);
+    c.setOnPendingNotifications(second);
+    await c.get('x/y');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+type Triple = [code: string, request: string, es: string, it: string];
+
+const ERR_STND_ES = 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde';
+const ERR_STND_IT = 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi';
+
+const triples: Triple[] = [
+  // rule 1
+  ['ERR_TOKEN', 'login/login', ERR_STND_ES, ERR_STND_IT],
+  ['ERR_TOKEN', 'login/validate', ERR_STND_ES, ERR_STND_IT],
+  [
+    'ERR_TOKEN',
+    'login/closesession',
+    'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación',
+    "La sessione è scaduta. È necessario iniziare nuovamente la sessione nell'app",
+  ],
+  // rule 3
+  ['ERR_STND', 'legal/terms', ERR_STND_ES, ERR_STND_IT],
+  ['BACK_UNAVAIABLE', 'login/validate', ERR_STND_ES, ERR_STND_IT],
+  ['ERR_CON', 'appointment/calendar', ERR_STND_ES, ERR_STND_IT],
+  // rule 4
+  [
+    'ERR_DATOS_CONCURRENCIA',
+    'appointment/confirmappointment',
+    'La cita seleccionada ya no está disponible',
+    "L'appuntamento richiesto non è più disponibile",
+  ],
+  [
+    'ERR_DATOS_NO_ENCONTRADOS',
+    'login/login',
+    'Usuario y/o contraseña incorrecto',
+    'Utente e/o password errati',
+  ],
+  [
+    'ERR_FORMATO_INCORRECTO',
+    'profile/editprofile',
+    'La contraseña debe tener al menos 8 caracteres, una mayúscula, un número y un carácter especial',
+    'La password deve contenere almeno 8 caratteri, una maiuscola,, un numero e un carattere speciale',
+  ],
+  [
+    'ERR_DATOS_YA_EXISTEN',
+    'appointment/confirmappointmentanonymus',
+    'Debe iniciar sesión en la aplicación para solicitar una cita. Si tiene alguna duda póngase en contacto con su clínica',
+    'Deve iniziare la sessione nell’applicazione per richiedere un appuntamento. Per eventuali dubbi contattare la propria clinica.',
+  ],
+  [
+    'ERR_SIN_RESULTADOS',
+    'appointment/calendar',
+    'No se han encontrado historial de citas',
+    'Non risultano appuntamenti',
+  ],
+  ['ERR_SIN_RESULTADOS', 'login/validate', ERR_STND_ES, ERR_STND_IT],
+  ['ERR_SIN_RESULTADOS', 'support/support', '', ''],
+  ['ERR_SIN_RESULTADOS', 'constructor', '', ''],
+  ['ERR_RANGO_BUSQUEDA', 'clinicsearch/clinics', '', ''],
+  ['ERR_MULTIPLES_DATOS', 'login/login', '', ''],
+  // rule 5 and 6
+  [
+    'BACK_FALSE',
+    'login/validate',
+    'Existe una versión más actualizada. Por favor, actualicela para disfrutarla',
+    'Esiste una versione più aggiornata. Per favore, aggiornala per usufruirne',
+  ],
+  [
+    'BACK_FALSE',
+    'login/login',
+    'Ha ocurrido un error desconocido. Consulta con un administrador',
+    'Si è verificato un errore sconosciuto. ',
+  ],
+  [
+    'SOMETHING_NEW',
+    'legal/terms',
+    'Ha ocurrido un error desconocido. Consulta con un administrador',
+    'Si è verificato un errore sconosciuto. ',
+  ],
+];
+
+describe('failure triple', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  describe.each([
+    ['es', 2],
+    ['it', 3],
+  ] as const)('in %s', (language, column) => {
+    it.each(triples)('%s for %s', async (...row) => {
+      setLang(language);
+      const [code, requestPath] = row;
+      server.respond(() => json({ code, message: 'backend text', priority: 1, request: requestPath }, 400));
+      const result = await controller().post(requestPath);
+      expect(result).toEqual({
+        ok: false,
+        failure: { message: row[column], tokenExpired: code === 'ERR_TOKEN', code },
+      });
+    });
+  });
+
+  it('falls back to the sent path when the error body names no request', async () => {
+    server.respond(() => json({ code: 'ERR_DATOS_NO_ENCONTRADOS' }, 404));
+    const result = await controller().post('login/login');
+    expect(result.ok || result.failure.message).toBe('Usuario y/o contraseña incorrecto');
+  });
+
+  it.each([
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['a JSON error that is not an object', { status: 500, body: '["ERR_STND"]' }],
+    ['a JSON error without a code', { status: 500, body: '{"error":"boom"}' }],
+    ['an empty error', { status: 503, body: '' }],
+    [
+      'a 2xx page that is not JSON',
+      { status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' },
+    ],
+    ['a 2xx JSON that is not an object', { status: 200, body: 'null' }],
+  ])('%s is a connection failure, never an exception', async (_name, reply) => {
+    server.respond(() => reply);
+    for (const [language, message] of [
+      ['es', 'No tiene conexión a internet'],
+      ['it', 'Assenza di connessione a internet'],
+    ] as const) {
+      setLang(language);
+      await expect(controller().get('legal/terms')).resolves.toEqual({
+        ok: false,
+        failure: { message, tokenExpired: false, code: 'ERR_CONNECTION' },
+      });
+    }
+  });
+
+  it('a refused connection is ERR_CONNECTION', async () => {
+    const closed = await startTestServer();
+    const url = closed.url;
+    await closed.close();
+    const result = await controller({ baseUrl: () => url }).get('legal/terms');
+    expect(result).toEqual({
+      ok: false,
+      failure: { message: 'No tiene conexión a internet', tokenExpired: false, code: 'ERR_CONNECTION' },
+    });
+  });
+
+  it('a transport that throws at once is ERR_CONNECTION', async () => {
+    const result = await controller({
+      transport: () => {
+        throw new TypeError('bad');
+      },
+    }).get('legal/terms');
+    expect(result.ok || result.failure.code).toBe('ERR_CONNECTION');
+  });
+
+  it('an answer later than the timeout flag is ERR_TIMEOUT, in both languages', async () => {
+    server.respond(() => ({ ...json({}), delayMs: 400 }));
+    const started = Date.now();
+    const es = await controller().get('legal/terms', {}, { timeout: 80 });
+    expect(Date.now() - started).toBeLessThan(350);
+    expect(es).toEqual({
+      ok: false,
+      failure: {
+        message: 'Se ha sobrepasado el tiempo de espera de la solicitud',
+        tokenExpired: false,
+        code: 'ERR_TIMEOUT',
+      },
+    });
+    setLang('it');
+    const it = await controller().get('legal/terms', {}, { timeout: 80 });
+    expect(it.ok || it.failure.message).toBe('Il tempo di attesa per la richiesta è scaduto');
+  });
+
+  it('without a timeout flag waits past a slow answer', async () => {
+    server.respond(() => ({ ...json({ late: true }), delayMs: 150 }));
+    expect(await controller().get('legal/terms', {}, { timeout: 0 })).toEqual({
+      ok: true,
+      value: { late: true },
+    });
+  });
+});
+
+describe('expired session', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.respond((r) => json({ code: 'ERR_TOKEN', request: r.path.replace('/api/', '') }, 401));
+  });
+
+  it('signs out once per failed request, with the expiry text, and still fails each caller', async () => {
+    const c = controller();
+    const results = await Promise.all([
+      c.get('appointment/calendar'),
+      c.get('notification/notifications'),
+      c.post('legal/termsagree'),
+    ]);
+    const text = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
+    expect(expired).toEqual([text, text, text]);
+    for (const r of results)
+      expect(r).toEqual({ ok: false, failure: { message: text, tokenExpired: true, code: 'ERR_TOKEN' } });
+  });
+
+  it.each(['login/validate', 'login/login', 'login/closesession'])('never signs out for %s', async (path) => {
+    const result = await controller().post(path);
+    expect(result.ok || result.failure.tokenExpired).toBe(true);
+    expect(expired).toEqual([]);
+  });
+
+  it('a failing sign-out action does not break the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const result = await controller({
+      onSessionExpired: () => {
+        throw new Error('no login screen');
+      },
+    }).get('appointment/calendar');
+    expect(result.ok || result.failure.code).toBe('ERR_TOKEN');
+  });
+});
+
+describe('diagnostic log', () => {
+  it('holds the path, status and code, never the token, password or other fields', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]): void => {
+      lines.push(JSON.stringify(args));
+    };
+    vi.spyOn(console, 'warn').mockImplementation(capture);
+    vi.spyOn(console, 'error').mockImplementation(capture);
+    server.respond(() => json({ code: 'ERR_DATOS_NO_ENCONTRADOS', request: 'login/login' }, 404));
+    await controller().post('login/login', { user: '12345678Z', pass: 'Secreta-1' }, { withToken: true });
+    await controller({ baseUrl: () => 'http://127.0.0.1:1' }).get(
+      'x/y',
+      { pass: 'Secreta-1' },
+      { withToken: true },
+    );
+    const all = lines.join('\n');
+    expect(all).toContain('login/login');
+    expect(all).toContain('404');
+    expect(all).toContain('ERR_DATOS_NO_ENCONTRADOS');
+    for (const secret of ['tok-123', 'Secreta-1', '12345678Z']) expect(all).not.toContain(secret);
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The CMS facade: the one way screens reach the backend and the signed-in session.
+ */
+import { request } from './controllers/request';
+import { app } from './services/app';
+import { appointmentArea } from './services/appointmentArea';
+import { clinicFinder } from './services/clinicFinder';
+import { login } from './services/login';
+import { medicalArea } from './services/medicalArea';
+import { notifications } from './services/notifications';
+import { quenmoraClassroom } from './services/quenmoraClassroom';
+import { termsAndConditions } from './services/termsAndConditions';
+import { userData } from './services/userData';
+
+export type {
+  AnonymousAppointmentRecord,
+  ConfirmAppointmentRecord,
+  HoursForConfirmQuery,
+  HoursForModifyQuery,
+  ModifyAppointmentRecord,
+} from './services/appointmentArea';
+export type { ClinicSearchBox } from './services/clinicFinder';
+export type { MedicalHistoryQuery, TreatmentQuery } from './services/medicalArea';
+export type { PendingNotificationsListener } from './services/notifications';
+export type {
+  AssociatedPatient,
+  Clinic,
+  LegalTermsState,
+  LinkedClinics,
+  NotificationsChange,
+  Patient,
+  Session,
+  UserDataChange,
+  UserInfo,
+} from './services/userData';
+export type { Params, RequestFlags } from './controllers/request';
+
+/** Connects every answer's unread count to whichever listener the shown screen installed. */
+function init(): void {
+  request.setOnPendingNotifications((count) => notifications.pendingNotificationsChanged(count));
+}
+
+export const CMS = {
+  init,
+  setOnPendingNotificationsChanged: notifications.setOnPendingNotificationsChanged,
+  isValid: app.isValid,
+  setIsValid: app.setIsValid,
+
+  validateApp: app.validateApp,
+
+  loginProccess: login.loginProccess,
+  closeSession: login.closeSession,
+  resetPassword: login.resetPassword,
+
+  changeLanguage: userData.changeLanguage,
+  saveNotificationsConfiguration: userData.saveNotificationsConfiguration,
+  saveUserData: userData.saveUserData,
+
+  getTermsAndConditions: termsAndConditions.getTermsAndConditions,
+  acceptTermsAndConditions: termsAndConditions.acceptTermsAndConditions,
+  acceptPrivacity: termsAndConditions.acceptPrivacity,
+  acceptLopd: termsAndConditions.acceptLopd,
+
+  getCalendarEvents: appointmentArea.getCalendarEvents,
+  cancelAppointment: appointmentArea.cancelAppointment,
+  confirmAppointmentLogedUser: appointmentArea.confirmAppointmentLogedUser,
+  confirmAppointmentAnonymous: appointmentArea.confirmAppointmentAnonymous,
+  getAppointmentHoursForConfirm: appointmentArea.getAppointmentHoursForConfirm,
+  getAppointmentHoursForModify: appointmentArea.getAppointmentHoursForModify,
+  sendModifytAppointment: appointmentArea.sendModifytAppointment,
+
+  getClinics: clinicFinder.getClinics,
+
+  getGeneralSpecialties: medicalArea.getGeneralSpecialties,
+  getSpecialties: medicalArea.getSpecialties,
+  getMedicalHistory: medicalArea.getMedicalHistory,
+  getTreatment: medicalArea.getTreatment,
+  getOdontogramSpecialties: medicalArea.getOdontogramSpecialties,
+  getOdontogramData: medicalArea.getOdontogramData,
+  getToothData: medicalArea.getToothData,
+  getRecomendations: medicalArea.getRecomendations,
+  getDocumentation: medicalArea.getDocumentation,
+
+  getNotificationsList: notifications.getNotificationsList,
+  markAsReaded: notifications.markAsReaded,
+
+  getFaq: quenmoraClassroom.getFaq,
+  getEncyclopedia: quenmoraClassroom.getEncyclopedia,
+  getTutorials: quenmoraClassroom.getTutorials,
+  requestCall: quenmoraClassroom.requestCall,
+
+  saveLoginResponse: userData.saveLoginResponse,
+  getUserToken: userData.getUserToken,
+  changeUserToken: userData.changeUserToken,
+  getUserInfo: userData.getUserInfo,
+  updateUserData: userData.updateUserData,
+  getAllPatients: userData.getAllPatients,
+  getAssociatedPatients: userData.getAssociatedPatients,
+  getLinkedClinics: userData.getLinkedClinics,
+  getPatientData: userData.getPatientData,
+  getMainClinic: userData.getMainClinic,
+  addPatientClinic: userData.addPatientClinic,
+  getPatientColor: userData.getPatientColor,
+  getLegalTermsState: userData.getLegalTermsState,
+  getConfigNotifications: userData.getConfigNotifications,
+  changeConfigNotifications: userData.changeConfigNotifications,
+};

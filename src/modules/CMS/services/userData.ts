@@ -1,0 +1,355 @@
+/**
+ * The signed-in session, held in memory for the run only: nothing here is ever written to storage.
+ */
+import { config } from '../../../common/config';
+import { getCountryId } from '../../../lang';
+import type { JsonRecord, Result } from '../../types';
+import { request } from '../controllers/request';
+
+export interface Clinic {
+  id_clinic: number | string;
+  name?: string;
+  address?: string;
+  population?: string;
+  postal_code?: string;
+  province?: string;
+  telf?: string;
+  fax?: string;
+  email?: string;
+  lat?: number | string;
+  lon?: number | string;
+  img_url?: string;
+  schedule?: string;
+  id_country?: number;
+  [field: string]: unknown;
+}
+
+export interface Patient {
+  id_unic_patient: number;
+  id_patient: number;
+  name: string;
+  surname1: string;
+  surname2: string;
+  email: string;
+  dni: string;
+  telf: string;
+  birthdate: string;
+  clinic_pref: number | string;
+  clinics: Clinic[];
+}
+
+export interface Session extends Partial<Patient> {
+  token?: string;
+  address?: string;
+  associated_patients?: Partial<Patient>[];
+  accepted_legal_terms?: boolean;
+  accepted_privacy_policy?: boolean;
+  accepted_lopd?: boolean;
+  config_notif?: unknown;
+  [field: string]: unknown;
+}
+
+export interface UserInfo {
+  id_patient: number | undefined;
+  name: string | undefined;
+  surname1: string | undefined;
+  surname2: string | undefined;
+  dni: string | undefined;
+  phone: string | undefined;
+  address: string | undefined;
+  email: string | undefined;
+}
+
+export interface AssociatedPatient {
+  id_patient: number | undefined;
+  name: string | undefined;
+  surname1: string | undefined;
+  surname2: string | undefined;
+  birthdate: string | undefined;
+}
+
+export interface LinkedClinics {
+  id_patient: number | undefined;
+  name: string | undefined;
+  surname1: string | undefined;
+  surname2: string | undefined;
+  clinics: Clinic[];
+}
+
+export interface LegalTermsState {
+  termsAndConditions: boolean;
+  privacity: boolean;
+  lopd: boolean;
+}
+
+export interface NotificationsChange {
+  id: number | string;
+  enable: boolean;
+}
+
+export interface UserDataChange {
+  telf: string;
+  email: string;
+  pass1: string;
+  pass2: string;
+}
+
+export const PATIENT_COLORS = [
+  '#C70039',
+  '#916722',
+  '#D89811',
+  '#D3D74B',
+  '#B4B4B4',
+  '#AD54D0',
+  '#AD54D0',
+  '#61D054',
+  '#CB0303',
+  '#0066AC',
+] as const;
+
+const FALLBACK_COLOR = '#0066AC';
+
+const CLINIC_FIELDS = [
+  'address',
+  'email',
+  'fax',
+  'id_clinic',
+  'id_country',
+  'img_url',
+  'lat',
+  'lon',
+  'name',
+  'population',
+  'postal_code',
+  'province',
+  'schedule',
+  'telf',
+] as const;
+
+let session: Session | undefined;
+/** Kept across sign-ins of the run: a later entry under the same id replaces the earlier one. */
+const colors = new Map<string, string>();
+
+function colorKey(id: unknown): string | undefined {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') {
+    const n = Number(id);
+    return Number.isFinite(n) ? String(n) : id;
+  }
+  return undefined;
+}
+
+/** The whole number that a numeric id or numeric text stands for. */
+function wholeNumber(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : undefined;
+  if (typeof id === 'string') {
+    const n = Number.parseInt(id.trim(), 10);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const x = wholeNumber(a);
+  return x !== undefined && x === wholeNumber(b);
+}
+
+function setColor(patient: Partial<Patient> | undefined, color: string): void {
+  for (const id of [patient?.id_patient, patient?.id_unic_patient]) {
+    const key = colorKey(id);
+    if (key !== undefined) colors.set(key, color);
+  }
+}
+
+function clinicsOf(patient: Partial<Patient>): Clinic[] {
+  if (!Array.isArray(patient.clinics)) patient.clinics = [];
+  return patient.clinics;
+}
+
+function patientRecord(source: Partial<Patient>): Patient {
+  return {
+    id_unic_patient: source.id_unic_patient as number,
+    id_patient: source.id_patient as number,
+    name: source.name as string,
+    surname1: source.surname1 as string,
+    surname2: source.surname2 as string,
+    email: source.email as string,
+    dni: source.dni as string,
+    telf: source.telf as string,
+    birthdate: source.birthdate as string,
+    clinic_pref: source.clinic_pref as number,
+    // The session's own list, so that addPatientClinic changes the session.
+    clinics: clinicsOf(source),
+  };
+}
+
+function associated(): Partial<Patient>[] {
+  return Array.isArray(session?.associated_patients) ? session.associated_patients : [];
+}
+
+/** The session itself and its family members, as held (not copies). */
+function family(): Partial<Patient>[] {
+  return session ? [session, ...associated()] : [];
+}
+
+export function saveLoginResponse(answer: JsonRecord): void {
+  session = answer as Session;
+  const palette: string[] = [...PATIENT_COLORS];
+  setColor(session, palette.pop() ?? FALLBACK_COLOR);
+  for (const member of associated()) {
+    const color = palette.pop();
+    if (color === undefined) break;
+    setColor(member, color);
+  }
+}
+
+export function getUserToken(): string | undefined {
+  return session?.token;
+}
+
+export function changeUserToken(token: string): void {
+  if (session) session.token = token;
+}
+
+export function getUserInfo(): UserInfo {
+  return {
+    id_patient: session?.id_patient,
+    name: session?.name,
+    surname1: session?.surname1,
+    surname2: session?.surname2,
+    dni: session?.dni,
+    phone: session?.telf,
+    address: session?.address,
+    email: session?.email,
+  };
+}
+
+export function updateUserData(data: { email?: string; telf?: string }): void {
+  if (!session) return;
+  if (data.email !== undefined) session.email = data.email;
+  if (data.telf !== undefined) session.telf = data.telf;
+}
+
+export function getAllPatients(): Patient[] {
+  return family().map(patientRecord);
+}
+
+export function getAssociatedPatients(): AssociatedPatient[] {
+  return associated().map((p) => ({
+    id_patient: p.id_patient,
+    name: p.name,
+    surname1: p.surname1,
+    surname2: p.surname2,
+    birthdate: p.birthdate,
+  }));
+}
+
+export function getLinkedClinics(): LinkedClinics[] {
+  return family().map((p) => ({
+    id_patient: p.id_patient,
+    name: p.name,
+    surname1: p.surname1,
+    surname2: p.surname2,
+    clinics: clinicsOf(p),
+  }));
+}
+
+export function getPatientData(patientId: number | string): Patient | undefined {
+  return getAllPatients().find((p) => sameId(p.id_patient, patientId));
+}
+
+/**
+ * The patient's preferred clinic, looked up across the whole family. Undefined when the patient or
+ * the clinic is unknown, so that a caller can tell rather than read fields of nothing.
+ */
+export function getMainClinic(patientId?: number | string): Clinic | undefined {
+  const patient = getPatientData(patientId ?? (session?.id_patient as number));
+  if (!patient) return undefined;
+  const gathered = new Map<string, Clinic>();
+  for (const linked of getLinkedClinics()) {
+    for (const clinic of linked.clinics) {
+      const key = colorKey(clinic?.id_clinic);
+      if (key !== undefined && !gathered.has(key)) gathered.set(key, clinic);
+    }
+  }
+  const preferred = colorKey(patient.clinic_pref);
+  const found = preferred === undefined ? undefined : gathered.get(preferred);
+  if (!found) return undefined;
+  const copy: Record<string, unknown> = {};
+  for (const field of CLINIC_FIELDS) copy[field] = found[field];
+  // A clinic of Spain carries 0, which must stay 0.
+  if (found.id_country === undefined || found.id_country === null) copy.id_country = getCountryId();
+  return copy as Clinic;
+}
+
+export function addPatientClinic(uniquePatientId: number | string, clinic: Clinic): void {
+  const patient = family().find((p) => sameId(p.id_unic_patient, uniquePatientId));
+  if (!patient) return;
+  const clinics = clinicsOf(patient);
+  if (clinics.some((c) => sameId(c.id_clinic, clinic.id_clinic) || c.id_clinic === clinic.id_clinic)) return;
+  clinics.push(clinic);
+}
+
+export function getPatientColor(id: number | string): string {
+  const key = colorKey(id);
+  return (key !== undefined && colors.get(key)) || FALLBACK_COLOR;
+}
+
+export function getLegalTermsState(): LegalTermsState {
+  return {
+    termsAndConditions: session?.accepted_legal_terms === true,
+    privacity: session?.accepted_privacy_policy === true,
+    lopd: session?.accepted_lopd === true,
+  };
+}
+
+export function getConfigNotifications(): unknown {
+  return session?.config_notif;
+}
+
+export function changeConfigNotifications(config: unknown): void {
+  if (session) session.config_notif = config;
+}
+
+export function saveNotificationsConfiguration(change: NotificationsChange): Promise<Result<JsonRecord>> {
+  return request.post(
+    'config/confignotifications',
+    { id: change.id, enable: change.enable },
+    { withAppVersion: true, withToken: true },
+  );
+}
+
+export function saveUserData(change: UserDataChange): Promise<Result<JsonRecord>> {
+  return request.post(
+    'profile/editprofile',
+    { telf: change.telf, email: change.email, pass1: change.pass1, pass2: change.pass2 },
+    { withAppVersion: true, withToken: true },
+  );
+}
+
+/** The backend's language ids come from the configuration; an unknown code sends an empty id. */
+export function changeLanguage(code: string): Promise<Result<JsonRecord>> {
+  const id = code === 'es' ? config.id_spanish : code === 'it' ? config.id_italian : undefined;
+  return request.post('config/setlanguage', { id_language: id }, { withAppVersion: true, withToken: true });
+}
+
+export const userData = {
+  saveLoginResponse,
+  getUserToken,
+  changeUserToken,
+  getUserInfo,
+  updateUserData,
+  getAllPatients,
+  getAssociatedPatients,
+  getLinkedClinics,
+  getPatientData,
+  getMainClinic,
+  addPatientClinic,
+  getPatientColor,
+  getLegalTermsState,
+  getConfigNotifications,
+  changeConfigNotifications,
+  saveNotificationsConfiguration,
+  saveUserData,
+  changeLanguage,
+};

@@ -1,0 +1,293 @@
+/**
+ * The shell: navigation stack, header, screen transitions, side menu, dialog layer, keyboard
+ * handling and the Android back button. Screens hand it navigation actions; it owns the page.
+ */
+import '../../styles/shell.css';
+import { app } from '../../common/app';
+import { log } from '../../common/log';
+import { getStrings } from '../../lang/index';
+import { Tarvelo, type View } from '../../vendor/libs';
+import { modules } from '../index';
+import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
+import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
+import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
+import { menu, type MenuHandle, type MenuRow } from './views/menu';
+
+const GUARD_MS = 350;
+const MENU_DEBOUNCE_MS = 100;
+
+type BackAction = () => void;
+
+const state: {
+  stack: NavigationEntry[];
+  direction: Direction;
+  unreadCount: unknown;
+  content: ContentLayoutHandle | undefined;
+  backAction: BackAction;
+  gateOpen: boolean;
+  gateTimer: ReturnType<typeof setTimeout> | undefined;
+  layout: AppLayoutHandle | undefined;
+  menu: MenuHandle | undefined;
+  menuOpen: boolean;
+  menuSavedAction: BackAction | undefined;
+  dialogShown: boolean;
+  dialogSavedAction: BackAction | undefined;
+  menuChoiceTimer: ReturnType<typeof setTimeout> | undefined;
+  logoutTapped: boolean;
+} = {
+  stack: [],
+  direction: 'forward',
+  unreadCount: undefined,
+  content: undefined,
+  backAction: () => initialBackAction(),
+  gateOpen: true,
+  gateTimer: undefined,
+  layout: undefined,
+  menu: undefined,
+  menuOpen: false,
+  menuSavedAction: undefined,
+  dialogShown: false,
+  dialogSavedAction: undefined,
+  menuChoiceTimer: undefined,
+  logoutTapped: false,
+};
+
+/** With more than one screen, one back; with the screen alone, leave the app. */
+function initialBackAction(): void {
+  if (state.stack.length > 1) App.popNavigation();
+  else Tarvelo.exitApp();
+}
+
+/**
+ * The one gate of every navigation. A navigation that finds it closed is dropped, not queued, so a
+ * double tap navigates once. `force` passes a closed gate but still closes it behind itself.
+ */
+function throughGate(run: () => void, force = false): boolean {
+  if (!state.gateOpen && !force) return false;
+  state.gateOpen = false;
+  if (state.gateTimer !== undefined) clearTimeout(state.gateTimer);
+  state.gateTimer = setTimeout(() => {
+    state.gateTimer = undefined;
+    state.gateOpen = true;
+  }, GUARD_MS);
+  run();
+  return true;
+}
+
+function describe(entry: NavigationEntry): ScreenDescription | undefined {
+  try {
+    return entry.action();
+  } catch (e) {
+    log.error(`screen "${entry.moduleName}" could not be built`, e);
+    return undefined;
+  }
+}
+
+function showEntry(entry: NavigationEntry): void {
+  const description = describe(entry);
+  if (description) App.showView(description);
+}
+
+function layoutOrWarn(): AppLayoutHandle | undefined {
+  if (!state.layout) log.warn('the shell is used before App.show()');
+  return state.layout;
+}
+
+// ---- side menu -------------------------------------------------------------------------------
+
+function openMenu(): void {
+  const layout = layoutOrWarn();
+  if (!layout || state.menuOpen) return;
+  if (!state.menu) App.showMenuView();
+  state.menuOpen = true;
+  state.menuSavedAction = state.backAction;
+  state.backAction = closeMenu;
+  layout.openMenu(() => state.menu?.prepareOpen());
+}
+
+function closeMenu(): void {
+  if (!state.menuOpen) return;
+  state.menuOpen = false;
+  state.layout?.closeMenu();
+  const restored = state.menuSavedAction ?? initialBackAction;
+  state.menuSavedAction = undefined;
+  // A dialog over the menu keeps its own action on top; it gives back the pre-menu one when hidden.
+  if (state.dialogShown) state.dialogSavedAction = restored;
+  else state.backAction = restored;
+}
+
+/** Trailing debounce: only the last choice within 100 ms is carried out. */
+function chooseMenuRow(row: MenuRow): void {
+  if (state.menuChoiceTimer !== undefined) clearTimeout(state.menuChoiceTimer);
+  state.menuChoiceTimer = setTimeout(() => {
+    state.menuChoiceTimer = undefined;
+    Tarvelo.trackGeneralEvent('[Menu lateral] - Botón pulsado');
+    closeMenu();
+    state.direction = 'none';
+    try {
+      row.call(modules);
+    } catch (e) {
+      log.error(`menu row "${row.key}" failed`, e);
+    }
+  }, MENU_DEBOUNCE_MS);
+}
+
+function askLogout(): void {
+  if (state.logoutTapped) return;
+  state.logoutTapped = true;
+  setTimeout(() => {
+    state.logoutTapped = false;
+  }, 0);
+  closeMenu();
+  modules.Dialog.showConfirm(getStrings().menuModule.messages.logout, (yes) => {
+    if (!yes) return;
+    Tarvelo.trackGeneralEvent('[Menu lateral] - Cerrar sesión');
+    void modules.Login.logout();
+  });
+}
+
+// ---- module ------------------------------------------------------------------------------------
+
+export const App = {
+  show(): void {
+    if (state.layout) return;
+    state.backAction = initialBackAction;
+    state.layout = appLayout(() => closeMenu());
+    Tarvelo.setOnAndroidBack(() => state.backAction());
+    app.showLayout(state.layout.layout);
+  },
+
+  rootNavigation(moduleName: string, action: NavigationAction, redirectsHome = false, options?: { force?: boolean }): void {
+    throughGate(() => {
+      const entry: NavigationEntry = { moduleName, action, redirectsHome };
+      state.stack = [entry];
+      showEntry(entry);
+    }, options?.force === true);
+  },
+
+  pushNavigation(moduleName: string, action: NavigationAction, redirectsHome = false): void {
+    throughGate(() => {
+      // The entry already on the stack (the last one, should there be several) is cut back to.
+      let at = -1;
+      for (let i = state.stack.length - 1; i >= 0; i--) {
+        if (state.stack[i].moduleName === moduleName) {
+          at = i;
+          break;
+        }
+      }
+      if (at >= 0) state.stack.splice(at);
+      const entry: NavigationEntry = { moduleName, action, redirectsHome };
+      state.stack.push(entry);
+      showEntry(entry);
+    });
+  },
+
+  popNavigation(count = 1): void {
+    const top = state.stack[state.stack.length - 1];
+    if (!top) return;
+    if (top.redirectsHome) {
+      state.direction = 'backward';
+      modules.Home.show();
+      return;
+    }
+    // Nothing to go back to: the stack never becomes empty.
+    if (state.stack.length < 2) return;
+    throughGate(() => {
+      const remove = Math.min(Math.max(1, Math.floor(count) || 1), state.stack.length - 1);
+      state.stack.splice(state.stack.length - remove, remove);
+      state.direction = 'backward';
+      showEntry(state.stack[state.stack.length - 1]);
+    });
+  },
+
+  showView(description: ScreenDescription): void {
+    const layout = layoutOrWarn();
+    if (!layout) return;
+    if (Tarvelo.platform === 'ios') Tarvelo.setStatusBarLight(description.title !== undefined);
+
+    const top = state.stack[state.stack.length - 1];
+    const content = contentLayout({
+      title: description.title,
+      transparentHeader: description.transparentHeader,
+      hideNotifications: description.hideNotifications || !modules.NotificationsList,
+      hideMenu: description.hideMenu,
+      showBack: state.stack.length > 1 || top?.redirectsHome === true,
+      unreadCount: state.unreadCount,
+      onBack: () => App.popNavigation(),
+      onBell: () => modules.NotificationsList?.show(),
+      onMenu: openMenu,
+    });
+    state.content = content;
+
+    Tarvelo.setOnAndroidKeyboardShow((e) => content.keyboardShown(e.keyboardHeight));
+    Tarvelo.setOnAndroidKeyboardHide(() => content.keyboardHidden());
+    modules.CMS.setOnPendingNotificationsChanged((count) => {
+      state.unreadCount = count;
+      content.setUnreadCount(count);
+    });
+
+    content.setContent(description.contentView);
+    layout.showContent(content.layout, state.direction);
+    state.direction = 'forward';
+  },
+
+  showMenuView(): void {
+    const layout = layoutOrWarn();
+    if (!layout) return;
+    const user = modules.CMS.getUserInfo();
+    const id = user.id_patient;
+    state.menu = menu({
+      registry: modules,
+      name: typeof user.name === 'string' ? user.name : '',
+      photoKey: id === undefined || id === null || String(id) === '' ? undefined : `${String(id)}_photo`,
+      onChoose: chooseMenuRow,
+      onClose: closeMenu,
+      onLogout: askLogout,
+    });
+    layout.showMenu(state.menu.view);
+  },
+
+  changeTitle(title: string): void {
+    state.content?.setTitle(title);
+  },
+
+  showDialog(view: View): void {
+    const layout = layoutOrWarn();
+    if (!layout) return;
+    if (!state.dialogShown) {
+      state.dialogShown = true;
+      state.dialogSavedAction = state.backAction;
+      state.backAction = () => modules.Dialog.hideDialog();
+    }
+    layout.showDialog(view);
+  },
+
+  hideDialog(): void {
+    state.layout?.hideDialog();
+    if (!state.dialogShown) return;
+    state.dialogShown = false;
+    state.backAction = state.dialogSavedAction ?? initialBackAction;
+    state.dialogSavedAction = undefined;
+  },
+
+  /** The screen on top of the stack; read-only, for tests and diagnostics. */
+  currentModuleName(): string | undefined {
+    return state.stack[state.stack.length - 1]?.moduleName;
+  },
+
+  stackNames(): string[] {
+    return state.stack.map((e) => e.moduleName);
+  },
+
+  /** Whether the side menu is open; read-only. */
+  isMenuOpen(): boolean {
+    return state.menuOpen;
+  },
+};
+
+// Browser-test builds only: screens that let the tests drive the shell. Left out of release builds.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  import('../../../tests/e2e/support/shellScreens')
+    .then((m) => m.install())
+    .catch((e: unknown) => log.error('test screens could not load', e));
+}

@@ -1,0 +1,169 @@
+/**
+ * The app's modal boxes. Exactly one is current; every new one replaces it. Closing acts on the
+ * dialog that is current when it runs.
+ */
+import '../../styles/dialog.css';
+import { getStrings } from '../../lang/index';
+import { Tarvelo, type View } from '../../vendor/libs';
+import { modules } from '../index';
+import { dialog, type DialogButton } from './views/dialog';
+
+export type { DialogButton } from './views/dialog';
+
+/** Length of the exit animation (the entrance played backwards). */
+const EXIT_MS = 300;
+
+export interface DialogOptions<T = unknown> {
+  message?: string;
+  buttons?: DialogButton<T>[];
+  onResult?: (value: T) => void;
+  showSpinner?: boolean;
+  showProgress?: boolean;
+}
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+export interface ProgressHandle extends LoadingHandle {
+  setProgressPercent(percent: number): void;
+}
+
+interface Box {
+  view: View;
+  /** Activity boxes ignore taps outside them. */
+  blocking: boolean;
+  closing: boolean;
+  progress: number;
+  exitTimer: ReturnType<typeof setTimeout> | undefined;
+  spinner: { stop(): void } | undefined;
+}
+
+let current: Box | undefined;
+
+function close(box: Box | undefined): void {
+  if (!box || box.closing || box !== current) return;
+  box.closing = true;
+  box.view.el.classList.remove('is-in');
+  box.exitTimer = setTimeout(() => {
+    box.exitTimer = undefined;
+    // A box that was replaced while leaving is simply dropped; the new one stays.
+    if (current !== box) return;
+    current = undefined;
+    modules.App.hideDialog();
+  }, EXIT_MS);
+}
+
+function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
+  const buttons = (options.buttons ?? []) as DialogButton[];
+  const box: Box = {
+    view: undefined as unknown as View,
+    blocking,
+    closing: false,
+    progress: 0,
+    exitTimer: undefined,
+    spinner: undefined,
+  };
+  box.view = dialog({
+    message: options.message ?? '',
+    buttons,
+    showSpinner: options.showSpinner === true,
+    showProgress: options.showProgress === true,
+    progress: () => box.progress,
+    onButton: (button) => {
+      if (box.closing || box !== current) return;
+      options.onResult?.(button.value as T);
+      // The box whose button was pressed closes; a box that the result opened meanwhile stays.
+      close(box);
+    },
+    onOutside: () => {
+      if (!box.blocking) close(box);
+    },
+    onAttach: (view) => {
+      const spinnerArea = view.query<HTMLElement>('.dialog__spinner');
+      if (spinnerArea) box.spinner = Tarvelo.UI.createSpinner(spinnerArea);
+      // Start from the hidden pose that was just drawn, then animate in.
+      void view.el.offsetWidth;
+      view.el.classList.add('is-in');
+      view.query<HTMLElement>('.dialog__box')?.focus({ preventScroll: true });
+    },
+    onDestroy: () => {
+      box.spinner?.stop();
+      box.spinner = undefined;
+      if (box.exitTimer !== undefined) clearTimeout(box.exitTimer);
+      if (current === box) current = undefined;
+    },
+  });
+  const previous = current;
+  current = box;
+  if (previous?.exitTimer !== undefined) clearTimeout(previous.exitTimer);
+  modules.App.showDialog(box.view);
+  return box;
+}
+
+export const Dialog = {
+  showInfo(message: string, onResult?: () => void): void {
+    open<undefined>(
+      {
+        message,
+        buttons: [{ text: getStrings().dialogModule.buttons.ok, value: undefined }],
+        onResult: () => onResult?.(),
+      },
+      false,
+    );
+  },
+
+  showConfirm(message: string, onResult: (value: boolean) => void): void {
+    const b = getStrings().dialogModule.buttons;
+    open<boolean>(
+      {
+        message,
+        buttons: [
+          { text: b.no, value: false },
+          { text: b.yes, value: true },
+        ],
+        onResult,
+      },
+      false,
+    );
+  },
+
+  showDialog<T = unknown>(options: DialogOptions<T>): void {
+    open(options, false);
+  },
+
+  showLoading(message?: string): LoadingHandle {
+    open({ message: message ?? getStrings().dialogModule.messages.loading, showSpinner: true }, true);
+    return { close: () => Dialog.hideDialog() };
+  },
+
+  showLoadingProgress(message?: string, onCancel?: () => void): ProgressHandle {
+    const box = open<'cancel'>(
+      {
+        message: message ?? getStrings().dialogModule.messages.loading,
+        buttons: [{ text: getStrings().dialogModule.buttons.cancel, value: 'cancel' }],
+        onResult: () => onCancel?.(),
+        showProgress: true,
+      },
+      true,
+    );
+    return {
+      close: () => Dialog.hideDialog(),
+      setProgressPercent: (percent: number) => {
+        const p = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
+        if (p === box.progress) return;
+        box.progress = p;
+        box.view.render();
+      },
+    };
+  },
+
+  hideDialog(): void {
+    close(current);
+  },
+
+  /** Whether a dialog is on screen and not leaving; read-only. */
+  isShown(): boolean {
+    return current !== undefined && !current.closing;
+  },
+};

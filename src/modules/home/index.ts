@@ -1,0 +1,74 @@
+/** Home: the signed-in patient's starting point; showing it always makes it the only screen. */
+import '../../styles/home.css';
+import { log } from '../../common/log';
+import { Tarvelo, type View } from '../../vendor/libs';
+import { modules } from '../index';
+import type { ScreenDescription } from '../types';
+import { displayName, socialLink, type SocialNetwork } from './format';
+import { homeView, type AreaModule, type HomeViewState } from './views/home';
+
+const state = {
+  view: undefined as View | undefined,
+  screen: { fullName: '', photo: undefined } as HomeViewState,
+};
+
+function photoKey(idPatient: unknown): string {
+  return `${String(idPatient)}_photo`;
+}
+
+/** A stored photo address that no longer resolves is forgotten; the default picture stays. */
+function resolvePhoto(view: View, idPatient: unknown): void {
+  if (idPatient === undefined || idPatient === null) return;
+  const key = photoKey(idPatient);
+  const stored = localStorage.getItem(key);
+  if (!stored) return;
+  Tarvelo.getFileNativeURI(
+    stored,
+    (uri: string) => {
+      if (state.view !== view || view.isDestroyed) return;
+      state.screen.photo = uri;
+      view.render();
+    },
+    () => localStorage.removeItem(key),
+  );
+}
+
+function openArea(name: AreaModule): void {
+  const area = modules[name];
+  if (area) area.show();
+  else log.warn(`home: area ${name} is not available`);
+}
+
+function openProfile(): void {
+  const profile = modules.UserProfile;
+  if (profile) profile.show('Profile');
+  else log.warn('home: profile is not available');
+}
+
+function openSocial(network: SocialNetwork): void {
+  Tarvelo.trackGeneralEvent(`[Social] - ${network}`);
+  Tarvelo.appAvailability(network, socialLink(network));
+}
+
+function action(): ScreenDescription {
+  modules.App.showMenuView();
+  const user = modules.CMS.getUserInfo();
+  state.screen = { fullName: displayName([user.name, user.surname1, user.surname2]), photo: undefined };
+  const view = homeView(state.screen, { onProfile: openProfile, onArea: openArea, onSocial: openSocial });
+  state.view = view;
+  resolvePhoto(view, user.id_patient);
+  return { contentView: view, transparentHeader: true };
+}
+
+/**
+ * `force` is for arrivals that follow a sign-in rather than a tap, which may come within the
+ * navigation guard's window of the screen before and must not be dropped.
+ */
+function show(options?: { force?: boolean }): void {
+  Tarvelo.trackView('Inicio');
+  modules.App.rootNavigation('home', action, false, options?.force ? { force: true } : undefined);
+}
+
+export const Home = {
+  show,
+};

@@ -1,0 +1,86 @@
+/**
+ * Remembered credentials for automatic sign-in. They live only in the device's protected storage
+ * (page memory on a desktop browser), always as a pair. Every operation runs after the ones before
+ * it, so "remember, then forget on a refused sign-in" can never end with the pair stored.
+ */
+import { log } from '../../common/log';
+import { Tarvelo } from '../../vendor/libs';
+
+export interface Credentials {
+  user: string;
+  pass: string;
+}
+
+const USER = 'user';
+const PASS = 'pass';
+
+let queue: Promise<unknown> = Promise.resolve();
+let migrated = false;
+
+function enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+  const run = queue.then(op).catch((e: unknown) => {
+    log.warn('credentials: protected storage failed', e);
+    return fallback;
+  });
+  queue = run;
+  return run;
+}
+
+async function removePair(): Promise<void> {
+  await Promise.all([Tarvelo.secureRemove(USER), Tarvelo.secureRemove(PASS)]);
+}
+
+function plainStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An earlier installation kept the pair in plain storage; it is moved once into protected storage
+ * (unless a pair is already there) and erased from plain storage whatever happens.
+ */
+export function migrateLegacyCredentials(): Promise<void> {
+  if (migrated) return queue.then(() => undefined);
+  migrated = true;
+  return enqueue(async () => {
+    const storage = plainStorage();
+    if (!storage) return;
+    const user = storage.getItem(USER);
+    const pass = storage.getItem(PASS);
+    if (user === null && pass === null) return;
+    storage.removeItem(USER);
+    storage.removeItem(PASS);
+    if (!user || !pass) return;
+    const existing = await Tarvelo.secureGet(USER);
+    if (existing) return;
+    await Tarvelo.secureSet(USER, user);
+    await Tarvelo.secureSet(PASS, pass);
+  }, undefined);
+}
+
+export function getRemembered(): Promise<Credentials | undefined> {
+  return enqueue(async () => {
+    const [user, pass] = await Promise.all([Tarvelo.secureGet(USER), Tarvelo.secureGet(PASS)]);
+    return user && pass ? { user, pass } : undefined;
+  }, undefined);
+}
+
+export function remember(credentials: Credentials): Promise<void> {
+  return enqueue(async () => {
+    try {
+      await Tarvelo.secureSet(USER, credentials.user);
+      await Tarvelo.secureSet(PASS, credentials.pass);
+    } catch (e) {
+      // Half a pair must not stay behind.
+      await removePair().catch(() => undefined);
+      throw e;
+    }
+  }, undefined);
+}
+
+export function forget(): Promise<void> {
+  return enqueue(removePair, undefined);
+}

@@ -1,0 +1,205 @@
+/**
+ * Login: the first screen of every launch and the one every sign-out returns to. It checks that the
+ * backend still accepts this app version, signs in (by itself with remembered credentials) and hands
+ * over to the legal terms.
+ */
+import '../../styles/login.css';
+import { log } from '../../common/log';
+import { Validator, type FieldCheck } from '../../common/validator';
+import { getStrings } from '../../lang';
+import { Tarvelo, type View } from '../../vendor/libs';
+import { modules } from '../index';
+import type { Failure, ScreenDescription } from '../types';
+import { forget, getRemembered, migrateLegacyCredentials, remember } from './credentials';
+import { loginView, type LoginViewState } from './views/login';
+
+/** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
+const SERVER_TROUBLE_CODES = new Set(['ERR_STND', 'ERR_TOKEN', 'BACK_UNAVAIABLE', 'ERR_SIN_RESULTADOS', 'ERR_CON']);
+
+const state = {
+  serverTrouble: false,
+  signingIn: false,
+  view: undefined as View | undefined,
+  viewState: { rememberOn: false, invalidUser: false, invalidPass: false } as LoginViewState,
+};
+
+function rerender(): void {
+  if (state.view && !state.view.isDestroyed) state.view.render();
+}
+
+function showInfo(message: string): void {
+  modules.Dialog.showInfo(message);
+}
+
+/** The three tests every control of the screen passes first, in this order. */
+function gate(): boolean {
+  const messages = getStrings().loginModule.messages;
+  if (!Tarvelo.hasConnection) {
+    showInfo(messages.withoutConnection);
+    return false;
+  }
+  if (state.serverTrouble) {
+    showInfo(messages.serverError);
+    return false;
+  }
+  if (!modules.CMS.isValid()) {
+    showInfo(messages.badAppVersion);
+    return false;
+  }
+  return true;
+}
+
+function forgetCredentials(): Promise<void> {
+  return forget();
+}
+
+async function checkVersion(autoSignIn: boolean): Promise<void> {
+  const result = await modules.CMS.validateApp();
+  if (result.ok) {
+    modules.CMS.setIsValid(true);
+    if (!autoSignIn) return;
+    const remembered = await getRemembered();
+    if (remembered) await signIn(remembered.user, remembered.pass);
+    return;
+  }
+  const { code, message } = result.failure;
+  if (code === 'BACK_FALSE') modules.CMS.setIsValid(false);
+  else if (SERVER_TROUBLE_CODES.has(code)) state.serverTrouble = true;
+  await forget();
+  showInfo(message);
+}
+
+async function deviceToken(): Promise<{ ok: true; token: string } | { ok: false; failure: Failure }> {
+  try {
+    return { ok: true, token: await Tarvelo.getFirebaseToken() };
+  } catch (e) {
+    log.warn('login: push token unavailable', e);
+    // The push service's own wording is not in the user's language; the generic text is.
+    const message = getStrings().requestModule.messages.masterErrors.ERR_STND;
+    return { ok: false, failure: { message, tokenExpired: false, code: 'PUSH_TOKEN' } };
+  }
+}
+
+async function signIn(user: string, pass: string): Promise<void> {
+  if (state.signingIn) return;
+  state.signingIn = true;
+  try {
+    const loading = modules.Dialog.showLoading(getStrings().loginModule.messages.loginProccess);
+    const token = await deviceToken();
+    const result = token.ok ? await modules.CMS.loginProccess(user, pass, token.token) : token;
+    if (result.ok) {
+      Tarvelo.trackEvent('Login', { correcto: 'Sí' });
+      loading.close();
+      modules.CMS.saveLoginResponse(result.value);
+      modules.OnBoard.checkLegalTermsState();
+      return;
+    }
+    Tarvelo.trackEvent('Login', { correcto: 'No' });
+    loading.close();
+    await forget();
+    showInfo(result.failure.message);
+  } finally {
+    state.signingIn = false;
+  }
+}
+
+function validateForm(form: { user: string; pass: string }): boolean {
+  const checks: FieldCheck<'user' | 'pass'>[] = [
+    { field: 'user', value: form.user, validation: 'string:required', success: true },
+    { field: 'pass', value: form.pass, validation: 'string:required', success: true },
+  ];
+  const passed = new Validator(checks).validate();
+  state.viewState.invalidUser = !checks[0].success;
+  state.viewState.invalidPass = !checks[1].success;
+  rerender();
+  return passed;
+}
+
+async function onSubmit(form: { user: string; pass: string; remember: boolean }): Promise<void> {
+  if (!gate()) return;
+  Tarvelo.trackGeneralEvent('[Login] - Login');
+  const valid = validateForm(form);
+  if (!gate()) return;
+  if (!valid) {
+    showInfo(getStrings().loginModule.messages.invalidForm);
+    return;
+  }
+  if (form.remember) await remember({ user: form.user, pass: form.pass });
+  await signIn(form.user, form.pass);
+}
+
+function onForgotPassword(): void {
+  if (!gate()) return;
+  Tarvelo.trackGeneralEvent('[Login] - Recuperar contraseña');
+  modules.RememberPassword.show();
+}
+
+function onNotPatient(): void {
+  if (!gate()) return;
+  Tarvelo.trackGeneralEvent('[Login] - Solicitar cita');
+  const guest = modules.GuestRequestAppointment;
+  if (guest) guest.show({ withVoidState: true, loadSpecialties: false });
+  else log.warn('login: guest appointment request is not available');
+}
+
+function action(): ScreenDescription {
+  state.viewState = { rememberOn: false, invalidUser: false, invalidPass: false };
+  const view = loginView(state.viewState, {
+    onSubmit: (form) => void onSubmit(form),
+    onRememberToggle: (on) => {
+      state.viewState.rememberOn = on;
+    },
+    onForgotPassword,
+    onNotPatient,
+  });
+  state.view = view;
+
+  void (async () => {
+    await migrateLegacyCredentials();
+    if ((await getRemembered()) && state.view === view) {
+      state.viewState.rememberOn = true;
+      rerender();
+    }
+  })();
+
+  if (Tarvelo.hasConnection) {
+    if (!modules.CMS.isValid()) {
+      void (async () => {
+        await migrateLegacyCredentials();
+        await checkVersion(true);
+      })();
+    }
+  } else {
+    showInfo(getStrings().loginModule.messages.withoutConnection);
+    // One more listener per build without connection; each runs the check once the network is back.
+    Tarvelo.registerOnOnline(() => void checkVersion(false));
+  }
+  return { contentView: view };
+}
+
+function show(): void {
+  Tarvelo.trackView('Login');
+  // A sign-out must reach this screen even right after another navigation.
+  modules.App.rootNavigation('login', action, false, { force: true });
+}
+
+/** Ends the session for the whole app; the work happens on the next turn of the event loop. */
+function logout(skipServer = false): void {
+  setTimeout(() => {
+    void (async () => {
+      if (!skipServer) {
+        const loading = modules.Dialog.showLoading();
+        await modules.CMS.closeSession();
+        loading.close();
+      }
+      await forget();
+      show();
+    })();
+  }, 0);
+}
+
+export const Login = {
+  show,
+  logout,
+  forgetCredentials,
+};

@@ -1,0 +1,53 @@
+/**
+ * What a tapped push notification does: open its detail at once, offer it in a dialog, or hold it
+ * until the patient has signed in.
+ */
+import { log } from '../../common/log';
+import { Tarvelo, type PushPayload } from '../../vendor/libs';
+import { modules } from '../index';
+
+let pending: PushPayload | undefined;
+
+function notificationText(payload: PushPayload): string {
+  const text = Tarvelo.platform === 'ios' ? payload.aps?.alert?.body : payload.body;
+  return typeof text === 'string' ? text : '';
+}
+
+/**
+ * The detail needs a session whose legal documents are all accepted; before that the notification
+ * stays pending and the legal-terms flow opens it after sign-in.
+ */
+function signedIn(): boolean {
+  if (!modules.CMS.getUserToken()) return false;
+  const legal = modules.CMS.getLegalTermsState();
+  return legal.termsAndConditions && legal.privacity && legal.lopd;
+}
+
+export const PushNotifications = {
+  onPushNotificationOpen(payload: PushPayload): void {
+    if (!payload || typeof payload !== 'object') return;
+    pending = payload;
+    if (Tarvelo.paused) {
+      if (signedIn()) PushNotifications.showNotification(false);
+      return;
+    }
+    if (Tarvelo.comesFromClosedState || !signedIn()) return;
+    modules.Dialog.showInfo(notificationText(payload), () => PushNotifications.showNotification(false));
+  },
+
+  hasPushNotifications(): boolean {
+    return pending !== undefined;
+  },
+
+  showNotification(fromColdStart: boolean): void {
+    const payload = pending;
+    if (!payload) return;
+    const detail = modules.NotificationsDetail;
+    if (!detail) {
+      log.warn('a notification is pending but its detail screen is not available');
+      return;
+    }
+    pending = undefined;
+    detail.show(payload, fromColdStart);
+  },
+};
