@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import type { Phone } from './tests/e2e/fixtures';
 
 const executablePath = findChromium();
 
-export default defineConfig({
+export default defineConfig<object, { phone: Phone }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { screen, stackNames, startShell, type ShellWindow } from './support/shellPage';
+import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
 const payload = (text: string, id: number): Record<string, unknown> => ({
   body: text,
@@ -54,6 +54,7 @@ test.describe('tapped push notifications', () => {
     expect(await stackNames(page)).toEqual(['diary', 'notificationDetails']);
     expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications())).toBe(false);
 
+    await settled(page);
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(screen(page, 'diary')).toBeVisible();
@@ -104,6 +105,7 @@ test.describe('tapped push notifications', () => {
     expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([[2, true]]);
     expect(await stackNames(page)).toEqual(['notificationDetails']);
 
+    await settled(page);
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(screen(page, 'home')).toBeVisible();

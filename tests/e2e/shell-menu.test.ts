@@ -111,7 +111,7 @@ test.describe('photo entry', () => {
   test.skip(({ phone }) => phone === 'desktop', 'device files exist only on a phone');
 
   test('a stored photo that resolves is shown; one whose file is gone is forgotten', async ({ page, launch }) => {
-    await launch({ storage: { '501_photo': 'cdvfile://localhost/persistent/501.jpg', '502_photo': 'cdvfile://localhost/persistent/502.jpg' }, files: ['cdvfile://localhost/persistent/501.jpg'] });
+    await launch({ storage: { '501_photo': 'file:///data/user/0/com.quenmora.app/files/501.jpg', '502_photo': 'file:///data/user/0/com.quenmora.app/files/502.jpg' }, files: ['file:///data/user/0/com.quenmora.app/files/501.jpg'] });
     await signedInShell(page);
     await openMenu(page);
     await expect(page.locator('img.app-menu__photo')).toHaveAttribute('src', /\?\?\d+$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { screen, stackNames, startShell, type ShellWindow } from './support/shellPage';
+import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
 async function exits(bridge: { calls(filter?: string): Promise<{ plugin: string; method: string }[]> }): Promise<number> {
   return (await bridge.calls()).filter((c) => /exitApp/i.test(c.method)).length;
@@ -27,6 +27,7 @@ test.describe('Android back button', () => {
       if (stacked) {
         await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'B' }));
         await expect(screen(page, 'b')).toBeVisible();
+        await settled(page);
       }
       await page.getByRole('button', { name: 'Abrir menú' }).click();
       await expect(page.locator('.app-menu')).toBeInViewport({ ratio: 1 });
@@ -120,7 +121,7 @@ test.describe('header and status bar per platform', () => {
     await launch();
     await startShell(page, { title: 'Con título' }, 'a');
     const statusCalls = async (): Promise<string[]> =>
-      (await bridge.calls()).filter((c) => /statusbar/i.test(c.plugin)).map((c) => c.method);
+      (await bridge.calls('StatusBar')).map((c) => c.method).filter((m) => m.startsWith('style'));
     await expect.poll(async () => (await statusCalls()).at(-1)).toMatch(/light/i);
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('home', { transparentHeader: true }));
     await expect.poll(async () => (await statusCalls()).at(-1)).toMatch(/default|dark/i);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { screen, stackNames, startShell, type ShellWindow } from './support/shellPage';
+import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
 test.describe('navigation', () => {
   test('two taps on a row within 350 ms push the screen once; a later tap goes through', async ({ page, launch }) => {
@@ -7,6 +7,7 @@ test.describe('navigation', () => {
     await startShell(page, { title: 'Start', next: 'detail' });
     await page.locator('.test-row').dblclick();
     await expect(screen(page, 'detail')).toBeVisible();
+    await settled(page);
     expect(await stackNames(page)).toEqual(['start', 'detail']);
     expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.builds['detail'])).toBe(1);
 
@@ -90,6 +91,7 @@ test.describe('header', () => {
     await startShell(page, { title: 'Centro', hideMenu: true, hideNotifications: true }, 'a');
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'Centro', hideMenu: true, hideNotifications: true }));
     await expect(screen(page, 'b')).toBeVisible();
+    await settled(page);
     const header = page.locator('.app-slot:not([hidden]) .app-header');
     const [h, t] = await Promise.all([header.boundingBox(), header.locator('.app-header__title').boundingBox()]);
     expect(Math.abs(t!.x + t!.width / 2 - (h!.x + h!.width / 2))).toBeLessThan(1);
@@ -114,6 +116,7 @@ test.describe('header', () => {
     await expect(badge).toHaveText(String(count));
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'B' }));
     await expect(screen(page, 'b')).toBeVisible();
+    await settled(page);
     await expect(badge).toHaveText(String(count));
     await expect(page.getByRole('button', { name: `Notificaciones, ${String(count)} sin leer` })).toBeVisible();
     await page.getByRole('button', { name: /Notificaciones/ }).click();

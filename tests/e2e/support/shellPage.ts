@@ -32,3 +32,8 @@ export async function stackNames(page: Page): Promise<string[]> {
 export function screen(page: Page, name: string): ReturnType<Page['locator']> {
   return page.locator(`.app-slot:not([hidden]) [data-screen="${name}"]`);
 }
+
+/** Waits until a slide has ended and one screen alone is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+}

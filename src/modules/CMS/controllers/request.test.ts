@@ -204,7 +204,9 @@ const triples: Triple[] = [
 
 describe('failure triple', () => {
   beforeEach(() => {
+    // The page's own network errors and our diagnostic lines; asserted where they matter.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
   describe.each([
@@ -302,7 +304,9 @@ describe('failure triple', () => {
 
 describe('expired session', () => {
   beforeEach(() => {
+    // The page's own network errors and our diagnostic lines; asserted where they matter.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     server.respond((r) => json({ code: 'ERR_TOKEN', request: r.path.replace('/api/', '') }, 401));
   });
 

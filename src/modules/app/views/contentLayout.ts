@@ -111,7 +111,7 @@ export function contentLayout(options: ContentLayoutOptions): ContentLayoutHandl
     keyboardHidden: () => {
       setLift(0);
       const field = document.activeElement;
-      if (field instanceof HTMLElement && field !== document.body) field.blur();
+      if (field instanceof HTMLElement && content().contains(field)) field.blur();
     },
   };
 }

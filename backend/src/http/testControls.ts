@@ -1,0 +1,79 @@
+/** Test controls: only mounted when the server runs with them switched on. */
+import type { Hono } from 'hono';
+import { ApiError, errorStatus } from './errors';
+import { apiError } from './api';
+import type { Controls } from './controls';
+import type { State } from '../store/state';
+
+async function fields(req: Request): Promise<URLSearchParams> {
+  const url = new URL(req.url);
+  const out = new URLSearchParams(url.searchParams);
+  const text = await req.text().catch(() => '');
+  if (text.trim() === '') return out;
+  const type = (req.headers.get('content-type') ?? '').toLowerCase();
+  if (type.includes('json')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === 'object') {
+        for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) if (v !== undefined && v !== null) out.set(k, String(v));
+      }
+    } catch {
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Malformed JSON');
+    }
+    return out;
+  }
+  for (const [k, v] of new URLSearchParams(text)) out.set(k, v);
+  return out;
+}
+
+export function mountTestControls(app: Hono, state: State, controls: Controls): void {
+  const control = (name: string, run: (f: URLSearchParams) => Record<string, unknown>): void => {
+    app.post(`/api/__test/${name}`, async (c) => {
+      try {
+        return c.json({ ok: true, ...run(await fields(c.req.raw)) });
+      } catch (err) {
+        const e = err instanceof ApiError ? err : new ApiError('ERR_STND');
+        return apiError(c, e, `__test/${name}`);
+      }
+    });
+  };
+  const need = (f: URLSearchParams, name: string): string => {
+    const v = f.get(name)?.trim();
+    if (!v) throw new ApiError('ERR_DATOS_INVALIDOS', `${name} is required`);
+    return v;
+  };
+
+  control('reset', () => {
+    state.reset();
+    controls.clear();
+    return {};
+  });
+  control('expire-token', (f) => {
+    const token = f.get('token')?.trim();
+    return { expired: state.expire(token ? token : undefined) };
+  });
+  control('min-version', (f) => {
+    state.minVersion = need(f, 'version');
+    return { minVersion: state.minVersion };
+  });
+  control('take-slot', (f) => {
+    const slot = state.slot(need(f, 'token_hour'));
+    if (!slot) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown token_hour');
+    state.data.takenSlots.add(`${slot.id_crew}|${slot.date}|${slot.hour}`);
+    return { taken: slot };
+  });
+  control('delay', (f) => {
+    const ms = Number(need(f, 'ms'));
+    if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) throw new ApiError('ERR_DATOS_INVALIDOS', 'ms out of range');
+    controls.delay(need(f, 'path'), ms);
+    return {};
+  });
+  control('fail', (f) => {
+    const code = need(f, 'code');
+    const known = (errorStatus as Record<string, number>)[code];
+    const status = Number(f.get('status') ?? (code === 'HTML' ? 502 : known ?? 500));
+    if (!Number.isInteger(status) || status < 400 || status > 599) throw new ApiError('ERR_DATOS_INVALIDOS', 'status must be 400-599');
+    controls.fail(need(f, 'path'), { code, status });
+    return {};
+  });
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createView, html, Tarvelo } from '../../vendor/libs';
+import { modules } from '../index';
+import type { NavigationAction } from '../types';
+
+const { App } = modules;
+const builds: string[] = [];
+
+const screen = (name: string): NavigationAction => () => {
+  builds.push(name);
+  return { contentView: createView({ template: () => html`<p data-screen=${name}>${name}</p>` }), title: name };
+};
+
+beforeAll(() => {
+  document.body.innerHTML = '<main id="main"></main>';
+  App.show();
+});
+
+describe('navigation guard and stack', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    App.rootNavigation('a', screen('a'), false, { force: true });
+    vi.advanceTimersByTime(1000);
+    builds.length = 0;
+  });
+  afterEach(() => {
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [0, ['a', 'b']],
+    [349, ['a', 'b']],
+    [350, ['a', 'b', 'c']],
+  ])('a second push %i ms after the first is dropped until the gate opens', (wait, stack) => {
+    App.pushNavigation('b', screen('b'));
+    vi.advanceTimersByTime(wait);
+    App.pushNavigation('c', screen('c'));
+    expect(App.stackNames()).toEqual(stack);
+    // Dropped, not queued: nothing arrives later either.
+    vi.advanceTimersByTime(1000);
+    expect(App.stackNames()).toEqual(stack);
+  });
+
+  it('a forced root navigation passes a closed gate and closes it again', () => {
+    App.pushNavigation('b', screen('b'));
+    App.rootNavigation('login', screen('login'), false, { force: true });
+    App.pushNavigation('c', screen('c'));
+    expect(App.stackNames()).toEqual(['login']);
+  });
+
+  it('pushing a name already on the stack cuts back to it and builds it anew', () => {
+    for (const n of ['b', 'c', 'd']) {
+      App.pushNavigation(n, screen(n));
+      vi.advanceTimersByTime(350);
+    }
+    App.pushNavigation('b', screen('b'));
+    expect(App.stackNames()).toEqual(['a', 'b']);
+    expect(builds).toEqual(['b', 'c', 'd', 'b']);
+  });
+
+  it.each([
+    [1, ['a', 'b']],
+    [2, ['a']],
+    [9, ['a']],
+  ])('popNavigation(%i) rebuilds the entry left on top and never empties the stack', (count, stack) => {
+    for (const n of ['b', 'c']) {
+      App.pushNavigation(n, screen(n));
+      vi.advanceTimersByTime(350);
+    }
+    builds.length = 0;
+    App.popNavigation(count);
+    expect(App.stackNames()).toEqual(stack);
+    expect(builds).toEqual([stack[stack.length - 1]]);
+  });
+
+  it('the back button pops while screens are stacked and leaves the app from the last one', () => {
+    App.pushNavigation('b', screen('b'));
+    vi.advanceTimersByTime(350);
+    const exit = vi.spyOn(Tarvelo, 'exitApp').mockImplementation(() => undefined);
+    Tarvelo.onAndroidBack?.();
+    expect(App.stackNames()).toEqual(['a']);
+    vi.advanceTimersByTime(350);
+    Tarvelo.onAndroidBack?.();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(App.stackNames()).toEqual(['a']);
+  });
+});
+
+import { unreadNumber } from './views/contentLayout';
+import { capitalInitials } from './views/menu';
+
+describe('header and menu texts', () => {
+  it.each([
+    [3, 3],
+    ['12', 12],
+    [0, undefined],
+    [-2, undefined],
+    ['', undefined],
+    ['3 new', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('unread count %j shows %j on the badge', (count, shown) => {
+    expect(unreadNumber(count)).toBe(shown);
+  });
+
+  it.each([
+    ['MARÍA JOSÉ', 'María José'],
+    ['ana-belén', 'Ana-Belén'],
+    ["d'angelo", "D'Angelo"],
+    ['', ''],
+  ])('name %j is shown as %j', (name, shown) => {
+    expect(capitalInitials(name)).toBe(shown);
+  });
+});
+
+describe('dialog replacement', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+  });
+
+  const boxes = (): string[] => Array.from(document.querySelectorAll('.dialog__message')).map((e) => e.textContent ?? '');
+
+  it('a box that replaces a closing one stays, and the closing one is dropped', () => {
+    modules.Dialog.showInfo('first');
+    modules.Dialog.hideDialog();
+    vi.advanceTimersByTime(100);
+    modules.Dialog.showInfo('second');
+    vi.advanceTimersByTime(1000);
+    expect(boxes()).toEqual(['second']);
+    expect(modules.Dialog.isShown()).toBe(true);
+  });
+
+  it('a loading handle closes whatever is current, and nothing once it has gone', () => {
+    const loading = modules.Dialog.showLoading();
+    modules.Dialog.showInfo('expired');
+    loading.close();
+    vi.advanceTimersByTime(1000);
+    expect(boxes()).toEqual([]);
+    loading.close();
+    vi.advanceTimersByTime(1000);
+    expect(modules.Dialog.isShown()).toBe(false);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The start-up sequence once the device layer and the application object are ready: backend
+ * hook, language, tapped-notification handler, shell, login screen, then the cold-start timer.
+ */
+import { log } from '../../common/log';
+import { setLang, type LangCode } from '../../lang/index';
+import { Tarvelo } from '../../vendor/libs';
+import { modules } from '../index';
+
+const LANGUAGE_KEY = 'language';
+/** A device that never answers for its language must not keep the app on a blank page. */
+export const DEVICE_LANGUAGE_WAIT_MS = 3000;
+
+function storedLanguage(): LangCode | undefined {
+  try {
+    const v = localStorage.getItem(LANGUAGE_KEY);
+    return v === 'es' || v === 'it' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function deviceLanguage(): Promise<LangCode> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = (code: LangCode): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(code);
+    };
+    const timer = setTimeout(() => {
+      log.warn('start: the device did not tell its language in time');
+      done('es');
+    }, DEVICE_LANGUAGE_WAIT_MS);
+    try {
+      Tarvelo.getDeviceLanguage(
+        (lang) => done(lang === 'it' ? 'it' : 'es'),
+        (e) => {
+          log.warn('start: the device could not tell its language', e);
+          done('es');
+        },
+      );
+    } catch (e) {
+      log.warn('start: the device could not tell its language', e);
+      done('es');
+    }
+  });
+}
+
+async function settleLanguage(): Promise<LangCode> {
+  const code = storedLanguage() ?? setLang(await deviceLanguage());
+  document.documentElement.lang = code;
+  return code;
+}
+
+/** One step failing is logged; the steps after it still run, so the login screen is reached. */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    log.error(`start: ${name} failed`, e);
+  }
+}
+
+let running: Promise<void> | undefined;
+
+export const Main = {
+  /** Runs once; the result settles when the login screen has been asked for. It never rejects. */
+  start(): Promise<void> {
+    running ??= (async () => {
+      step('backend hook', () => modules.CMS.init());
+      await settleLanguage();
+      if (Tarvelo.isMobile) {
+        step('push handler', () =>
+          Tarvelo.initPushNotifications((payload) => modules.PushNotifications.onPushNotificationOpen(payload)),
+        );
+      }
+      step('shell', () => modules.App.show());
+      step('login', () => modules.Login.show());
+      step('cold-start timer', () => Tarvelo.appIsRunning());
+    })();
+    return running;
+  },
+};

@@ -1,0 +1,382 @@
+/**
+ * The Cordova-style bridge adapter: the only code that touches window.cordova and the plugin
+ * objects. Every call checks that its plugin is there first; a missing plugin is logged and
+ * answered like a failure of that service, never thrown.
+ */
+import { log } from '../../common/log';
+import type { Coordinates, TransferError } from './types';
+
+type Callback<T = void> = (value: T) => void;
+
+/** What the app expects of each plugin; written from the calls below, nothing more. */
+interface DevicePlugin {
+  platform?: string;
+  uuid?: string;
+  manufacturer?: string;
+  model?: string;
+}
+interface Globalization {
+  getPreferredLanguage(ok: Callback<{ value: string }>, fail: Callback<unknown>): void;
+}
+interface PushPlugin {
+  getToken(ok: Callback<string>, fail: Callback<unknown>): void;
+  onNotificationOpen(handler: Callback<Record<string, unknown>>, fail?: Callback<unknown>): void;
+  grantPermission(ok?: Callback<unknown>, fail?: Callback<unknown>): void;
+  logEvent(name: string, parameters: Record<string, string>): void;
+}
+interface AppAvailability {
+  check(id: string, installed: () => void, missing: () => void): void;
+}
+interface SecureStorageInstance {
+  get(ok: Callback<string>, fail: Callback<unknown>, key: string): void;
+  set(ok: Callback<unknown>, fail: Callback<unknown>, key: string, value: string): void;
+  remove(ok: Callback<unknown>, fail: Callback<unknown>, key: string): void;
+}
+type SecureStorageCtor = new (ok: () => void, fail: Callback<unknown>, namespace: string) => SecureStorageInstance;
+interface PermissionsPlugin {
+  checkPermission(name: string, ok: Callback<{ hasPermission: boolean }>, fail: Callback<unknown>): void;
+  requestPermission(name: string, ok: Callback<{ hasPermission: boolean }>, fail: Callback<unknown>): void;
+  [constant: string]: unknown;
+}
+interface FileOpener {
+  open(path: string, mime: string, callbacks: { success: () => void; error: Callback<unknown> }): void;
+}
+interface KeyboardPlugin {
+  hideKeyboardAccessoryBar(hide: boolean): void;
+  disableScroll(disable: boolean): void;
+}
+export interface FileEntryLike {
+  isFile: boolean;
+  isDirectory: boolean;
+  name: string;
+  nativeURL?: string;
+  toURL(): string;
+  remove(ok: () => void, fail: Callback<unknown>): void;
+  moveTo(dir: FileEntryLike, name: string, ok: Callback<FileEntryLike>, fail: Callback<unknown>): void;
+  getFile(name: string, flags: { create: boolean }, ok: Callback<FileEntryLike>, fail: Callback<unknown>): void;
+}
+interface TransferInstance {
+  onprogress: ((e: { lengthComputable?: boolean; loaded: number; total: number }) => void) | null;
+  download(
+    source: string,
+    target: string,
+    ok: Callback<FileEntryLike>,
+    fail: Callback<TransferError>,
+    trustAllHosts: boolean,
+  ): void;
+  abort(): void;
+}
+interface CameraConstants {
+  PictureSourceType: { CAMERA: number; SAVEDPHOTOALBUM: number };
+  DestinationType: { FILE_URI: number };
+  EncodingType: { JPEG: number };
+  MediaType: { PICTURE: number };
+}
+interface CameraPlugin {
+  getPicture(ok: Callback<string>, fail: Callback<unknown>, options: Record<string, unknown>): void;
+}
+
+interface BridgeWindow {
+  cordova?: {
+    InAppBrowser?: { open(url: string, target: string, options: string): unknown };
+    plugins?: {
+      SecureStorage?: SecureStorageCtor;
+      permissions?: PermissionsPlugin;
+      fileOpener2?: FileOpener;
+      Keyboard?: KeyboardPlugin;
+    };
+    file?: Record<string, string | undefined>;
+  };
+  device?: DevicePlugin;
+  FirebasePlugin?: PushPlugin;
+  appAvailability?: AppAvailability;
+  StatusBar?: { styleLightContent(): void; styleDefault(): void };
+  FileTransfer?: new () => TransferInstance;
+  Camera?: CameraConstants;
+  resolveLocalFileSystemURL?: (url: string, ok: Callback<FileEntryLike>, fail: Callback<unknown>) => void;
+}
+interface BridgeNavigator {
+  connection?: { type?: string };
+  globalization?: Globalization;
+  splashscreen?: { hide(): void };
+  app?: { exitApp(): void };
+  camera?: CameraPlugin;
+}
+
+const w = (): BridgeWindow => window as unknown as BridgeWindow;
+const nav = (): BridgeNavigator => navigator as unknown as BridgeNavigator;
+
+function missing(plugin: string): void {
+  log.warn(`device: the ${plugin} plugin is not available`);
+}
+
+/** The one guard around plugin calls: a plugin that throws is a failed call, not a crash. */
+function guarded(what: string, call: () => void, onFailure?: (e: unknown) => void): void {
+  try {
+    call();
+  } catch (e) {
+    log.warn(`device: ${what} failed`, e);
+    onFailure?.(e);
+  }
+}
+
+export const bridge = {
+  /** A native bridge hosts this page (cordova.js has run). */
+  present(): boolean {
+    return typeof window !== 'undefined' && w().cordova !== undefined;
+  },
+
+  deviceReady(): Promise<void> {
+    // The bridge's device-ready event is sticky: a listener added after it fired still runs.
+    return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
+  },
+
+  device(): DevicePlugin {
+    const d = w().device;
+    if (!d) missing('device');
+    return d ?? {};
+  },
+
+  networkType(): string | undefined {
+    return nav().connection?.type;
+  },
+
+  /** Bridge events (network, pause, resume, back button) arrive on the document. */
+  onDocument(event: 'online' | 'offline' | 'pause' | 'resume' | 'backbutton', listener: () => void): void {
+    document.addEventListener(event, listener, false);
+  },
+
+  onKeyboard(show: (height: number) => void, hide: () => void): void {
+    window.addEventListener('native.keyboardshow', (e) => {
+      const height = Number((e as Event & { keyboardHeight?: unknown }).keyboardHeight);
+      show(Number.isFinite(height) ? height : 0);
+    });
+    window.addEventListener('native.keyboardhide', () => hide());
+  },
+
+  hideSplash(): void {
+    const splash = nav().splashscreen;
+    if (splash) guarded('hiding the splash screen', () => splash.hide());
+    else missing('splash screen');
+  },
+
+  /** iOS: keep the accessory bar above the keyboard and do not scroll the web view for it. */
+  keepKeyboardBarAndNoScroll(): void {
+    const k = w().cordova?.plugins?.Keyboard;
+    if (!k) return missing('keyboard');
+    guarded('keyboard settings', () => {
+      k.hideKeyboardAccessoryBar(false);
+      k.disableScroll(true);
+    });
+  },
+
+  requestPushPermission(): void {
+    const push = w().FirebasePlugin;
+    if (!push) return missing('push');
+    guarded('the push permission request', () =>
+      push.grantPermission(undefined, (e) => log.warn('device: push permission request failed', e)),
+    );
+  },
+
+  pushToken(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const push = w().FirebasePlugin;
+      if (!push) {
+        missing('push');
+        reject(new Error('push service not available'));
+        return;
+      }
+      guarded('reading the push token', () => push.getToken(resolve, reject), reject);
+    });
+  },
+
+  onNotificationOpen(handler: (payload: Record<string, unknown>) => void): void {
+    const push = w().FirebasePlugin;
+    if (!push) return missing('push');
+    guarded('registering for tapped notifications', () =>
+      push.onNotificationOpen(handler, (e) => log.warn('device: tapped-notification listener failed', e)),
+    );
+  },
+
+  logEvent(name: string, parameters: Record<string, string>): void {
+    const push = w().FirebasePlugin;
+    if (!push) return missing('analytics');
+    guarded('logging an analytics event', () => push.logEvent(name, parameters));
+  },
+
+  preferredLanguage(onResult: (tag: string) => void, onError: (e?: unknown) => void): void {
+    const g = nav().globalization;
+    if (!g) {
+      missing('globalization');
+      onError();
+      return;
+    }
+    guarded(
+      'reading the preferred language',
+      () =>
+        g.getPreferredLanguage(
+          (answer) => {
+            if (answer && typeof answer.value === 'string') onResult(answer.value);
+            else onError(answer);
+          },
+          (e) => onError(e),
+        ),
+      onError,
+    );
+  },
+
+  /** "embedded": the in-app browser without address bar; "system": the system's handler of the address. */
+  open(address: string, mode: 'embedded' | 'system'): void {
+    const browser = w().cordova?.InAppBrowser;
+    if (!browser) return missing('in-app browser');
+    guarded('opening an address', () => {
+      if (mode === 'embedded') browser.open(address, '_blank', 'location=no');
+      else browser.open(address, '_system', 'location=yes');
+    });
+  },
+
+  isInstalled(id: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const a = w().appAvailability;
+      if (!a) {
+        missing('app availability');
+        resolve(false);
+        return;
+      }
+      guarded(
+        'checking an installed app',
+        () =>
+          a.check(
+            id,
+            () => resolve(true),
+            () => resolve(false),
+          ),
+        () => resolve(false),
+      );
+    });
+  },
+
+  geolocation(onPosition: (c: Coordinates) => void, onError: () => void, timeoutMs: number): void {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo) {
+      onError();
+      return;
+    }
+    guarded(
+      'reading the position',
+      () =>
+        geo.getCurrentPosition(
+          (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => onError(),
+          { timeout: timeoutMs, maximumAge: 0, enableHighAccuracy: false },
+        ),
+      onError,
+    );
+  },
+
+  secureStorage(namespace: string): Promise<SecureStorageInstance> {
+    return new Promise((resolve, reject) => {
+      const Ctor = w().cordova?.plugins?.SecureStorage;
+      if (!Ctor) {
+        missing('secure storage');
+        reject(new Error('secure storage not available'));
+        return;
+      }
+      guarded(
+        'opening the secure storage',
+        () => {
+          const store: SecureStorageInstance = new Ctor(
+            () => resolve(store),
+            (e) => reject(e instanceof Error ? e : new Error(String(e))),
+            namespace,
+          );
+        },
+        reject,
+      );
+    });
+  },
+
+  resolveFile(address: string): Promise<FileEntryLike> {
+    return new Promise((resolve, reject) => {
+      const r = w().resolveLocalFileSystemURL;
+      if (!r) {
+        missing('file');
+        reject(new Error('file plugin not available'));
+        return;
+      }
+      guarded('resolving a file', () => r(address, resolve, reject), reject);
+    });
+  },
+
+  /** A platform directory by its plugin name ("dataDirectory", "externalRootDirectory", ...). */
+  directory(name: string): string | undefined {
+    const dirs = w().cordova?.file;
+    if (!dirs) missing('file');
+    const dir = dirs?.[name];
+    return typeof dir === 'string' ? dir : undefined;
+  },
+
+  permission(name: string): { plugin: PermissionsPlugin; id: string } | undefined {
+    const plugin = w().cordova?.plugins?.permissions;
+    if (!plugin) return undefined;
+    const constant = plugin[name];
+    return { plugin, id: typeof constant === 'string' ? constant : name };
+  },
+
+  picture(source: 'camera' | 'gallery', ok: (uri: string) => void, fail: (reason: unknown) => void): void {
+    const camera = nav().camera;
+    const C = w().Camera;
+    if (!camera || !C) {
+      missing('camera');
+      fail('camera not available');
+      return;
+    }
+    guarded(
+      'taking a picture',
+      () =>
+        camera.getPicture(ok, fail, {
+          quality: 80,
+          allowEdit: true,
+          targetWidth: 300,
+          targetHeight: 300,
+          correctOrientation: true,
+          encodingType: C.EncodingType.JPEG,
+          mediaType: C.MediaType.PICTURE,
+          destinationType: C.DestinationType.FILE_URI,
+          sourceType: source === 'camera' ? C.PictureSourceType.CAMERA : C.PictureSourceType.SAVEDPHOTOALBUM,
+        }),
+      fail,
+    );
+  },
+
+  transfer(): TransferInstance | undefined {
+    const T = w().FileTransfer;
+    if (!T) {
+      missing('file transfer');
+      return undefined;
+    }
+    return new T();
+  },
+
+  openFile(path: string, mime: string, ok: () => void, fail: (e: unknown) => void): void {
+    const opener = w().cordova?.plugins?.fileOpener2;
+    if (!opener) {
+      missing('file opener');
+      fail(new Error('file opener not available'));
+      return;
+    }
+    guarded('opening a file', () => opener.open(path, mime, { success: ok, error: fail }), fail);
+  },
+
+  statusBarLight(light: boolean): void {
+    const bar = w().StatusBar;
+    if (!bar) return missing('status bar');
+    guarded('styling the status bar', () => (light ? bar.styleLightContent() : bar.styleDefault()));
+  },
+
+  exitApp(): void {
+    const app = nav().app;
+    if (!app) return missing('app');
+    guarded('leaving the app', () => app.exitApp());
+  },
+};

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { cleanFileName, iosDeepLink, primaryLanguage, withoutQuery } from './text';
+
+describe('download file names', () => {
+  it.each([
+    ['Informe médico 2018', 'Informe_medico_2018.pdf'],
+    ['ÉPOCA.pdf', 'ÉPOCA.pdf'],
+    ['pdf informe', 'pdf_informe'],
+    ['Niño  año\tñandú', 'Nino__ano_nandu.pdf'],
+    ['àáâãäå èéêë ìíîï òóôõö ùúûü', 'aaaaaa_eeee_iiii_ooooo_uuuu.pdf'],
+    ['ÀÈÌÒÙÑ', 'ÀÈÌÒÙÑ.pdf'],
+    ['informe.PDF', 'informe.PDF.pdf'],
+  ])('%j is stored as %j', (name, stored) => {
+    expect(cleanFileName(name)).toBe(stored);
+  });
+
+  it.each([
+    ['../../databases/session.pdf', '.._.._databases_session.pdf'],
+    ['..\\..\\x.pdf', '.._.._x.pdf'],
+    ['a\u0000b.pdf', 'a_b.pdf'],
+  ])('never leaves the download folder: %j', (name, stored) => {
+    expect(cleanFileName(name)).toBe(stored);
+    expect(cleanFileName(name)).not.toMatch(/[/\\]/);
+  });
+});
+
+describe('device language', () => {
+  it.each([
+    ['it-IT', 'it'],
+    ['it_CH', 'it'],
+    ['IT', 'it'],
+    ['es-ES', 'es'],
+    ['ca-ES', 'ca'],
+    ['en-GB', 'en'],
+    ['zh-Hant-TW', 'zh'],
+    ['', ''],
+  ])('%j gives %j', (tag, lang) => {
+    expect(primaryLanguage(tag)).toBe(lang);
+  });
+});
+
+describe('addresses', () => {
+  it('an iOS deep link changes only its first "page"', () => {
+    expect(iosDeepLink('fb://page/page/104729381223456')).toBe('fb://profile/page/104729381223456');
+    expect(iosDeepLink('twitter://user?screen_name=quenmora')).toBe('twitter://user?screen_name=quenmora');
+  });
+
+  it('a stored photo address is resolved without its cache suffix', () => {
+    expect(withoutQuery('file:///data/501_photo.jpg?1712345678901')).toBe('file:///data/501_photo.jpg');
+    expect(withoutQuery('cdvfile://localhost/persistent/501.jpg')).toBe('cdvfile://localhost/persistent/501.jpg');
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The browser-test fixture: a stand-in backend per worker serving the e2e build, and a page opened
+ * as a desktop browser or, through the fake native bridge, as an Android or iOS phone.
+ */
+import { test as base, expect } from '@playwright/test';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../../backend/src/server';
+import { installFakeBridge, type BridgeCall, type BridgeEvent, type FakeBridgeControl, type FakeBridgeOptions } from './fake-bridge';
+
+export { expect };
+export type { BridgeCall, BridgeEvent } from './fake-bridge';
+
+export type Phone = 'desktop' | 'android' | 'ios';
+
+export interface Backend {
+  url: string;
+  /** POSTs a test control (reset, expire-token, min-version, take-slot, delay, fail) as a form. */
+  control(name: string, body?: Record<string, string | number>): Promise<Record<string, unknown>>;
+}
+
+export interface LaunchOptions {
+  /** The phone's globalization tag ("it-IT"); null makes the globalization service fail. */
+  language?: string | null;
+  model?: string;
+  /** localStorage entries present at the first launch. */
+  storage?: Record<string, string>;
+  /** Protected storage entries present at the first launch. */
+  secure?: Record<string, string>;
+  installedApps?: string[];
+  online?: boolean;
+  /** Device file addresses that exist. */
+  files?: string[];
+  /** The payload of a push notification tapped to launch the app. */
+  launchPush?: Record<string, unknown>;
+  /** The bridge's device-ready event waits for bridge.fire('deviceready'); launch does not wait for the start. */
+  holdDeviceReady?: boolean;
+  position?: FakeBridgeOptions['position'];
+  camera?: FakeBridgeOptions['camera'];
+  permissions?: FakeBridgeOptions['permissions'];
+}
+
+export interface Bridge {
+  fire(event: BridgeEvent): Promise<void>;
+  keyboardShow(height: number): Promise<void>;
+  keyboardHide(): Promise<void>;
+  tapPush(payload: Record<string, unknown>): Promise<void>;
+  /** Recorded native calls; `filter` matches "plugin" or "plugin.method", case-insensitively. */
+  calls(filter?: string): Promise<BridgeCall[]>;
+  secure(): Promise<Record<string, string>>;
+}
+
+type TestFixtures = { launch: (options?: LaunchOptions) => Promise<void>; bridge: Bridge; resetBackend: void };
+type WorkerFixtures = { phone: Phone; backend: Backend };
+
+type FixtureWindow = Window & {
+  __fakeBridge?: FakeBridgeControl;
+  __bridgeCalls?: BridgeCall[];
+  __quenmoraStarted?: boolean;
+  __quenmoraSecure?: Map<string, string>;
+  __quenmoraSecureSeed?: Record<string, string>;
+};
+
+const distDir = path.resolve(process.env.E2E_DIST ?? 'dist-e2e');
+
+/** Runs once per tab: a reload keeps what the app stored, like a relaunch of the phone app. */
+function seedPage(seed: { storage: Record<string, string>; secure: Record<string, string> }): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__quenmoraSecureSeed = seed.secure;
+  if (sessionStorage.getItem('__fixtureSeeded')) return;
+  sessionStorage.setItem('__fixtureSeeded', '1');
+  for (const [k, v] of Object.entries(seed.storage)) localStorage.setItem(k, v);
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  phone: ['desktop', { option: true, scope: 'worker' }],
+
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      let server: RunningServer;
+      try {
+        server = await startServer({ port: 0, staticDir: distDir, testControls: true });
+      } catch (e) {
+        throw new Error(`the stand-in backend did not start (serving ${distDir}): ${String(e)}`);
+      }
+      const control: Backend['control'] = async (name, body = {}) => {
+        const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
+        const res = await fetch(`${server.url}/api/__test/${name}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: form.toString(),
+        });
+        const answer = (await res.json().catch(() => ({}))) as Record<string, unknown>;
+        if (!res.ok) throw new Error(`test control ${name} failed with ${res.status}: ${JSON.stringify(answer)}`);
+        return answer;
+      };
+      await use({ url: server.url, control });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  resetBackend: [
+    async ({ backend }, use) => {
+      await backend.control('reset');
+      await use();
+    },
+    { auto: true },
+  ],
+
+  launch: async ({ page, backend, phone }, use) => {
+    await use(async (options = {}) => {
+      await page.addInitScript(seedPage, { storage: options.storage ?? {}, secure: phone === 'desktop' ? (options.secure ?? {}) : {} });
+      if (phone !== 'desktop') {
+        const bridgeOptions: FakeBridgeOptions = {
+          platform: phone,
+          model: options.model,
+          language: options.language,
+          installedApps: options.installedApps,
+          online: options.online,
+          secure: options.secure,
+          files: options.files,
+          launchPush: options.launchPush ?? null,
+          holdDeviceReady: options.holdDeviceReady,
+          position: options.position,
+          camera: options.camera,
+          permissions: options.permissions,
+        };
+        await page.addInitScript(installFakeBridge, bridgeOptions);
+      } else if (options.position) {
+        await page.context().grantPermissions(['geolocation']);
+        await page.context().setGeolocation(options.position);
+      }
+      await page.goto(`${backend.url}/`);
+      if (phone !== 'desktop' && options.holdDeviceReady) return;
+      await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, { timeout: 10_000 });
+    });
+  },
+
+  bridge: async ({ page, phone }, use) => {
+    const onPhone = (what: string): void => {
+      if (phone === 'desktop') throw new Error(`bridge.${what} needs the fake native bridge (android or ios project)`);
+    };
+    await use({
+      async fire(event) {
+        if (phone === 'desktop' && (event === 'online' || event === 'offline')) {
+          // A desktop browser announces network changes on the window.
+          await page.evaluate((e) => window.dispatchEvent(new Event(e)), event);
+          return;
+        }
+        onPhone('fire');
+        await page.evaluate((e) => (window as FixtureWindow).__fakeBridge!.fire(e), event);
+      },
+      async keyboardShow(height) {
+        onPhone('keyboardShow');
+        await page.evaluate((h) => (window as FixtureWindow).__fakeBridge!.keyboardShow(h), height);
+      },
+      async keyboardHide() {
+        onPhone('keyboardHide');
+        await page.evaluate(() => (window as FixtureWindow).__fakeBridge!.keyboardHide());
+      },
+      async tapPush(payload) {
+        onPhone('tapPush');
+        await page.evaluate((p) => (window as FixtureWindow).__fakeBridge!.tapPush(p), payload);
+      },
+      async calls(filter) {
+        const all = await page.evaluate(() => (window as FixtureWindow).__bridgeCalls ?? []);
+        if (!filter) return all;
+        const f = filter.toLowerCase();
+        return all.filter((c) => c.plugin.toLowerCase() === f || `${c.plugin}.${c.method}`.toLowerCase() === f);
+      },
+      async secure() {
+        if (phone === 'desktop') {
+          return page.evaluate(() => Object.fromEntries((window as FixtureWindow).__quenmoraSecure ?? new Map<string, string>()));
+        }
+        return page.evaluate(() => (window as FixtureWindow).__fakeBridge!.secure());
+      },
+    });
+  },
+});
