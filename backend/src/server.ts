@@ -49,7 +49,8 @@ export function createApp(options: AppOptions = {}): Hono {
     const path = Controls.key(new URL(c.req.url).pathname);
     const operation = byPath.get(path);
     if (!operation) return apiError(c, new ApiError('ERR_STND', 'Unknown operation', 404), path);
-    if (c.req.method !== operation.method) return apiError(c, new ApiError('ERR_STND', 'Method not allowed', 405), path);
+    if (c.req.method !== operation.method)
+      return apiError(c, new ApiError('ERR_STND', 'Method not allowed', 405), path);
     return runOperation(c, state, controls, operation);
   });
 
@@ -81,7 +82,8 @@ export function startServer(options: AppOptions & { port: number; host?: string 
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());
-            if ('closeAllConnections' in server) (server as { closeAllConnections(): void }).closeAllConnections();
+            if ('closeAllConnections' in server)
+              (server as { closeAllConnections(): void }).closeAllConnections();
           }),
       });
     });

@@ -11,7 +11,8 @@ export interface Answer {
 /** A Wednesday morning, so that the days ahead have known opening hours. */
 export const fixedToday = new Date(2026, 2, 4, 10, 0, 0);
 
-const encode = (f: Fields): string => new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString();
+const encode = (f: Fields): string =>
+  new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString();
 
 export function harness(options: AppOptions = {}) {
   const app = createApp({ testControls: true, today: fixedToday, ...options });
@@ -20,11 +21,32 @@ export function harness(options: AppOptions = {}) {
     const body = type.includes('json') ? ((await r.json()) as Record<string, unknown>) : {};
     return { status: r.status, body, type };
   };
-  const get = async (path: string, fields: Fields = {}): Promise<Answer> => parse(await app.request(`/api/${path}?${encode(fields)}`));
+  const get = async (path: string, fields: Fields = {}): Promise<Answer> =>
+    parse(await app.request(`/api/${path}?${encode(fields)}`));
   const post = async (path: string, fields: Fields = {}): Promise<Answer> =>
-    parse(await app.request(`/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encode(fields) }));
-  const login = async (user = '12345678Z', pass = 'Demo-2026', lang = '1'): Promise<Record<string, unknown>> => {
-    const a = await post('login/login', { user, pass, token_device: 'device', app_version: '1.0.19', id_language: lang, uuid: 'u', platform: 'android', brand: 'b', model: 'm' });
+    parse(
+      await app.request(`/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encode(fields),
+      }),
+    );
+  const login = async (
+    user = '12345678Z',
+    pass = 'Demo-2026',
+    lang = '1',
+  ): Promise<Record<string, unknown>> => {
+    const a = await post('login/login', {
+      user,
+      pass,
+      token_device: 'device',
+      app_version: '1.0.19',
+      id_language: lang,
+      uuid: 'u',
+      platform: 'android',
+      brand: 'b',
+      model: 'm',
+    });
     if (a.status !== 200) throw new Error(`login of ${user} failed: ${JSON.stringify(a.body)}`);
     return a.body;
   };
@@ -35,8 +57,10 @@ export function harness(options: AppOptions = {}) {
 export function expectErrorBody(a: Answer, code: string, request: string): void {
   if (a.status < 400) throw new Error(`expected an error status, got ${a.status}`);
   const keys = Object.keys(a.body).sort();
-  if (JSON.stringify(keys) !== JSON.stringify(['code', 'message', 'priority', 'request'])) throw new Error(`error body fields: ${keys.join(',')}`);
-  if (a.body.code !== code || a.body.request !== request) throw new Error(`expected ${code} for ${request}, got ${JSON.stringify(a.body)}`);
+  if (JSON.stringify(keys) !== JSON.stringify(['code', 'message', 'priority', 'request']))
+    throw new Error(`error body fields: ${keys.join(',')}`);
+  if (a.body.code !== code || a.body.request !== request)
+    throw new Error(`expected ${code} for ${request}, got ${JSON.stringify(a.body)}`);
 }
 
 /** The next working day (Monday to Friday) at least `offset` days after the fixed today. */

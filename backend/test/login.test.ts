@@ -2,12 +2,54 @@ import { describe, expect, it } from 'vitest';
 import { expectErrorBody, harness } from './harness';
 
 const sessionFields = [
-  'token', 'id_patient', 'id_unic_patient', 'name', 'surname1', 'surname2', 'email', 'telf', 'dni', 'birthdate',
-  'address', 'clinic_pref', 'clinics', 'associated_patients', 'accepted_legal_terms', 'accepted_privacy_policy',
-  'accepted_lopd', 'config_notif',
+  'token',
+  'id_patient',
+  'id_unic_patient',
+  'name',
+  'surname1',
+  'surname2',
+  'email',
+  'telf',
+  'dni',
+  'birthdate',
+  'address',
+  'clinic_pref',
+  'clinics',
+  'associated_patients',
+  'accepted_legal_terms',
+  'accepted_privacy_policy',
+  'accepted_lopd',
+  'config_notif',
 ];
-const clinicFields = ['address', 'email', 'fax', 'id_clinic', 'id_country', 'img_url', 'lat', 'lon', 'name', 'population', 'postal_code', 'province', 'schedule', 'telf'];
-const patientFields = ['id_unic_patient', 'id_patient', 'name', 'surname1', 'surname2', 'email', 'dni', 'telf', 'birthdate', 'clinic_pref', 'clinics'];
+const clinicFields = [
+  'address',
+  'email',
+  'fax',
+  'id_clinic',
+  'id_country',
+  'img_url',
+  'lat',
+  'lon',
+  'name',
+  'population',
+  'postal_code',
+  'province',
+  'schedule',
+  'telf',
+];
+const patientFields = [
+  'id_unic_patient',
+  'id_patient',
+  'name',
+  'surname1',
+  'surname2',
+  'email',
+  'dni',
+  'telf',
+  'birthdate',
+  'clinic_pref',
+  'clinics',
+];
 
 describe('version check', () => {
   const h = harness();
@@ -93,7 +135,11 @@ describe('sign-in', () => {
   it('refuses a missing or unknown token', async () => {
     expectErrorBody(await h.get('legal/terms', {}), 'ERR_TOKEN', 'legal/terms');
     expectErrorBody(await h.get('legal/terms', { token: '' }), 'ERR_TOKEN', 'legal/terms');
-    expectErrorBody(await h.get('appointment/calendar', { token: 'nope', init_date: '2020-01-01', end_date: '2030-01-01' }), 'ERR_TOKEN', 'appointment/calendar');
+    expectErrorBody(
+      await h.get('appointment/calendar', { token: 'nope', init_date: '2020-01-01', end_date: '2030-01-01' }),
+      'ERR_TOKEN',
+      'appointment/calendar',
+    );
   });
 });
 
@@ -115,7 +161,13 @@ describe('password reminder', () => {
     ['12345678Z', 'lucia@', 'MIDDLE_ERROR'],
     ['12345678Z', '@example.com', 'MIDDLE_ERROR'],
   ])('%s with %s', async (user, mailTelf, expected) => {
-    const a = await h.post('login/resetpassword', { user, mailTelf, id_country: 0, id_language: 1, app_version: '1.0.19' });
+    const a = await h.post('login/resetpassword', {
+      user,
+      mailTelf,
+      id_country: 0,
+      id_language: 1,
+      app_version: '1.0.19',
+    });
     if (expected === 200) expect(a.status).toBe(200);
     else expectErrorBody(a, String(expected), 'login/resetpassword');
   });
@@ -136,6 +188,10 @@ describe('legal documents', () => {
     for (const p of ['legal/termsagree', 'legal/privacypolicyagree', 'legal/lopdagree']) {
       expect((await h.post(p, { token, app_version: '1.0.19' })).status).toBe(200);
     }
-    expect(await h.login('98765432M')).toMatchObject({ accepted_legal_terms: true, accepted_privacy_policy: true, accepted_lopd: true });
+    expect(await h.login('98765432M')).toMatchObject({
+      accepted_legal_terms: true,
+      accepted_privacy_policy: true,
+      accepted_lopd: true,
+    });
   });
 });

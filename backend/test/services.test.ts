@@ -7,7 +7,11 @@ import { expectErrorBody, harness } from './harness';
 
 describe('geocoder', () => {
   const app = createApp();
-  const search = async (q: string) => (await (await app.request(`/geocoder/search?q=${encodeURIComponent(q)}&format=json`)).json()) as Record<string, unknown>[];
+  const search = async (q: string) =>
+    (await (await app.request(`/geocoder/search?q=${encodeURIComponent(q)}&format=json`)).json()) as Record<
+      string,
+      unknown
+    >[];
 
   it.each([
     ['Madrid, Spain', 'Madrid, Comunidad de Madrid, España'],
@@ -32,11 +36,18 @@ describe('geocoder', () => {
   });
 
   it('reverses a position to the nearest street or town', async () => {
-    const near = (await (await app.request('/geocoder/reverse?lat=41.9071&lon=12.4641&format=json')).json()) as Record<string, unknown>;
+    const near = (await (
+      await app.request('/geocoder/reverse?lat=41.9071&lon=12.4641&format=json')
+    ).json()) as Record<string, unknown>;
     expect(near.display_name).toBe('Via Cola di Rienzo 120, 00192 Roma, Italia');
-    const town = (await (await app.request('/geocoder/reverse?lat=37.18&lon=-3.60&format=json')).json()) as Record<string, unknown>;
+    const town = (await (
+      await app.request('/geocoder/reverse?lat=37.18&lon=-3.60&format=json')
+    ).json()) as Record<string, unknown>;
     expect(String(town.display_name)).toMatch(/^Granada/);
-    const sea = (await (await app.request('/geocoder/reverse?lat=0&lon=-30&format=json')).json()) as Record<string, unknown>;
+    const sea = (await (await app.request('/geocoder/reverse?lat=0&lon=-30&format=json')).json()) as Record<
+      string,
+      unknown
+    >;
     expect(sea.error).toBeDefined();
     expect((await app.request('/geocoder/reverse?lat=abc&lon=1')).status).toBe(400);
   });
@@ -52,9 +63,12 @@ describe('map tiles', () => {
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(bytes.readUInt32BE(16)).toBe(256);
   });
-  it.each(['/tiles/2/4/1.png', '/tiles/a/1/1.png', '/tiles/30/1/1.png', '/tiles/1/1/1.jpg'])('refuses %s', async (path) => {
-    expect((await app.request(path)).status).toBe(400);
-  });
+  it.each(['/tiles/2/4/1.png', '/tiles/a/1/1.png', '/tiles/30/1/1.png', '/tiles/1/1/1.jpg'])(
+    'refuses %s',
+    async (path) => {
+      expect((await app.request(path)).status).toBe(400);
+    },
+  );
 });
 
 describe('the built app', () => {
@@ -77,14 +91,18 @@ describe('the built app', () => {
     expect(r.headers.get('content-type')).toContain(type);
   });
 
-  it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/..%5csecret.txt', '/assets/missing.js'])(
-    'refuses %s',
-    async (path) => {
-      const r = await app.request(`http://localhost${path}`);
-      expect([400, 404]).toContain(r.status);
-      expect(await r.text()).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/assets/missing.js',
+  ])('refuses %s', async (path) => {
+    const r = await app.request(`http://localhost${path}`);
+    expect([400, 404]).toContain(r.status);
+    expect(await r.text()).not.toContain('secret');
+  });
 
   it('keeps the API apart from the files', async () => {
     expect((await app.request('/api/login/validate?app_version=1.0.19')).status).toBe(200);
@@ -98,7 +116,10 @@ describe('CORS', () => {
     ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
     ['https://evil.example', null],
   ])('origin %s', async (origin, allowed) => {
-    const r = await app.request('/api/login/login', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    const r = await app.request('/api/login/login', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
@@ -144,7 +165,11 @@ describe('test controls', () => {
 
     const c = await h.token('98765432M');
     await h.post('legal/termsagree', { token: c });
-    const json = await h.app.request('/api/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const json = await h.app.request('/api/__test/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(json.status).toBe(200);
     expect((await h.get('login/validate', { app_version: '1.0.19' })).status).toBe(200);
     expectErrorBody(await h.get('legal/terms', { token: c }), 'ERR_TOKEN', 'legal/terms');

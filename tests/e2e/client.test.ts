@@ -28,7 +28,10 @@ function sentTo(page: Page, path: string): Promise<Request> {
 }
 
 test.describe('backend client', () => {
-  test('sign-in sends the form fields and this device, and the session answers', async ({ page, launch }, info) => {
+  test('sign-in sends the form fields and this device, and the session answers', async ({
+    page,
+    launch,
+  }, info) => {
     await launch();
     const phone = (info.project.name as keyof typeof identity) ?? 'desktop';
     const sent = sentTo(page, 'login/login');
@@ -48,13 +51,21 @@ test.describe('backend client', () => {
       'brand',
       'model',
     ]);
-    expect(Object.fromEntries(fields)).toMatchObject({ user: ALL_ACCEPTED, app_version: '1.0.19', ...identity[phone] });
+    expect(Object.fromEntries(fields)).toMatchObject({
+      user: ALL_ACCEPTED,
+      app_version: '1.0.19',
+      ...identity[phone],
+    });
 
     const calendar = sentTo(page, 'appointment/calendar');
     const answer = await page.evaluate(async () => {
       const { CMS } = (window as unknown as AppWindow).__quenmora.modules;
       const r = await CMS.getCalendarEvents('2000-01-01', '2040-12-31');
-      return { ok: r.ok, patients: CMS.getAllPatients().length, color: CMS.getPatientColor(CMS.getUserInfo().id_patient ?? 0) };
+      return {
+        ok: r.ok,
+        patients: CMS.getAllPatients().length,
+        color: CMS.getPatientColor(CMS.getUserInfo().id_patient ?? 0),
+      };
     });
     expect(answer).toEqual({ ok: true, patients: 3, color: '#0066AC' });
     const query = new URL((await calendar).url()).searchParams;
@@ -63,16 +74,23 @@ test.describe('backend client', () => {
   });
 
   test('a refused sign-in reaches the caller in Italian', async ({ page, launch }) => {
-    await launch({ language: 'it-IT' });
+    await launch({ storage: { language: 'it' } });
     const failure = await page.evaluate(async (user) => {
       const { CMS } = (window as unknown as AppWindow).__quenmora.modules;
       const r = await CMS.loginProccess(user, 'wrong-password', 'push-token');
       return r.ok ? null : r.failure;
     }, ALL_ACCEPTED);
-    expect(failure).toEqual({ message: 'Utente e/o password errati', tokenExpired: false, code: 'ERR_DATOS_NO_ENCONTRADOS' });
+    expect(failure).toEqual({
+      message: 'Utente e/o password errati',
+      tokenExpired: false,
+      code: 'ERR_DATOS_NO_ENCONTRADOS',
+    });
   });
 
-  test('a lost connection and a proxy page both read "No tiene conexión a internet"', async ({ page, launch }) => {
+  test('a lost connection and a proxy page both read "No tiene conexión a internet"', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await page.route('**/api/legal/terms*', (route) => route.abort('internetdisconnected'));
     await page.route('**/api/classroom/tips*', (route) =>
@@ -104,6 +122,29 @@ test.describe('backend client', () => {
     expect(failure).toEqual({ message: text, tokenExpired: true, code: 'ERR_TOKEN' });
     await expect(page.locator('.dialog__box')).toHaveCount(1);
     await expect(page.locator('.dialog__box .dialog__message')).toHaveText(text);
+    // The login screen replaces every screen once its slide has ended.
+    await expect(page.locator('.app-slot:not([hidden]) .login-screen')).toHaveCount(1);
     await expect(page.locator('.app-slot:not([hidden]) .login-screen')).toBeVisible();
   });
+});
+
+test('a request unanswered for 15 s fails as a time-out', async ({ page, launch, backend }, info) => {
+  // The same controller runs on every platform; one real 15-second wait is enough.
+  test.skip(info.project.name !== 'desktop', 'time-out measured once');
+  test.setTimeout(45_000);
+  await launch();
+  await backend.control('delay', { path: 'legal/terms', ms: 20_000 });
+  const outcome = await page.evaluate(async () => {
+    const { CMS } = (window as unknown as AppWindow).__quenmora.modules;
+    const started = performance.now();
+    const r = await CMS.getTermsAndConditions();
+    return { failure: r.ok ? null : r.failure, seconds: (performance.now() - started) / 1000 };
+  });
+  expect(outcome.failure).toEqual({
+    message: 'Se ha sobrepasado el tiempo de espera de la solicitud',
+    tokenExpired: false,
+    code: 'ERR_TIMEOUT',
+  });
+  expect(outcome.seconds).toBeGreaterThan(14.5);
+  expect(outcome.seconds).toBeLessThan(17);
 });

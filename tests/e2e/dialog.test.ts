@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { startShell, type ShellWindow } from './support/shellPage';
 
-type DialogWindow = ShellWindow & { results: unknown[]; handle?: { close(): void; setProgressPercent?(p: number): void } };
+type DialogWindow = ShellWindow & {
+  results: unknown[];
+  handle?: { close(): void; setProgressPercent?(p: number): void };
+};
 
 async function ready(page: Page, language?: string): Promise<void> {
   await page.waitForFunction(() => '__shellTest' in window);
@@ -12,7 +15,8 @@ async function ready(page: Page, language?: string): Promise<void> {
   await startShell(page, { title: language === 'it' ? 'Prova' : 'Prueba' });
 }
 
-const results = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as unknown as DialogWindow).results);
+const results = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() => (window as unknown as DialogWindow).results);
 const box = (page: Page): ReturnType<Page['locator']> => page.locator('.dialog__box');
 
 test.describe('dialogs', () => {
@@ -36,7 +40,10 @@ test.describe('dialogs', () => {
   test('a confirmation reports false and true from "No" and "Si"', async ({ page, launch }) => {
     await launch();
     await ready(page);
-    for (const [button, value] of [['No', false], ['Si', true]] as const) {
+    for (const [button, value] of [
+      ['No', false],
+      ['Si', true],
+    ] as const) {
       await page.evaluate(() => {
         const w = window as unknown as DialogWindow;
         w.__quenmora.modules.Dialog.showConfirm('¿Seguro?', (v) => w.results.push(v));
@@ -63,7 +70,12 @@ test.describe('dialogs', () => {
     expect(await results(page)).toEqual([]);
   });
 
-  test('the Android back button closes a confirmation the same way', async ({ page, launch, bridge, phone }) => {
+  test('the Android back button closes a confirmation the same way', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
     test.skip(phone !== 'android');
     await launch();
     await ready(page);
@@ -77,7 +89,10 @@ test.describe('dialogs', () => {
     expect(await results(page)).toEqual([]);
   });
 
-  test('"Si" followed by an activity box on the next turn keeps the box until its handle closes it', async ({ page, launch }) => {
+  test('"Si" followed by an activity box on the next turn keeps the box until its handle closes it', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await ready(page);
     await page.evaluate(() => {
@@ -115,20 +130,25 @@ test.describe('dialogs', () => {
     await expect(box(page)).toContainText('Enviado');
   });
 
-  test('the progress box fills to 50 % and "Cancelar" calls its operation once and closes', async ({ page, launch }) => {
+  test('the progress box fills to 50 % and "Cancelar" calls its operation once and closes', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await ready(page);
     await page.evaluate(() => {
       const w = window as unknown as DialogWindow;
-      w.handle = w.__quenmora.modules.Dialog.showLoadingProgress(
-        'Descargando...',
-        () => w.results.push('cancel'),
+      w.handle = w.__quenmora.modules.Dialog.showLoadingProgress('Descargando...', () =>
+        w.results.push('cancel'),
       );
       w.handle.setProgressPercent!(50);
     });
     const bar = page.locator('.dialog__progress');
     await expect(bar).toHaveAttribute('aria-valuenow', '50');
-    const [outer, fill] = await Promise.all([bar.boundingBox(), bar.locator('.dialog__progress-fill').boundingBox()]);
+    const [outer, fill] = await Promise.all([
+      bar.boundingBox(),
+      bar.locator('.dialog__progress-fill').boundingBox(),
+    ]);
     expect(Math.abs(fill!.width - outer!.width / 2)).toBeLessThan(1);
     await page.evaluate(() => {
       const button = document.querySelector<HTMLButtonElement>('.dialog__button')!;
@@ -149,7 +169,9 @@ test.describe('dialogs', () => {
     });
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(page.locator('.app-menu')).toBeInViewport({ ratio: 1 });
-    await page.evaluate(() => (window as unknown as DialogWindow).__quenmora.modules.Dialog.showInfo('Sesión caducada'));
+    await page.evaluate(() =>
+      (window as unknown as DialogWindow).__quenmora.modules.Dialog.showInfo('Sesión caducada'),
+    );
     const b = (await box(page).boundingBox())!;
     const onTop = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('.dialog__box') !== null,
@@ -161,11 +183,17 @@ test.describe('dialogs', () => {
   test('Italian buttons and default message', async ({ page, launch }) => {
     await launch({ storage: { language: 'it' } });
     await ready(page, 'it');
-    await page.evaluate(() => (window as unknown as DialogWindow).__quenmora.modules.Dialog.showConfirm('Sicuro?', () => undefined));
+    await page.evaluate(() =>
+      (window as unknown as DialogWindow).__quenmora.modules.Dialog.showConfirm('Sicuro?', () => undefined),
+    );
     await expect(box(page).getByRole('button')).toHaveText(['No', 'Si']);
-    await page.evaluate(() => (window as unknown as DialogWindow).__quenmora.modules.Dialog.showInfo('Fatto'));
+    await page.evaluate(() =>
+      (window as unknown as DialogWindow).__quenmora.modules.Dialog.showInfo('Fatto'),
+    );
     await expect(box(page).getByRole('button')).toHaveText(['Accettare']);
-    await page.evaluate(() => (window as unknown as DialogWindow).__quenmora.modules.Dialog.showLoadingProgress());
+    await page.evaluate(() =>
+      (window as unknown as DialogWindow).__quenmora.modules.Dialog.showLoadingProgress(),
+    );
     await expect(box(page)).toContainText('Loading...');
     await expect(box(page).getByRole('button')).toHaveText(['Cancellare']);
   });

@@ -81,7 +81,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       try {
         server = await startServer({ port: 0, staticDir: distDir, testControls: true });
       } catch (e) {
-        throw new Error(`the stand-in backend did not start (serving ${distDir}): ${String(e)}`);
+        throw new Error(`the stand-in backend did not start (serving ${distDir}): ${String(e)}`, { cause: e });
       }
       const control: Backend['control'] = async (name, body = {}) => {
         const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));

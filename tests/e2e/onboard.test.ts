@@ -55,8 +55,10 @@ test.describe('legal terms acceptance', () => {
     ];
     for (const p of pages) {
       await expect(title(page)).toHaveText(p.title);
+      await expect(dialogBox(page)).toHaveCount(0);
       await expect(accept(page)).toHaveAttribute('aria-disabled', 'true');
-      await accept(page).click();
+      // Inactive is aria-disabled, so the tap is forced past Playwright's enabled check.
+      await accept(page).click({ force: true });
       await acknowledge(page, p.mustRead);
       await scrollToEnd(page, 45);
       await page.waitForTimeout(150);
@@ -120,7 +122,7 @@ test.describe('legal terms acceptance', () => {
     await launch();
     await signInByForm(page, PRIVACY_AND_LOPD);
     await expect(onboardScreen(page)).toContainText('No se han encontrado los términos y condiciones');
-    await accept(page).click();
+    await accept(page).click({ force: true });
     await decline(page).click();
     await expect(dialogBox(page)).toHaveCount(0);
     await onboardScreen(page).getByRole('button', { name: 'Reintentar' }).click();

@@ -10,7 +10,13 @@ const payload = (text: string, id: number): Record<string, unknown> => ({
 });
 
 const detailCalls = (page: Page): Promise<{ payload: Record<string, unknown>; fromColdStart: boolean }[]> =>
-  page.evaluate(() => (window as unknown as ShellWindow).__shellTest.detailCalls as { payload: Record<string, unknown>; fromColdStart: boolean }[]);
+  page.evaluate(
+    () =>
+      (window as unknown as ShellWindow).__shellTest.detailCalls as {
+        payload: Record<string, unknown>;
+        fromColdStart: boolean;
+      }[],
+  );
 
 /** A real sign-in of the demo patient who has accepted every legal document. */
 async function signIn(page: Page): Promise<void> {
@@ -25,7 +31,9 @@ async function signIn(page: Page): Promise<void> {
 
 async function doubles(page: Page): Promise<void> {
   await page.waitForFunction(() => '__shellTest' in window);
-  await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.installDoubles({ home: true, detail: true }));
+  await page.evaluate(() =>
+    (window as unknown as ShellWindow).__shellTest.installDoubles({ home: true, detail: true }),
+  );
 }
 
 /** Past the first seconds after launch, a tap no longer counts as having launched the app. */
@@ -38,21 +46,36 @@ async function inUse(page: Page): Promise<void> {
 test.describe('tapped push notifications', () => {
   test.skip(({ phone }) => phone === 'desktop', 'push notifications arrive through the native bridge');
 
-  test('in use: a dialog with the text; "Aceptar" opens the detail on top, and back returns', async ({ page, launch, bridge, phone }) => {
+  test('in use: a dialog with the text; "Aceptar" opens the detail on top, and back returns', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
     await launch();
     await doubles(page);
     await signIn(page);
     await startShell(page, { title: 'Agenda' }, 'diary');
     await inUse(page);
-    await bridge.tapPush(phone === 'ios' ? { aps: { alert: { body: 'Tu cita es mañana' } }, id_notification: 7 } : { body: 'Tu cita es mañana', id_notification: 7 });
+    await bridge.tapPush(
+      phone === 'ios'
+        ? { aps: { alert: { body: 'Tu cita es mañana' } }, id_notification: 7 }
+        : { body: 'Tu cita es mañana', id_notification: 7 },
+    );
     const box = page.locator('.dialog__box');
     await expect(box).toContainText('Tu cita es mañana');
     expect(await detailCalls(page)).toEqual([]);
     await box.getByRole('button', { name: 'Aceptar' }).click();
     await expect(screen(page, 'notificationDetails')).toBeVisible();
-    expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([[7, false]]);
+    expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([
+      [7, false],
+    ]);
     expect(await stackNames(page)).toEqual(['diary', 'notificationDetails']);
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications())).toBe(false);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+      ),
+    ).toBe(false);
 
     await settled(page);
     await page.waitForTimeout(400);
@@ -60,7 +83,11 @@ test.describe('tapped push notifications', () => {
     await expect(screen(page, 'diary')).toBeVisible();
   });
 
-  test('in use: the dialog closed outside opens nothing and keeps the notification pending', async ({ page, launch, bridge }) => {
+  test('in use: the dialog closed outside opens nothing and keeps the notification pending', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await doubles(page);
     await signIn(page);
@@ -71,10 +98,19 @@ test.describe('tapped push notifications', () => {
     await page.mouse.click(6, 6);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+      ),
+    ).toBe(true);
   });
 
-  test('Android in the background: the detail opens directly on top of the screen that was showing', async ({ page, launch, bridge, phone }) => {
+  test('Android in the background: the detail opens directly on top of the screen that was showing', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
     test.skip(phone !== 'android', 'iOS never marks the app as paused');
     await launch();
     await doubles(page);
@@ -89,20 +125,32 @@ test.describe('tapped push notifications', () => {
     expect((await detailCalls(page))[0].fromColdStart).toBe(false);
   });
 
-  test('launched by a tap: held until sign-in, then the detail alone, whose back leads home; of two taps the second wins', async ({ page, launch, bridge }) => {
+  test('launched by a tap: held until sign-in, then the detail alone, whose back leads home; of two taps the second wins', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch({ launchPush: payload('Primera', 1) });
     await doubles(page);
     await bridge.tapPush(payload('Segunda', 2));
     await page.waitForTimeout(300);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+      ),
+    ).toBe(true);
 
     await signIn(page);
     await page.waitForTimeout(400);
-    await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.OnBoard.checkLegalTermsState());
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__quenmora.modules.OnBoard.checkLegalTermsState(),
+    );
     await expect(screen(page, 'notificationDetails')).toBeVisible();
-    expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([[2, true]]);
+    expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([
+      [2, true],
+    ]);
     expect(await stackNames(page)).toEqual(['notificationDetails']);
 
     await settled(page);
@@ -112,7 +160,11 @@ test.describe('tapped push notifications', () => {
     expect(await stackNames(page)).toEqual(['home']);
   });
 
-  test('before sign-in, a tap while in use shows nothing and waits for the session', async ({ page, launch, bridge }) => {
+  test('before sign-in, a tap while in use shows nothing and waits for the session', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await doubles(page);
     await inUse(page);
@@ -120,6 +172,10 @@ test.describe('tapped push notifications', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+      ),
+    ).toBe(true);
   });
 });

@@ -7,7 +7,12 @@ async function signedInShell(page: Page, user: Record<string, unknown> = {}): Pr
   await page.waitForFunction(() => '__shellTest' in window);
   await page.evaluate((u) => {
     const w = window as unknown as ShellWindow;
-    w.__quenmora.modules.CMS.saveLoginResponse({ id_patient: 501, name: 'MARÍA josé', token: 'session-token', ...u });
+    w.__quenmora.modules.CMS.saveLoginResponse({
+      id_patient: 501,
+      name: 'MARÍA josé',
+      token: 'session-token',
+      ...u,
+    });
     w.__shellTest.installDoubles({ home: true, profile: true, areas: true });
     w.__quenmora.modules.App.showMenuView();
   }, user);
@@ -20,13 +25,19 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test.describe('side menu', () => {
-  test('shows the user and only the rows whose screens exist; the arrow and the overlay close it', async ({ page, launch }) => {
+  test('shows the user and only the rows whose screens exist; the arrow and the overlay close it', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await signedInShell(page);
     await openMenu(page);
     const menu = page.locator('.app-menu');
     await expect(menu.locator('.app-menu__name')).toHaveText('María José');
-    await expect(menu.locator('.app-menu__photo svg')).toHaveAttribute('aria-label', 'Foto de perfil predeterminada');
+    await expect(menu.locator('.app-menu__photo svg')).toHaveAttribute(
+      'aria-label',
+      'Foto de perfil predeterminada',
+    );
     await expect(menu.locator('.app-menu__rows > li > .app-menu__row .app-menu__label')).toHaveText([
       'Inicio',
       'Área médica',
@@ -40,7 +51,9 @@ test.describe('side menu', () => {
 
     await menu.getByRole('button', { name: 'Cerrar menú' }).click();
     await expect(menu).toBeHidden();
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.App.isMenuOpen())).toBe(false);
+    expect(
+      await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.App.isMenuOpen()),
+    ).toBe(false);
 
     await openMenu(page);
     await expect(menu.getByRole('button', { name: 'Ajustes' })).toBeHidden();
@@ -48,7 +61,10 @@ test.describe('side menu', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('a choice replaces the screen in place; of quick choices only the last one is carried out', async ({ page, launch }) => {
+  test('a choice replaces the screen in place; of quick choices only the last one is carried out', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await signedInShell(page);
     const slotBefore = await page.locator('.app-slot:not([hidden])').getAttribute('data-slot');
@@ -71,7 +87,9 @@ test.describe('side menu', () => {
     await openMenu(page);
     await page.locator('.app-menu__profile').click();
     await expect(screen(page, 'userProfile')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.calls)).toEqual(['UserProfile.show:Profile']);
+    expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.calls)).toEqual([
+      'UserProfile.show:Profile',
+    ]);
   });
 
   for (const answer of ['No', 'outside'] as const) {
@@ -91,7 +109,10 @@ test.describe('side menu', () => {
     });
   }
 
-  test('log out: taps in one turn count once, "Si" signs out to the login screen', async ({ page, launch }) => {
+  test('log out: taps in one turn count once, "Si" signs out to the login screen', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await signedInShell(page);
     await openMenu(page);
@@ -110,18 +131,33 @@ test.describe('side menu', () => {
 test.describe('photo entry', () => {
   test.skip(({ phone }) => phone === 'desktop', 'device files exist only on a phone');
 
-  test('a stored photo that resolves is shown; one whose file is gone is forgotten', async ({ page, launch }) => {
-    await launch({ storage: { '501_photo': 'file:///data/user/0/com.quenmora.app/files/501.jpg', '502_photo': 'file:///data/user/0/com.quenmora.app/files/502.jpg' }, files: ['file:///data/user/0/com.quenmora.app/files/501.jpg'] });
+  test('a stored photo that resolves is kept; one whose file is gone is forgotten for the default picture', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
+    const dir = 'file:///data/user/0/com.quenmora.app/files/';
+    await launch({
+      storage: { '501_photo': `${dir}501.jpg`, '502_photo': `${dir}502.jpg` },
+      files: [`${dir}501.jpg`],
+    });
     await signedInShell(page);
     await openMenu(page);
-    await expect(page.locator('img.app-menu__photo')).toHaveAttribute('src', /\?\?\d+$/);
+    const resolved = async (): Promise<unknown[]> =>
+      (await bridge.calls('File.resolveLocalFileSystemURL')).map((c) => c.args[0]);
+    await expect.poll(resolved).toContain(`${dir}501.jpg`);
 
     await page.evaluate(() => {
       const w = window as unknown as ShellWindow;
       w.__quenmora.modules.CMS.saveLoginResponse({ id_patient: 502, name: 'ana', token: 't' });
       w.__quenmora.modules.App.showMenuView();
     });
+    await expect.poll(resolved).toContain(`${dir}502.jpg`);
     await expect(page.locator('.app-menu__photo svg')).toBeVisible();
-    expect(await page.evaluate(() => [localStorage.getItem('501_photo') !== null, localStorage.getItem('502_photo')])).toEqual([true, null]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('501_photo') !== null, localStorage.getItem('502_photo')]),
+      )
+      .toEqual([true, null]);
   });
 });

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
-async function exits(bridge: { calls(filter?: string): Promise<{ plugin: string; method: string }[]> }): Promise<number> {
+async function exits(bridge: {
+  calls(filter?: string): Promise<{ plugin: string; method: string }[]>;
+}): Promise<number> {
   return (await bridge.calls()).filter((c) => /exitApp/i.test(c.method)).length;
 }
 
@@ -19,7 +21,11 @@ test.describe('Android back button', () => {
   test.skip(({ phone }) => phone !== 'android', 'the back button is Android’s');
 
   for (const stacked of [true, false]) {
-    test(`with a dialog over the open menu: dialog, menu, then ${stacked ? 'one screen back' : 'leave the app'}`, async ({ page, launch, bridge }) => {
+    test(`with a dialog over the open menu: dialog, menu, then ${stacked ? 'one screen back' : 'leave the app'}`, async ({
+      page,
+      launch,
+      bridge,
+    }) => {
       await launch();
       await withDoubles(page);
       await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.App.showMenuView());
@@ -31,7 +37,9 @@ test.describe('Android back button', () => {
       }
       await page.getByRole('button', { name: 'Abrir menú' }).click();
       await expect(page.locator('.app-menu')).toBeInViewport({ ratio: 1 });
-      await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.Dialog.showInfo('Encima del menú'));
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.Dialog.showInfo('Encima del menú'),
+      );
       await expect(page.locator('.dialog__box')).toBeVisible();
       const exitsBefore = await exits(bridge);
 
@@ -54,7 +62,11 @@ test.describe('Android back button', () => {
     });
   }
 
-  test('a screen leading home: the header back opens home, the Android button leaves the app', async ({ page, launch, bridge }) => {
+  test('a screen leading home: the header back opens home, the Android button leaves the app', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await withDoubles(page);
     await page.evaluate(() => {
@@ -70,14 +82,19 @@ test.describe('Android back button', () => {
 
     const entering = await page.evaluate(() => {
       document.querySelector<HTMLButtonElement>('.app-header__back')!.click();
-      return document.querySelector('[data-screen="home"]')?.closest<HTMLElement>('.app-slot')?.style.transform;
+      return document.querySelector('[data-screen="home"]')?.closest<HTMLElement>('.app-slot')?.style
+        .transform;
     });
     expect(entering).toBe('translate3d(-100%, 0px, 0px)');
     await expect(screen(page, 'home')).toBeVisible();
     expect(await stackNames(page)).toEqual(['home']);
   });
 
-  test('a field near the bottom is lifted to 30 px above a 300 px keyboard, and put back when it hides', async ({ page, launch, bridge }) => {
+  test('a field near the bottom is lifted to 30 px above a 300 px keyboard, and put back when it hides', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await startShell(page, { title: 'Formulario', bottomField: true });
     const field = page.locator('.app-slot:not([hidden]) .test-field');
@@ -85,7 +102,9 @@ test.describe('Android back button', () => {
     await field.focus();
     await bridge.keyboardShow(300);
     const height = await page.evaluate(() => window.innerHeight);
-    await expect.poll(async () => Math.round((await field.boundingBox())!.y + before.height)).toBe(height - 300 - 30);
+    await expect
+      .poll(async () => Math.round((await field.boundingBox())!.y + before.height))
+      .toBe(height - 300 - 30);
     await bridge.keyboardHide();
     await expect.poll(async () => (await field.boundingBox())!.y).toBe(before.y);
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
@@ -100,30 +119,45 @@ test.describe('header and status bar per platform', () => {
     { phone: 'ios', model: 'iPhone10,6', header: 90, buttonsTop: 40, bare: 40 },
   ] as const;
   for (const l of layouts) {
-    test(`${l.phone} ${l.model ?? ''}: header ${l.header} px, buttons at ${l.buttonsTop} px, screen without header at ${l.bare} px`, async ({ page, launch, phone }) => {
+    test(`${l.phone} ${l.model ?? ''}: header ${l.header} px, buttons at ${l.buttonsTop} px, screen without header at ${l.bare} px`, async ({
+      page,
+      launch,
+      phone,
+    }) => {
       test.skip(phone !== l.phone);
       await launch(l.model ? { model: l.model } : {});
       await startShell(page, { title: 'Con cabecera' }, 'a');
       const header = page.locator('.app-slot:not([hidden]) .app-header');
       expect((await header.boundingBox())!.height).toBe(l.header);
       expect((await header.locator('.app-header__menu').boundingBox())!.y).toBe(l.buttonsTop);
-      expect((await page.locator('.app-slot:not([hidden]) .content-layout__content').boundingBox())!.y).toBe(l.header);
+      expect((await page.locator('.app-slot:not([hidden]) .content-layout__content').boundingBox())!.y).toBe(
+        l.header,
+      );
 
       await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', {}));
       await expect(screen(page, 'b')).toBeVisible();
       await expect(page.locator('.app-slot:not([hidden]) .app-header')).toHaveCount(0);
-      expect((await page.locator('.app-slot:not([hidden]) .content-layout__content').boundingBox())!.y).toBe(l.bare);
+      expect((await page.locator('.app-slot:not([hidden]) .content-layout__content').boundingBox())!.y).toBe(
+        l.bare,
+      );
     });
   }
 
-  test('iOS: light status-bar text over a titled header, dark text on a screen without title', async ({ page, launch, bridge, phone }) => {
+  test('iOS: light status-bar text over a titled header, dark text on a screen without title', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
     test.skip(phone !== 'ios');
     await launch();
     await startShell(page, { title: 'Con título' }, 'a');
     const statusCalls = async (): Promise<string[]> =>
       (await bridge.calls('StatusBar')).map((c) => c.method).filter((m) => m.startsWith('style'));
     await expect.poll(async () => (await statusCalls()).at(-1)).toMatch(/light/i);
-    await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('home', { transparentHeader: true }));
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__shellTest.push('home', { transparentHeader: true }),
+    );
     await expect.poll(async () => (await statusCalls()).at(-1)).toMatch(/default|dark/i);
   });
 });

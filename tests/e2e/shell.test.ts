@@ -2,14 +2,19 @@ import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
 test.describe('navigation', () => {
-  test('two taps on a row within 350 ms push the screen once; a later tap goes through', async ({ page, launch }) => {
+  test('two taps on a row within 350 ms push the screen once; a later tap goes through', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'Start', next: 'detail' });
     await page.locator('.test-row').dblclick();
     await expect(screen(page, 'detail')).toBeVisible();
     await settled(page);
     expect(await stackNames(page)).toEqual(['start', 'detail']);
-    expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.builds['detail'])).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.builds['detail'])).toBe(
+      1,
+    );
 
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Volver' }).click();
@@ -17,7 +22,10 @@ test.describe('navigation', () => {
     expect(await stackNames(page)).toEqual(['start']);
   });
 
-  test('pushing a screen already on the stack cuts back to it and slides it in from the right', async ({ page, launch }) => {
+  test('pushing a screen already on the stack cuts back to it and slides it in from the right', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'A' }, 'a');
     for (const name of ['b', 'c']) {
@@ -54,7 +62,10 @@ test.describe('navigation', () => {
     expect(await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.builds['a'])).toBe(2);
   });
 
-  test('a forced root navigation passes the closed gate and closes it behind itself', async ({ page, launch }) => {
+  test('a forced root navigation passes the closed gate and closes it behind itself', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'A' }, 'a');
     const names = await page.evaluate(() => {
@@ -69,7 +80,10 @@ test.describe('navigation', () => {
 });
 
 test.describe('header', () => {
-  test('title in capitals on one line, cut with an ellipsis; bell and menu have names', async ({ page, launch }) => {
+  test('title in capitals on one line, cut with an ellipsis; bell and menu have names', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await page.waitForFunction(() => '__shellTest' in window);
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.installDoubles({ list: true }));
@@ -77,7 +91,12 @@ test.describe('header', () => {
     const title = page.locator('.app-header__title');
     const look = await title.evaluate((el) => {
       const s = getComputedStyle(el);
-      return { transform: s.textTransform, wrap: s.whiteSpace, overflow: s.textOverflow, cut: el.scrollWidth > el.clientWidth };
+      return {
+        transform: s.textTransform,
+        wrap: s.whiteSpace,
+        overflow: s.textOverflow,
+        cut: el.scrollWidth > el.clientWidth,
+      };
     });
     expect(look).toEqual({ transform: 'uppercase', wrap: 'nowrap', overflow: 'ellipsis', cut: true });
     await expect(page.getByRole('button', { name: 'Notificaciones' })).toBeVisible();
@@ -89,15 +108,27 @@ test.describe('header', () => {
   test('with bell and menu hidden, a spacer keeps the title centred', async ({ page, launch }) => {
     await launch();
     await startShell(page, { title: 'Centro', hideMenu: true, hideNotifications: true }, 'a');
-    await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'Centro', hideMenu: true, hideNotifications: true }));
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__shellTest.push('b', {
+        title: 'Centro',
+        hideMenu: true,
+        hideNotifications: true,
+      }),
+    );
     await expect(screen(page, 'b')).toBeVisible();
     await settled(page);
     const header = page.locator('.app-slot:not([hidden]) .app-header');
-    const [h, t] = await Promise.all([header.boundingBox(), header.locator('.app-header__title').boundingBox()]);
+    const [h, t] = await Promise.all([
+      header.boundingBox(),
+      header.locator('.app-header__title').boundingBox(),
+    ]);
     expect(Math.abs(t!.x + t!.width / 2 - (h!.x + h!.width / 2))).toBeLessThan(1);
   });
 
-  test('the bell badge shows the unread count of the last answer and keeps it across screens', async ({ page, launch }) => {
+  test('the bell badge shows the unread count of the last answer and keeps it across screens', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await page.waitForFunction(() => '__shellTest' in window);
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.installDoubles({ list: true }));
@@ -118,7 +149,9 @@ test.describe('header', () => {
     await expect(screen(page, 'b')).toBeVisible();
     await settled(page);
     await expect(badge).toHaveText(String(count));
-    await expect(page.getByRole('button', { name: `Notificaciones, ${String(count)} sin leer` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Notificaciones, ${String(count)} sin leer` }),
+    ).toBeVisible();
     await page.getByRole('button', { name: /Notificaciones/ }).click();
     await expect(screen(page, 'notificationsList')).toBeVisible();
   });

@@ -8,13 +8,19 @@ const toggles = (page: Page, name = 'start'): Promise<[number, boolean][]> =>
   page.evaluate((n) => (window as unknown as ShellWindow).__shellTest.lists[n].toggles, name);
 
 const expanded = (page: Page): Promise<string[]> =>
-  page.locator('.app-slot:not([hidden]) .ecl-item__header').evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded') ?? ''));
+  page
+    .locator('.app-slot:not([hidden]) .ecl-item__header')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded') ?? ''));
 
 test.describe('expandable content list', () => {
-  test('one section open at a time; the owner hears the closing first, then the opening', async ({ page, launch }) => {
+  test('one section open at a time; the owner hears the closing first, then the opening', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'Lista', sections: 4, sectionHeight: 120 });
-    const header = (i: number): ReturnType<Page['locator']> => page.getByRole('button', { name: `Section ${i}` });
+    const header = (i: number): ReturnType<Page['locator']> =>
+      page.getByRole('button', { name: `Section ${i}` });
 
     await header(1).click();
     await expect(page.getByText('content 1')).toBeVisible();
@@ -40,7 +46,10 @@ test.describe('expandable content list', () => {
     expect(await expanded(page)).toEqual(['true', 'false', 'false', 'false']);
   });
 
-  test('rebuilt with the kept scroll record, the open third section shows open at the kept offset', async ({ page, launch }) => {
+  test('rebuilt with the kept scroll record, the open third section shows open at the kept offset', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'Lista', sections: 8, sectionHeight: 400, next: 'other' });
     await page.getByRole('button', { name: 'Section 2' }).click();
@@ -49,10 +58,14 @@ test.describe('expandable content list', () => {
     await area.hover();
     await page.mouse.wheel(0, 180);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as ShellWindow).__shellTest.lists['start'].scroll.value))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as ShellWindow).__shellTest.lists['start'].scroll.value),
+      )
       .toBeLessThan(0);
     await page.waitForTimeout(300);
-    const kept = await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.lists['start'].scroll.value);
+    const kept = await page.evaluate(
+      () => (window as unknown as ShellWindow).__shellTest.lists['start'].scroll.value,
+    );
     const top = await area.evaluate((el) => el.scrollTop);
     expect(kept).toBe(-top);
 
@@ -61,12 +74,26 @@ test.describe('expandable content list', () => {
     await page.waitForTimeout(400);
     await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.App.popNavigation());
     await expect(screen(page, 'start')).toBeVisible();
-    expect(await expanded(page)).toEqual(['false', 'false', 'true', 'false', 'false', 'false', 'false', 'false']);
+    expect(await expanded(page)).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     await page.waitForTimeout(900);
-    expect(await page.locator('.app-slot:not([hidden]) .ecl__scroll').evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await page.locator('.app-slot:not([hidden]) .ecl__scroll').evaluate((el) => el.scrollTop)).toBe(
+      top,
+    );
   });
 
-  test('closeAllItems closes the open section and restartScroll goes back to the top', async ({ page, launch }) => {
+  test('closeAllItems closes the open section and restartScroll goes back to the top', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'Lista', sections: 6, sectionHeight: 500 });
     await page.getByRole('button', { name: 'Section 4' }).click();
@@ -85,7 +112,10 @@ test.describe('expandable content list', () => {
 });
 
 test.describe('loading feedback', () => {
-  test('error state with an empty message shows the retry button alone; each press retries', async ({ page, launch }) => {
+  test('error state with an empty message shows the retry button alone; each press retries', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await startShell(page, { title: 'Carga', feedback: true });
     const widget = page.locator('.app-slot:not([hidden]) .loading-feedback');
@@ -116,7 +146,9 @@ test.describe('loading feedback', () => {
   test('Italian retry caption', async ({ page, launch }) => {
     await launch({ storage: { language: 'it' } });
     await startShell(page, { title: 'Carica', feedback: true });
-    await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.feedback!.setErrorState('Errore', () => undefined));
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__shellTest.feedback!.setErrorState('Errore', () => undefined),
+    );
     await expect(page.getByRole('button', { name: 'Ritentare' })).toBeVisible();
   });
 });

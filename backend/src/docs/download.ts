@@ -25,8 +25,36 @@ function pdfResponse(bytes: Uint8Array, fileName: string): Response {
 const treatmentNames = new Map(treatments.map((t) => [t.id, t.name]));
 
 const labels = {
-  es: { history: 'Historial de tratamientos', patient: 'Paciente', clinic: 'Clínica', issued: 'Emitido el', date: 'Fecha', treatment: 'Tratamiento', pieces: 'Piezas', doctor: 'Doctor', state: 'Estado', none: 'No hay tratamientos registrados.', recommendation: 'Recomendación', document: 'Documento', footer: 'Quenmora Clínicas Dentales · Documento confidencial' },
-  it: { history: 'Cartella dei trattamenti', patient: 'Paziente', clinic: 'Centro', issued: 'Emesso il', date: 'Data', treatment: 'Trattamento', pieces: 'Elementi', doctor: 'Dottore', state: 'Stato', none: 'Non risultano trattamenti.', recommendation: 'Raccomandazione', document: 'Documento', footer: 'Quenmora Cliniche Dentali · Documento riservato' },
+  es: {
+    history: 'Historial de tratamientos',
+    patient: 'Paciente',
+    clinic: 'Clínica',
+    issued: 'Emitido el',
+    date: 'Fecha',
+    treatment: 'Tratamiento',
+    pieces: 'Piezas',
+    doctor: 'Doctor',
+    state: 'Estado',
+    none: 'No hay tratamientos registrados.',
+    recommendation: 'Recomendación',
+    document: 'Documento',
+    footer: 'Quenmora Clínicas Dentales · Documento confidencial',
+  },
+  it: {
+    history: 'Cartella dei trattamenti',
+    patient: 'Paziente',
+    clinic: 'Centro',
+    issued: 'Emesso il',
+    date: 'Data',
+    treatment: 'Trattamento',
+    pieces: 'Elementi',
+    doctor: 'Dottore',
+    state: 'Stato',
+    none: 'Non risultano trattamenti.',
+    recommendation: 'Raccomandazione',
+    document: 'Documento',
+    footer: 'Quenmora Cliniche Dentali · Documento riservato',
+  },
 } as const;
 
 export const downloadOperations: Operation[] = [
@@ -37,7 +65,11 @@ export const downloadOperations: Operation[] = [
     const lines = linesOf(ctx, p, clinicId).sort((a, b) => (a.date < b.date ? 1 : -1));
     const bytes = await makePdf({
       title: t.history,
-      subtitle: [`${t.patient}: ${fullName(p)} (${p.dni})`, `${t.clinic}: ${clinicSeed(clinicId)?.name ?? ''}`, `${t.issued} ${ymd(ctx.state.now())}`],
+      subtitle: [
+        `${t.patient}: ${fullName(p)} (${p.dni})`,
+        `${t.clinic}: ${clinicSeed(clinicId)?.name ?? ''}`,
+        `${t.issued} ${ymd(ctx.state.now())}`,
+      ],
       columns: [
         { header: t.date, width: 72 },
         { header: t.treatment, width: 140 },
@@ -47,7 +79,13 @@ export const downloadOperations: Operation[] = [
       ],
       rows: lines.map((l) => {
         const d = detailOf(l, ctx.lang);
-        return [l.date.slice(0, 10), treatmentNames.get(l.treatment)?.[ctx.lang] ?? '', l.pieces.join(' '), l.doctor, String(d.budget_state)];
+        return [
+          l.date.slice(0, 10),
+          treatmentNames.get(l.treatment)?.[ctx.lang] ?? '',
+          l.pieces.join(' '),
+          l.doctor,
+          String(d.budget_state),
+        ];
       }),
       paragraphs: lines.length === 0 ? [t.none] : [],
       footer: t.footer,
@@ -71,7 +109,11 @@ export const downloadOperations: Operation[] = [
     const group = documentGroups.find((g) => g.key === doc.group)?.name[ctx.lang] ?? t.document;
     const bytes = await makePdf({
       title: doc.title[ctx.lang],
-      subtitle: [`${t.patient}: ${p ? fullName(p) : ''}`, `${t.clinic}: ${clinicSeed(doc.id_clinic)?.name ?? ''}`, `${group} · ${doc.date}`],
+      subtitle: [
+        `${t.patient}: ${p ? fullName(p) : ''}`,
+        `${t.clinic}: ${clinicSeed(doc.id_clinic)?.name ?? ''}`,
+        `${group} · ${doc.date}`,
+      ],
       paragraphs: [
         ctx.lang === 'it'
           ? `Questo documento fa parte della documentazione clinica del paziente presso ${clinicSeed(doc.id_clinic)?.name ?? 'Quenmora'}.`
@@ -86,18 +128,33 @@ export const downloadOperations: Operation[] = [
     const id = ctx.params.id('id');
     const key = ctx.params.text('key', { required: true, max: 100 });
     const rec = ctx.state.data.recommendations.find((r) => r.id === id);
-    if (!rec || !validRecommendationKey(ctx.state, id, key)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown recommendation', 404);
+    if (!rec || !validRecommendationKey(ctx.state, id, key))
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown recommendation', 404);
     const p = ctx.state.patient(rec.id_patient);
-    const account = [...ctx.state.data.accounts.values()].find((a) => a.holder === rec.id_patient || a.family.includes(rec.id_patient));
+    const account = [...ctx.state.data.accounts.values()].find(
+      (a) => a.holder === rec.id_patient || a.family.includes(rec.id_patient),
+    );
     const lang = account?.language ?? 'es';
     const t = labels[lang];
     const bytes = await makePdf({
       title: rec.title[lang],
-      subtitle: [`${t.recommendation} · ${rec.date}`, `${t.patient}: ${p ? fullName(p) : ''}`, `${t.clinic}: ${clinicSeed(rec.id_clinic)?.name ?? ''}`],
+      subtitle: [
+        `${t.recommendation} · ${rec.date}`,
+        `${t.patient}: ${p ? fullName(p) : ''}`,
+        `${t.clinic}: ${clinicSeed(rec.id_clinic)?.name ?? ''}`,
+      ],
       paragraphs:
         lang === 'it'
-          ? ['Segua le indicazioni del suo dentista nei giorni successivi al trattamento.', 'Eviti cibi molto caldi o duri nelle prime 24 ore e mantenga una buona igiene orale.', 'In caso di dolore persistente contatti il suo centro.']
-          : ['Siga las indicaciones de su dentista durante los días posteriores al tratamiento.', 'Evite alimentos muy calientes o duros durante las primeras 24 horas y mantenga una buena higiene oral.', 'Si el dolor persiste, póngase en contacto con su clínica.'],
+          ? [
+              'Segua le indicazioni del suo dentista nei giorni successivi al trattamento.',
+              'Eviti cibi molto caldi o duri nelle prime 24 ore e mantenga una buona igiene orale.',
+              'In caso di dolore persistente contatti il suo centro.',
+            ]
+          : [
+              'Siga las indicaciones de su dentista durante los días posteriores al tratamiento.',
+              'Evite alimentos muy calientes o duros durante las primeras 24 horas y mantenga una buena higiene oral.',
+              'Si el dolor persiste, póngase en contacto con su clínica.',
+            ],
       footer: t.footer,
     });
     return pdfResponse(bytes, `recommendation_${rec.id}.pdf`);

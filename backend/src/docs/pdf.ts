@@ -17,7 +17,12 @@ function printable(text: string): string {
   let out = '';
   for (const ch of text.normalize('NFC')) {
     const code = ch.codePointAt(0) ?? 63;
-    out += (code >= 32 && code <= 126) || (code >= 160 && code <= 255) || winAnsiExtra.has(ch) ? ch : code === 9 ? ' ' : '?';
+    out +=
+      (code >= 32 && code <= 126) || (code >= 160 && code <= 255) || winAnsiExtra.has(ch)
+        ? ch
+        : code === 9
+          ? ' '
+          : '?';
   }
   return out;
 }
@@ -59,7 +64,13 @@ export async function makePdf(content: PdfContent): Promise<Uint8Array> {
   let pageNo = 1;
 
   const footer = (): void => {
-    page.drawText(fit(`${content.footer} · ${pageNo}`, font, 8, w - 2 * margin), { x: margin, y: 28, size: 8, font, color: rgb(0.4, 0.4, 0.4) });
+    page.drawText(fit(`${content.footer} · ${pageNo}`, font, 8, w - 2 * margin), {
+      x: margin,
+      y: 28,
+      size: 8,
+      font,
+      color: rgb(0.4, 0.4, 0.4),
+    });
   };
   const newPage = (): void => {
     footer();
@@ -77,7 +88,13 @@ export async function makePdf(content: PdfContent): Promise<Uint8Array> {
   page.drawText(fit(content.title, bold, 18, w - 2 * margin), { x: margin, y, size: 18, font: bold });
   y -= 22;
   for (const s of content.subtitle) {
-    page.drawText(fit(s, font, 10, w - 2 * margin), { x: margin, y, size: 10, font, color: rgb(0.25, 0.25, 0.25) });
+    page.drawText(fit(s, font, 10, w - 2 * margin), {
+      x: margin,
+      y,
+      size: 10,
+      font,
+      color: rgb(0.25, 0.25, 0.25),
+    });
     y -= 14;
   }
   y -= 10;

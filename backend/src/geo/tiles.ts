@@ -57,7 +57,8 @@ export function mountTiles(app: Hono): void {
     const m = /^(\d{1,7})\.png$/.exec(c.req.param('file'));
     const z = Number(c.req.param('z'));
     const x = Number(c.req.param('x'));
-    if (!m || !/^\d{1,2}$/.test(c.req.param('z')) || !/^\d{1,7}$/.test(c.req.param('x')) || z > 22) return c.text('Bad tile', 400);
+    if (!m || !/^\d{1,2}$/.test(c.req.param('z')) || !/^\d{1,7}$/.test(c.req.param('x')) || z > 22)
+      return c.text('Bad tile', 400);
     const y = Number(m[1]);
     const n = 2 ** z;
     if (x >= n || y >= n) return c.text('Bad tile', 400);
@@ -67,6 +68,9 @@ export function mountTiles(app: Hono): void {
       png = tilePng(shade);
       cache.set(shade, png);
     }
-    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
   });
 }

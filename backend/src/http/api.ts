@@ -37,15 +37,27 @@ export interface Operation {
   run(ctx: OpContext): Answer | Promise<Answer>;
 }
 
-export function op(method: 'GET' | 'POST', path: string, run: (ctx: OpContext) => Answer | Promise<Answer>): Operation {
+export function op(
+  method: 'GET' | 'POST',
+  path: string,
+  run: (ctx: OpContext) => Answer | Promise<Answer>,
+): Operation {
   return { method, path, auth: 'none', run };
 }
 
-export function optionalAuth(method: 'GET' | 'POST', path: string, run: (ctx: OpContext) => Answer | Promise<Answer>): Operation {
+export function optionalAuth(
+  method: 'GET' | 'POST',
+  path: string,
+  run: (ctx: OpContext) => Answer | Promise<Answer>,
+): Operation {
   return { method, path, auth: 'optional', run };
 }
 
-export function signedIn(method: 'GET' | 'POST', path: string, run: (ctx: SignedIn) => Answer | Promise<Answer>): Operation {
+export function signedIn(
+  method: 'GET' | 'POST',
+  path: string,
+  run: (ctx: SignedIn) => Answer | Promise<Answer>,
+): Operation {
   return { method, path, auth: 'required', run: (ctx) => run(ctx as SignedIn) };
 }
 
@@ -71,7 +83,12 @@ function authenticate(state: State, params: Params, auth: Auth): { session?: Ses
   return { session, account };
 }
 
-export async function runOperation(c: Context, state: State, controls: Controls, operation: Operation): Promise<Response> {
+export async function runOperation(
+  c: Context,
+  state: State,
+  controls: Controls,
+  operation: Operation,
+): Promise<Response> {
   const path = operation.path;
   const pending = controls.take(path);
   if (pending.delayMs > 0) await new Promise((r) => setTimeout(r, pending.delayMs));
@@ -83,7 +100,9 @@ export async function runOperation(c: Context, state: State, controls: Controls,
     const ctx: OpContext = { state, params, origin: requestOrigin(c), session, account, lang };
     const answer = await operation.run(ctx);
     if (answer instanceof Response) return answer;
-    const withCount = account ? { ...answer, pending_notifications: state.unreadCount(account.user) } : answer;
+    const withCount = account
+      ? { ...answer, pending_notifications: state.unreadCount(account.user) }
+      : answer;
     return c.json(withCount);
   } catch (err) {
     if (err instanceof ApiError) return apiError(c, err, path);

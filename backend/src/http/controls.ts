@@ -12,7 +12,11 @@ export class Controls {
   private readonly failures = new Map<string, ArmedFailure[]>();
 
   static key(path: string): string {
-    return path.trim().replace(/^\/+|\/+$/g, '').replace(/^api\//, '').toLowerCase();
+    return path
+      .trim()
+      .replace(/^\/+|\/+$/g, '')
+      .replace(/^api\//, '')
+      .toLowerCase();
   }
 
   delay(path: string, ms: number): void {
@@ -40,7 +44,10 @@ export class Controls {
 
   failureResponse(c: Context, failure: ArmedFailure, path: string): Response {
     if (failure.code === 'HTML') {
-      return c.html('<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>', failure.status as 502);
+      return c.html(
+        '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+        failure.status as 502,
+      );
     }
     return c.json(errorBody(failure.code, 'Failure armed by a test control', path), failure.status as 500);
   }

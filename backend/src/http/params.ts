@@ -49,7 +49,8 @@ export class Params {
   int(name: string, fallback: number, min: number, max: number): number {
     const v = (this.raw(name) ?? '').trim();
     if (v === '') return fallback;
-    if (!/^-?\d{1,9}$/.test(v)) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a whole number`);
+    if (!/^-?\d{1,9}$/.test(v))
+      throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a whole number`);
     const n = Number(v);
     if (n < min || n > max) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} out of range`);
     return n;
@@ -61,7 +62,8 @@ export class Params {
       throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} must be a decimal number`);
     }
     const n = Number(v);
-    if (!Number.isFinite(n) || n < min || n > max) throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} out of range`);
+    if (!Number.isFinite(n) || n < min || n > max)
+      throw new ApiError('ERR_DATOS_INVALIDOS', `Field ${name} out of range`);
     return n;
   }
 
@@ -89,7 +91,8 @@ export async function readParams(c: Context): Promise<Params> {
     throw new ApiError('ERR_DATOS_INVALIDOS', 'Unreadable body');
   }
   if (text.length > maxBodyBytes) throw new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
-  if (text.trim() === '') return new Params(url.searchParams);
+  // Fields of a POST travel in its body only, so that no password ends up in an address.
+  if (text.trim() === '') return new Params(new URLSearchParams());
   if (type !== '' && type !== 'application/x-www-form-urlencoded' && type !== 'text/plain') {
     throw new ApiError('ERR_DATOS_INVALIDOS', 'Body must be application/x-www-form-urlencoded', 415);
   }

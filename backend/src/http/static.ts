@@ -57,6 +57,10 @@ export function staticHandler(dir: string) {
     }
     if (!body) return c.text('Not found', 404);
     const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-    return c.body(new Uint8Array(body), 200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' });
+    return c.body(new Uint8Array(body), 200, {
+      'content-type': type,
+      'cache-control': cache,
+      'x-content-type-options': 'nosniff',
+    });
   };
 }

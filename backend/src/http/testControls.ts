@@ -15,7 +15,8 @@ async function fields(req: Request): Promise<URLSearchParams> {
     try {
       const parsed: unknown = JSON.parse(text);
       if (parsed && typeof parsed === 'object') {
-        for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) if (v !== undefined && v !== null) out.set(k, String(v));
+        for (const [k, v] of Object.entries(parsed as Record<string, unknown>))
+          if (v !== undefined && v !== null) out.set(k, String(v));
       }
     } catch {
       throw new ApiError('ERR_DATOS_INVALIDOS', 'Malformed JSON');
@@ -64,15 +65,17 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
   });
   control('delay', (f) => {
     const ms = Number(need(f, 'ms'));
-    if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) throw new ApiError('ERR_DATOS_INVALIDOS', 'ms out of range');
+    if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'ms out of range');
     controls.delay(need(f, 'path'), ms);
     return {};
   });
   control('fail', (f) => {
     const code = need(f, 'code');
     const known = (errorStatus as Record<string, number>)[code];
-    const status = Number(f.get('status') ?? (code === 'HTML' ? 502 : known ?? 500));
-    if (!Number.isInteger(status) || status < 400 || status > 599) throw new ApiError('ERR_DATOS_INVALIDOS', 'status must be 400-599');
+    const status = Number(f.get('status') ?? (code === 'HTML' ? 502 : (known ?? 500)));
+    if (!Number.isInteger(status) || status < 400 || status > 599)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'status must be 400-599');
     controls.fail(need(f, 'path'), { code, status });
     return {};
   });

@@ -48,7 +48,8 @@ const slotKey = (crew: number, date: string, hour: string): string => `${crew}|$
 function busySlots(state: State, date: string, ignoreAppointment?: number): Set<string> {
   const busy = new Set<string>();
   for (const a of state.data.appointments.values()) {
-    if (a.date === date && a.id_appointment !== ignoreAppointment) busy.add(slotKey(a.id_crew, a.date, a.hour));
+    if (a.date === date && a.id_appointment !== ignoreAppointment)
+      busy.add(slotKey(a.id_crew, a.date, a.hour));
   }
   for (const g of state.data.guestRequests) if (g.date === date) busy.add(slotKey(g.id_crew, g.date, g.hour));
   for (const k of state.data.takenSlots) if (k.includes(`|${date}|`)) busy.add(k);
@@ -62,7 +63,11 @@ function heldElsewhere(crew: number, date: string, hour: string): boolean {
   return (h >>> 0) % 10 < 3;
 }
 
-function freeSlots(state: State, ref: Omit<SlotRef, 'hour'>, own?: Appointment): { hour: string; token_hour: string }[] {
+function freeSlots(
+  state: State,
+  ref: Omit<SlotRef, 'hour'>,
+  own?: Appointment,
+): { hour: string; token_hour: string }[] {
   const day = parseYmd(ref.date);
   if (!day) return [];
   const now = state.now();
@@ -131,7 +136,8 @@ export const appointmentOperations: Operation[] = [
   signedIn('POST', 'appointment/cancelappointment', (ctx) => {
     const clinicId = ctx.params.id('id_clinic');
     const a = ownAppointment(ctx, ctx.params.id('id_appointment'));
-    if (a.id_clinic !== clinicId) throw new ApiError('ERR_DATOS_INVALIDOS', 'The appointment is not at that clinic');
+    if (a.id_clinic !== clinicId)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'The appointment is not at that clinic');
     if (!a.cancelable || slotTime(a.date, a.hour) <= ctx.state.now()) {
       throw new ApiError('ERR_DATOS_INVALIDOS', 'The appointment cannot be cancelled');
     }
@@ -144,7 +150,12 @@ export const appointmentOperations: Operation[] = [
     countryMatches(ctx, clinic.id_country);
     const specialty = specialtyParam(ctx);
     const date = dayParam(ctx, 'init_date');
-    const ref = { id_clinic: clinic.id_clinic, id_crew: crewOf(clinic.id_clinic, specialty), specialty, date };
+    const ref = {
+      id_clinic: clinic.id_clinic,
+      id_crew: crewOf(clinic.id_clinic, specialty),
+      specialty,
+      date,
+    };
     return { schedule: freeSlots(ctx.state, ref) };
   }),
 
@@ -157,7 +168,13 @@ export const appointmentOperations: Operation[] = [
       throw new ApiError('ERR_DATOS_INVALIDOS', 'Clinic, crew or specialty differ from the appointment');
     }
     const date = dayParam(ctx, 'init_date');
-    const ref = { id_clinic: clinic.id_clinic, id_crew: crew, specialty, date, forAppointment: own.id_appointment };
+    const ref = {
+      id_clinic: clinic.id_clinic,
+      id_crew: crew,
+      specialty,
+      date,
+      forAppointment: own.id_appointment,
+    };
     return { schedule: freeSlots(ctx.state, ref, own) };
   }),
 
@@ -178,8 +195,16 @@ export const appointmentOperations: Operation[] = [
     ctx.state.spendSlot(token);
     const id = ctx.state.data.nextId.appointment++;
     ctx.state.data.appointments.set(id, {
-      id_appointment: id, id_patient: patientId, id_clinic: slot.id_clinic, id_crew: slot.id_crew,
-      specialty: slot.specialty, date: slot.date, hour: slot.hour, description: notes, cancelable: true, editable: true,
+      id_appointment: id,
+      id_patient: patientId,
+      id_clinic: slot.id_clinic,
+      id_crew: slot.id_crew,
+      specialty: slot.specialty,
+      date: slot.date,
+      hour: slot.hour,
+      description: notes,
+      cancelable: true,
+      editable: true,
     });
     if (!patient.clinics.includes(slot.id_clinic)) patient.clinics.push(slot.id_clinic);
     return { id_appointment: id, date: slot.date, hour: slot.hour };
@@ -199,7 +224,8 @@ export const appointmentOperations: Operation[] = [
     const notes = notesParam(ctx);
     const token = ctx.params.text('token_hour', { required: true, max: 64 });
     const slot = claimSlot(ctx.state, token, own);
-    if (slot.id_crew !== own.id_crew) throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is of another team');
+    if (slot.id_crew !== own.id_crew)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is of another team');
     ctx.state.spendSlot(token);
     own.date = slot.date;
     own.hour = slot.hour;
@@ -218,11 +244,14 @@ export const appointmentOperations: Operation[] = [
     const wanted = clinicParam(ctx, 'id_clinic_appointment');
     countryMatches(ctx, wanted.id_country);
     const notes = notesParam(ctx);
-    if (!isValidDniOrNie(dni) && !isValidCodiceFiscale(dni)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid identity number');
+    if (!isValidDniOrNie(dni) && !isValidCodiceFiscale(dni))
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid identity number');
     if (!/^\+?[\d\s]{6,18}$/.test(telf)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid phone number');
-    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid e-mail');
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid e-mail');
     for (const patient of ctx.state.data.patients.values()) {
-      if (normalizeId(patient.dni) === dni) throw new ApiError('ERR_DATOS_YA_EXISTEN', 'The person is already a patient');
+      if (normalizeId(patient.dni) === dni)
+        throw new ApiError('ERR_DATOS_YA_EXISTEN', 'The person is already a patient');
     }
     const token = p.text('token_hour', { required: true, max: 64 });
     const slot = claimSlot(ctx.state, token);
@@ -232,10 +261,21 @@ export const appointmentOperations: Operation[] = [
     ctx.state.spendSlot(token);
     const id = ctx.state.data.nextId.guest++;
     ctx.state.data.guestRequests.push({
-      id, name, surname1, surname2, dni, telf, email, id_country: wanted.id_country, id_clinic: wanted.id_clinic,
-      id_crew: slot.id_crew, specialty: slot.specialty, date: slot.date, hour: slot.hour, notes,
+      id,
+      name,
+      surname1,
+      surname2,
+      dni,
+      telf,
+      email,
+      id_country: wanted.id_country,
+      id_clinic: wanted.id_clinic,
+      id_crew: slot.id_crew,
+      specialty: slot.specialty,
+      date: slot.date,
+      hour: slot.hour,
+      notes,
     });
     return { id_request: id, date: slot.date, hour: slot.hour };
   }),
 ];
-

@@ -15,7 +15,10 @@ export const classroomOperations: Operation[] = [
     for (const { gi, tip } of slice) {
       if (gi !== last) groups.push({ tips_type: faqGroups[gi].type[ctx.lang], tips: [] });
       last = gi;
-      groups[groups.length - 1].tips.push({ title: tip.title[ctx.lang], description: tip.description[ctx.lang] });
+      groups[groups.length - 1].tips.push({
+        title: tip.title[ctx.lang],
+        description: tip.description[ctx.lang],
+      });
     }
     return { groups_tips: groups };
   }),

@@ -39,7 +39,10 @@ export const loginOperations: Operation[] = [
     const langId = params.raw('id_language')?.trim();
     if (langId === '1' || langId === '2') account.language = langOfId(langId);
     const session = state.openSession(account.user);
-    return { ...sessionRecord(state, account, session.token, origin), pending_notifications: state.unreadCount(account.user) };
+    return {
+      ...sessionRecord(state, account, session.token, origin),
+      pending_notifications: state.unreadCount(account.user),
+    };
   }),
 
   signedIn('POST', 'login/closesession', ({ state, session }) => {
@@ -57,7 +60,9 @@ export const loginOperations: Operation[] = [
     if (!account || !holder) throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Unknown user');
     const matches = isMail
       ? holder.email !== '' && holder.email.toLowerCase() === contact.toLowerCase()
-      : holder.telf !== '' && normalizePhone(contact) !== '' && normalizePhone(contact) === normalizePhone(holder.telf);
+      : holder.telf !== '' &&
+        normalizePhone(contact) !== '' &&
+        normalizePhone(contact) === normalizePhone(holder.telf);
     if (!matches) throw new ApiError('ERR_DATOS_INVALIDOS', 'The contact does not match the user');
     return { sent: true };
   }),

@@ -28,15 +28,20 @@ export function linesOf(ctx: SignedIn, patient: Patient, clinic: number): Histor
   return ctx.state.data.history.filter((l) => l.id_patient === patient.id_patient && l.id_clinic === clinic);
 }
 
-const newestFirst = (a: HistoryLine, b: HistoryLine): number => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id_line - a.id_line);
+const newestFirst = (a: HistoryLine, b: HistoryLine): number =>
+  a.date < b.date ? 1 : a.date > b.date ? -1 : b.id_line - a.id_line;
 
 /** Filter options: one per specialty present (treatment id 0), then each treatment present. */
 function treatmentOptions(lines: HistoryLine[], lang: Lang): Record<string, unknown>[] {
   const present = new Set(lines.map((l) => l.treatment));
   const specs = new Set([...present].map((id) => treatmentsById.get(id)?.specialty));
   return [
-    ...specialties.filter((s) => specs.has(s.id)).map((s) => ({ id_treatment: 0, id_specialty: s.id, name: s.name[lang] })),
-    ...treatments.filter((t) => present.has(t.id)).map((t) => ({ id_treatment: t.id, id_specialty: t.specialty, name: t.name[lang] })),
+    ...specialties
+      .filter((s) => specs.has(s.id))
+      .map((s) => ({ id_treatment: 0, id_specialty: s.id, name: s.name[lang] })),
+    ...treatments
+      .filter((t) => present.has(t.id))
+      .map((t) => ({ id_treatment: t.id, id_specialty: t.specialty, name: t.name[lang] })),
   ];
 }
 
@@ -67,7 +72,12 @@ function optionalFilter(ctx: OpContext, name: string): number {
   return ctx.params.id(name);
 }
 
-const teeth = new Set([11, 12, 13, 14, 15, 16, 17, 18, 21, 22, 23, 24, 25, 26, 27, 28, 31, 32, 33, 34, 35, 36, 37, 38, 41, 42, 43, 44, 45, 46, 47, 48].map(String));
+const teeth = new Set(
+  [
+    11, 12, 13, 14, 15, 16, 17, 18, 21, 22, 23, 24, 25, 26, 27, 28, 31, 32, 33, 34, 35, 36, 37, 38, 41, 42,
+    43, 44, 45, 46, 47, 48,
+  ].map(String),
+);
 
 export const medicalOperations: Operation[] = [
   optionalAuth('GET', 'medicalarea/generalspecialties', ({ params }) => {
@@ -108,7 +118,11 @@ export const medicalOperations: Operation[] = [
       .sort(newestFirst);
     const page = lines.slice((numPag - 1) * numReg, numPag * numReg);
     return {
-      treatments: page.map((l) => ({ id_line: l.id_line, date: l.date, treatment: treatmentsById.get(l.treatment)?.name[ctx.lang] ?? '' })),
+      treatments: page.map((l) => ({
+        id_line: l.id_line,
+        date: l.date,
+        treatment: treatmentsById.get(l.treatment)?.name[ctx.lang] ?? '',
+      })),
       total: lines.length,
     };
   }),
@@ -117,7 +131,9 @@ export const medicalOperations: Operation[] = [
     const p = patientOf(ctx);
     const clinic = clinicIdOf(ctx);
     const id = ctx.params.id('id_line');
-    const line = ctx.state.data.history.find((l) => l.id_line === id && l.id_patient === p.id_patient && l.id_clinic === clinic);
+    const line = ctx.state.data.history.find(
+      (l) => l.id_line === id && l.id_patient === p.id_patient && l.id_clinic === clinic,
+    );
     if (!line) throw new ApiError('ERR_SIN_RESULTADOS');
     return detailOf(line, ctx.lang);
   }),
@@ -144,14 +160,18 @@ export const medicalOperations: Operation[] = [
     const clinic = clinicIdOf(ctx);
     const piece = ctx.params.text('piece', { required: true, max: 4 });
     if (!teeth.has(piece) && piece !== '--') throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown tooth');
-    const lines = linesOf(ctx, p, clinic).filter((l) => l.pieces.includes(piece)).sort(newestFirst);
+    const lines = linesOf(ctx, p, clinic)
+      .filter((l) => l.pieces.includes(piece))
+      .sort(newestFirst);
     return { treatments: lines.map((l) => detailOf(l, ctx.lang)) };
   }),
 
   signedIn('GET', 'medicalarea/recommendations', (ctx) => {
     const p = patientOf(ctx);
     const clinic = clinicIdOf(ctx);
-    const list = ctx.state.data.recommendations.filter((r) => r.id_patient === p.id_patient && r.id_clinic === clinic);
+    const list = ctx.state.data.recommendations.filter(
+      (r) => r.id_patient === p.id_patient && r.id_clinic === clinic,
+    );
     return {
       recommendations: list.map((r) => ({
         title: r.title[ctx.lang],
@@ -165,7 +185,9 @@ export const medicalOperations: Operation[] = [
     const p = patientOf(ctx);
     const clinic = clinicIdOf(ctx);
     const year = ctx.params.int('year', new Date().getFullYear(), 1900, 2200);
-    const docs = ctx.state.data.documents.filter((d) => d.id_patient === p.id_patient && d.id_clinic === clinic && d.year === year);
+    const docs = ctx.state.data.documents.filter(
+      (d) => d.id_patient === p.id_patient && d.id_clinic === clinic && d.year === year,
+    );
     const documents = documentGroups
       .map((g) => ({
         group: g.name[ctx.lang],

@@ -28,7 +28,9 @@ export const notificationOperations: Operation[] = [
 
   signedIn('POST', 'notification/readnotification', (ctx) => {
     const id = ctx.params.id('id_notification');
-    const rec = ctx.state.data.notifications.find((n) => n.id_notification === id && n.user === ctx.account.user);
+    const rec = ctx.state.data.notifications.find(
+      (n) => n.id_notification === id && n.user === ctx.account.user,
+    );
     if (!rec) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown notification', 404);
     rec.readed = true;
     return { id_notification: id };

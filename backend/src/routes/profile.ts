@@ -19,7 +19,8 @@ export const profileOperations: Operation[] = [
 
   signedIn('POST', 'config/confignotifications', (ctx) => {
     const id = ctx.params.id('id');
-    if (!notificationItemIds.includes(id)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown notification setting');
+    if (!notificationItemIds.includes(id))
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown notification setting');
     ctx.account.notif[id] = ctx.params.bool('enable');
     return { id, enable: ctx.account.notif[id] };
   }),
@@ -29,9 +30,11 @@ export const profileOperations: Operation[] = [
     const email = ctx.params.text('email', { required: true, max: 128 });
     const pass1 = ctx.params.raw('pass1') ?? '';
     const pass2 = ctx.params.raw('pass2') ?? '';
-    if (!/^\+?[\d\s]{6,18}$/.test(telf) || !emailPattern.test(email)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid phone or e-mail');
+    if (!/^\+?[\d\s]{6,18}$/.test(telf) || !emailPattern.test(email))
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid phone or e-mail');
     if (pass1 !== pass2) throw new ApiError('ERR_DATOS_INVALIDOS', 'The passwords differ');
-    if (pass1 !== '' && (!isStrongPassword(pass1) || pass1.length > 128)) throw new ApiError('ERR_FORMATO_INCORRECTO');
+    if (pass1 !== '' && (!isStrongPassword(pass1) || pass1.length > 128))
+      throw new ApiError('ERR_FORMATO_INCORRECTO');
     const holder = ctx.state.patient(ctx.account.holder);
     if (!holder) throw new ApiError('ERR_DATOS_INVALIDOS');
     if (pass1 !== '') ctx.account.passHash = await hashPassword(pass1);

@@ -35,7 +35,12 @@ export const treatments: TreatmentSeed[] = [
   { id: 202, specialty: 2, name: { es: 'Corona sobre implante', it: 'Corona su impianto' }, scope: 'tooth' },
   { id: 203, specialty: 2, name: { es: 'Injerto óseo', it: 'Innesto osseo' }, scope: 'range' },
   { id: 301, specialty: 3, name: { es: 'Brackets metálicos', it: 'Apparecchio fisso' }, scope: 'range' },
-  { id: 302, specialty: 3, name: { es: 'Ortodoncia invisible', it: 'Ortodonzia invisibile' }, scope: 'range' },
+  {
+    id: 302,
+    specialty: 3,
+    name: { es: 'Ortodoncia invisible', it: 'Ortodonzia invisibile' },
+    scope: 'range',
+  },
   { id: 303, specialty: 3, name: { es: 'Retenedor', it: 'Contenzione' }, scope: 'range' },
 ];
 
@@ -52,12 +57,24 @@ export const phases: L10n[] = [
 ];
 
 export const doctorsEs = [
-  'Dra. Elena Castillo', 'Dr. Miguel Herrera', 'Dra. Laura Ortega', 'Dr. Sergio Molina',
-  'Dra. Isabel Prieto', 'Dr. Raúl Domínguez', 'Dra. Nuria Vidal', 'Dr. Tomás Iglesias',
+  'Dra. Elena Castillo',
+  'Dr. Miguel Herrera',
+  'Dra. Laura Ortega',
+  'Dr. Sergio Molina',
+  'Dra. Isabel Prieto',
+  'Dr. Raúl Domínguez',
+  'Dra. Nuria Vidal',
+  'Dr. Tomás Iglesias',
 ];
 export const doctorsIt = [
-  'Dott.ssa Giulia Ferrari', 'Dott. Marco Esposito', 'Dott.ssa Chiara Romano', 'Dott. Luca Colombo',
-  'Dott.ssa Sara Ricci', 'Dott. Paolo Marino', 'Dott.ssa Elisa Greco', 'Dott. Andrea Bruno',
+  'Dott.ssa Giulia Ferrari',
+  'Dott. Marco Esposito',
+  'Dott.ssa Chiara Romano',
+  'Dott. Luca Colombo',
+  'Dott.ssa Sara Ricci',
+  'Dott. Paolo Marino',
+  'Dott.ssa Elisa Greco',
+  'Dott. Andrea Bruno',
 ];
 
 /** The staff that attends a specialty at a clinic: one team per clinic and specialty. */

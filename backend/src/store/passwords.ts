@@ -12,7 +12,9 @@ export function hashPasswordSync(password: string): string {
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, cost, (err, key) => resolve(err ? Buffer.alloc(keyLength) : key));
+    scrypt(password.normalize('NFC'), salt, keyLength, cost, (err, key) =>
+      resolve(err ? Buffer.alloc(keyLength) : key),
+    );
   });
 }
 

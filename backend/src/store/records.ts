@@ -32,7 +32,10 @@ export function clinicRecord(c: ClinicSeed, origin: string): Record<string, unkn
 }
 
 function clinicsOf(p: Patient, origin: string): Record<string, unknown>[] {
-  return p.clinics.map((id) => clinicsById.get(id)).filter((c): c is ClinicSeed => !!c).map((c) => clinicRecord(c, origin));
+  return p.clinics
+    .map((id) => clinicsById.get(id))
+    .filter((c): c is ClinicSeed => !!c)
+    .map((c) => clinicRecord(c, origin));
 }
 
 export function patientRecord(p: Patient, origin: string): Record<string, unknown> {
@@ -55,11 +58,20 @@ export function configNotif(account: Account, lang: Lang, origin: string): Recor
   return notificationSections.map((s) => ({
     group: s.group[lang],
     img_url: mediaUrl(origin, `notif-${s.icon}`),
-    subgroup: s.items.map((i) => ({ id: i.id, tittle: i.tittle[lang], enable: account.notif[i.id] ?? false })),
+    subgroup: s.items.map((i) => ({
+      id: i.id,
+      tittle: i.tittle[lang],
+      enable: account.notif[i.id] ?? false,
+    })),
   }));
 }
 
-export function sessionRecord(state: State, account: Account, token: string, origin: string): Record<string, unknown> {
+export function sessionRecord(
+  state: State,
+  account: Account,
+  token: string,
+  origin: string,
+): Record<string, unknown> {
   const holder = state.patient(account.holder);
   if (!holder) return {};
   return {

@@ -4,7 +4,16 @@ import { clinicSeeds } from './clinics';
 import { documentGroups, notificationTexts, recommendationTitles } from './content';
 import { addDays, startOfDay, ymd, ymdhms } from './dates';
 import { hashPasswordSync } from './passwords';
-import type { Account, Appointment, Data, DocumentRec, HistoryLine, NotificationRec, Patient, Recommendation } from './types';
+import type {
+  Account,
+  Appointment,
+  Data,
+  DocumentRec,
+  HistoryLine,
+  NotificationRec,
+  Patient,
+  Recommendation,
+} from './types';
 
 export const demoPassword = 'Demo-2026';
 
@@ -14,10 +23,19 @@ export interface DemoAccount {
 }
 
 export const demoAccounts: DemoAccount[] = [
-  { user: '12345678Z', description: 'Spanish patient, two family members, all legal documents accepted, full history' },
+  {
+    user: '12345678Z',
+    description: 'Spanish patient, two family members, all legal documents accepted, full history',
+  },
   { user: 'X1234567L', description: 'must accept the privacy policy and the LOPD (terms already accepted)' },
-  { user: 'RSSMRA85T50H501S', description: 'Italian patient (codice fiscale), clinics in Rome, one family member' },
-  { user: 'Y7654321G', description: 'long history for benchmarks: thousands of appointments, lines and notifications' },
+  {
+    user: 'RSSMRA85T50H501S',
+    description: 'Italian patient (codice fiscale), clinics in Rome, one family member',
+  },
+  {
+    user: 'Y7654321G',
+    description: 'long history for benchmarks: thousands of appointments, lines and notifications',
+  },
   { user: '98765432M', description: 'nothing accepted yet (all three legal pages), no appointments' },
   { user: '11111111H', description: 'account on hold: sign-in answers ERR_SIN_RESULTADOS' },
 ];
@@ -35,8 +53,24 @@ function rng(seed: number): () => number {
 }
 
 const weekdayHours = [
-  '09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00', '13:30',
-  '16:00', '16:30', '17:00', '17:30', '18:00', '18:30', '19:00', '19:30',
+  '09:00',
+  '09:30',
+  '10:00',
+  '10:30',
+  '11:00',
+  '11:30',
+  '12:00',
+  '12:30',
+  '13:00',
+  '13:30',
+  '16:00',
+  '16:30',
+  '17:00',
+  '17:30',
+  '18:00',
+  '18:30',
+  '19:00',
+  '19:30',
 ];
 const saturdayHours = ['10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00', '13:30'];
 
@@ -60,8 +94,42 @@ function passwordHash(user: string): string {
 const allNotif = (): Record<number, boolean> =>
   Object.fromEntries(notificationItemIds.map((id) => [id, id !== 5]));
 
-const toothArch = ['18', '17', '16', '15', '14', '13', '12', '11', '21', '22', '23', '24', '25', '26', '27', '28'];
-const lowerArch = ['48', '47', '46', '45', '44', '43', '42', '41', '31', '32', '33', '34', '35', '36', '37', '38'];
+const toothArch = [
+  '18',
+  '17',
+  '16',
+  '15',
+  '14',
+  '13',
+  '12',
+  '11',
+  '21',
+  '22',
+  '23',
+  '24',
+  '25',
+  '26',
+  '27',
+  '28',
+];
+const lowerArch = [
+  '48',
+  '47',
+  '46',
+  '45',
+  '44',
+  '43',
+  '42',
+  '41',
+  '31',
+  '32',
+  '33',
+  '34',
+  '35',
+  '36',
+  '37',
+  '38',
+];
 
 class Builder {
   readonly data: Data;
@@ -100,8 +168,17 @@ class Builder {
     return p;
   }
 
-  account(a: Omit<Account, 'passHash' | 'notif' | 'blocked' | 'language'> & Partial<Pick<Account, 'blocked' | 'language'>>): Account {
-    const full: Account = { blocked: false, language: 'es', notif: allNotif(), passHash: passwordHash(a.user), ...a };
+  account(
+    a: Omit<Account, 'passHash' | 'notif' | 'blocked' | 'language'> &
+      Partial<Pick<Account, 'blocked' | 'language'>>,
+  ): Account {
+    const full: Account = {
+      blocked: false,
+      language: 'es',
+      notif: allNotif(),
+      passHash: passwordHash(a.user),
+      ...a,
+    };
     this.data.accounts.set(full.user, full);
     return full;
   }
@@ -113,7 +190,11 @@ class Builder {
     return d;
   }
 
-  appointment(p: Patient, offset: number, opts: Partial<Appointment> & { clinic?: number; specialty?: number; hour?: string } = {}): void {
+  appointment(
+    p: Patient,
+    offset: number,
+    opts: Partial<Appointment> & { clinic?: number; specialty?: number; hour?: string } = {},
+  ): void {
     const day = this.workday(offset);
     const clinic = opts.clinic ?? p.clinic_pref;
     const specialty = opts.specialty ?? this.pick([1, 1, 1, 2, 3]);
@@ -239,32 +320,71 @@ export function buildSeed(today: Date): Data {
 
   // 12345678Z: the main demo family.
   const lucia = b.patient({
-    id_patient: 10001, id_unic_patient: 500001, name: 'Lucía', surname1: 'Martín', surname2: 'García',
-    email: 'lucia.martin@example.com', telf: '612345678', dni: '12345678Z', birthdate: '1984-05-12',
-    address: 'Calle de Alcalá 200, 3º B, 28028 Madrid', clinic_pref: 1, clinics: [1, 2],
+    id_patient: 10001,
+    id_unic_patient: 500001,
+    name: 'Lucía',
+    surname1: 'Martín',
+    surname2: 'García',
+    email: 'lucia.martin@example.com',
+    telf: '612345678',
+    dni: '12345678Z',
+    birthdate: '1984-05-12',
+    address: 'Calle de Alcalá 200, 3º B, 28028 Madrid',
+    clinic_pref: 1,
+    clinics: [1, 2],
   });
   const pablo = b.patient({
-    id_patient: 10002, id_unic_patient: 500002, name: 'Pablo', surname1: 'Sánchez', surname2: 'Martín',
-    email: '', telf: '', dni: '23456789D', birthdate: '2012-09-03',
-    address: 'Calle de Alcalá 200, 3º B, 28028 Madrid', clinic_pref: 1, clinics: [1],
+    id_patient: 10002,
+    id_unic_patient: 500002,
+    name: 'Pablo',
+    surname1: 'Sánchez',
+    surname2: 'Martín',
+    email: '',
+    telf: '',
+    dni: '23456789D',
+    birthdate: '2012-09-03',
+    address: 'Calle de Alcalá 200, 3º B, 28028 Madrid',
+    clinic_pref: 1,
+    clinics: [1],
   });
   // Her preferred clinic (2) stands only in the account holder's list.
   const carmen = b.patient({
-    id_patient: 10003, id_unic_patient: 500003, name: 'Carmen', surname1: 'García', surname2: 'Ruiz',
-    email: 'carmen.garcia@example.com', telf: '698765432', dni: '34567890V', birthdate: '1956-02-20',
-    address: 'Avenida de España 30, 28100 Alcobendas', clinic_pref: 2, clinics: [9],
+    id_patient: 10003,
+    id_unic_patient: 500003,
+    name: 'Carmen',
+    surname1: 'García',
+    surname2: 'Ruiz',
+    email: 'carmen.garcia@example.com',
+    telf: '698765432',
+    dni: '34567890V',
+    birthdate: '1956-02-20',
+    address: 'Avenida de España 30, 28100 Alcobendas',
+    clinic_pref: 2,
+    clinics: [9],
   });
   b.account({
-    user: '12345678Z', holder: lucia.id_patient, family: [pablo.id_patient, carmen.id_patient],
-    accepted_legal_terms: true, accepted_privacy_policy: true, accepted_lopd: true,
+    user: '12345678Z',
+    holder: lucia.id_patient,
+    family: [pablo.id_patient, carmen.id_patient],
+    accepted_legal_terms: true,
+    accepted_privacy_policy: true,
+    accepted_lopd: true,
   });
   b.pastAppointments(lucia, 24, 6 * 365, [1, 2]);
   b.pastAppointments(pablo, 12, 4 * 365);
   b.pastAppointments(carmen, 16, 5 * 365, [2, 9]);
+  b.appointment(lucia, 0, { specialty: 1, hour: '09:00' });
   b.appointment(lucia, 7, { specialty: 1, hour: '10:30', description: 'Revisión anual' });
   b.appointment(pablo, 7, { specialty: 3, hour: '17:00' });
   b.appointment(lucia, 21, { specialty: 2, clinic: 2, hour: '12:00' });
-  b.appointment(carmen, 14, { specialty: 2, clinic: 2, hour: '11:00', cancelable: false, editable: false, description: 'Cirugía de implante' });
+  b.appointment(carmen, 14, {
+    specialty: 2,
+    clinic: 2,
+    hour: '11:00',
+    cancelable: false,
+    editable: false,
+    description: 'Cirugía de implante',
+  });
   b.appointment(pablo, 35, { specialty: 3, hour: '18:00' });
   b.appointment(lucia, 60, { specialty: 1, hour: '09:30' });
   b.appointment(carmen, 120, { specialty: 1, clinic: 9, hour: '10:00' });
@@ -280,13 +400,26 @@ export function buildSeed(today: Date): Data {
 
   // X1234567L: terms accepted, privacy policy and LOPD pending.
   const marc = b.patient({
-    id_patient: 10011, id_unic_patient: 500011, name: 'Marc', surname1: 'Dubois', surname2: 'Laurent',
-    email: 'marc.dubois@example.com', telf: '655443322', dni: 'X1234567L', birthdate: '1979-11-02',
-    address: "Carrer d'Aragó 300, 08009 Barcelona", clinic_pref: 3, clinics: [3],
+    id_patient: 10011,
+    id_unic_patient: 500011,
+    name: 'Marc',
+    surname1: 'Dubois',
+    surname2: 'Laurent',
+    email: 'marc.dubois@example.com',
+    telf: '655443322',
+    dni: 'X1234567L',
+    birthdate: '1979-11-02',
+    address: "Carrer d'Aragó 300, 08009 Barcelona",
+    clinic_pref: 3,
+    clinics: [3],
   });
   b.account({
-    user: 'X1234567L', holder: marc.id_patient, family: [],
-    accepted_legal_terms: true, accepted_privacy_policy: false, accepted_lopd: false,
+    user: 'X1234567L',
+    holder: marc.id_patient,
+    family: [],
+    accepted_legal_terms: true,
+    accepted_privacy_policy: false,
+    accepted_lopd: false,
   });
   b.pastAppointments(marc, 5, 2 * 365);
   b.appointment(marc, 10, { specialty: 1, hour: '16:30' });
@@ -296,18 +429,41 @@ export function buildSeed(today: Date): Data {
 
   // RSSMRA85T50H501S: the Italian family.
   const maria = b.patient({
-    id_patient: 10021, id_unic_patient: 500021, name: 'Maria', surname1: 'Rossi', surname2: 'Bianchi',
-    email: 'maria.rossi@example.it', telf: '3471234567', dni: 'RSSMRA85T50H501S', birthdate: '1985-12-10',
-    address: 'Via Cola di Rienzo 200, 00192 Roma', clinic_pref: 10, clinics: [10, 11],
+    id_patient: 10021,
+    id_unic_patient: 500021,
+    name: 'Maria',
+    surname1: 'Rossi',
+    surname2: 'Bianchi',
+    email: 'maria.rossi@example.it',
+    telf: '3471234567',
+    dni: 'RSSMRA85T50H501S',
+    birthdate: '1985-12-10',
+    address: 'Via Cola di Rienzo 200, 00192 Roma',
+    clinic_pref: 10,
+    clinics: [10, 11],
   });
   const luca = b.patient({
-    id_patient: 10022, id_unic_patient: 500022, name: 'Luca', surname1: 'Rossi', surname2: 'Bianchi',
-    email: '', telf: '', dni: 'RSSLCU15A01H501M', birthdate: '2015-01-01',
-    address: 'Via Cola di Rienzo 200, 00192 Roma', clinic_pref: 10, clinics: [10],
+    id_patient: 10022,
+    id_unic_patient: 500022,
+    name: 'Luca',
+    surname1: 'Rossi',
+    surname2: 'Bianchi',
+    email: '',
+    telf: '',
+    dni: 'RSSLCU15A01H501M',
+    birthdate: '2015-01-01',
+    address: 'Via Cola di Rienzo 200, 00192 Roma',
+    clinic_pref: 10,
+    clinics: [10],
   });
   b.account({
-    user: 'RSSMRA85T50H501S', holder: maria.id_patient, family: [luca.id_patient],
-    accepted_legal_terms: true, accepted_privacy_policy: true, accepted_lopd: true, language: 'it',
+    user: 'RSSMRA85T50H501S',
+    holder: maria.id_patient,
+    family: [luca.id_patient],
+    accepted_legal_terms: true,
+    accepted_privacy_policy: true,
+    accepted_lopd: true,
+    language: 'it',
   });
   b.pastAppointments(maria, 10, 3 * 365, [10, 11]);
   b.pastAppointments(luca, 4, 2 * 365);
@@ -322,22 +478,45 @@ export function buildSeed(today: Date): Data {
 
   // Y7654321G: forty years of everything, for benchmarks.
   const antonio = b.patient({
-    id_patient: 10031, id_unic_patient: 500031, name: 'Antonio', surname1: 'Fernández', surname2: 'Navarro',
-    email: 'antonio.fernandez@example.com', telf: '622113344', dni: 'Y7654321G', birthdate: '1950-03-08',
-    address: 'Calle Sierpes 10, 41004 Sevilla', clinic_pref: 5, clinics: [5, 7],
+    id_patient: 10031,
+    id_unic_patient: 500031,
+    name: 'Antonio',
+    surname1: 'Fernández',
+    surname2: 'Navarro',
+    email: 'antonio.fernandez@example.com',
+    telf: '622113344',
+    dni: 'Y7654321G',
+    birthdate: '1950-03-08',
+    address: 'Calle Sierpes 10, 41004 Sevilla',
+    clinic_pref: 5,
+    clinics: [5, 7],
   });
   const rosa = b.patient({
-    id_patient: 10032, id_unic_patient: 500032, name: 'Rosa', surname1: 'Navarro', surname2: 'Gil',
-    email: '', telf: '622113355', dni: '87654321X', birthdate: '1953-07-21',
-    address: 'Calle Sierpes 10, 41004 Sevilla', clinic_pref: 5, clinics: [5],
+    id_patient: 10032,
+    id_unic_patient: 500032,
+    name: 'Rosa',
+    surname1: 'Navarro',
+    surname2: 'Gil',
+    email: '',
+    telf: '622113355',
+    dni: '87654321X',
+    birthdate: '1953-07-21',
+    address: 'Calle Sierpes 10, 41004 Sevilla',
+    clinic_pref: 5,
+    clinics: [5],
   });
   b.account({
-    user: 'Y7654321G', holder: antonio.id_patient, family: [rosa.id_patient],
-    accepted_legal_terms: true, accepted_privacy_policy: true, accepted_lopd: true,
+    user: 'Y7654321G',
+    holder: antonio.id_patient,
+    family: [rosa.id_patient],
+    accepted_legal_terms: true,
+    accepted_privacy_policy: true,
+    accepted_lopd: true,
   });
   b.pastAppointments(antonio, 1800, 20 * 365 - 10, [5, 7]);
   b.pastAppointments(rosa, 900, 20 * 365 - 10);
-  for (let k = 1; k <= 300; k++) b.appointment(k % 3 === 0 ? rosa : antonio, Math.round((k * (20 * 365 - 10)) / 300));
+  for (let k = 1; k <= 300; k++)
+    b.appointment(k % 3 === 0 ? rosa : antonio, Math.round((k * (20 * 365 - 10)) / 300));
   b.history(antonio, 3000, 40 * 365, [5, 7]);
   b.history(rosa, 1200, 30 * 365, [5]);
   b.notifications('Y7654321G', 700, 25);
@@ -346,24 +525,51 @@ export function buildSeed(today: Date): Data {
 
   // 98765432M: nothing accepted.
   const javier = b.patient({
-    id_patient: 10041, id_unic_patient: 500041, name: 'Javier', surname1: 'López', surname2: 'Fernández',
-    email: 'javier.lopez@example.com', telf: '633221100', dni: '98765432M', birthdate: '1990-06-30',
-    address: 'Carrer de Colón 50, 46004 València', clinic_pref: 4, clinics: [4],
+    id_patient: 10041,
+    id_unic_patient: 500041,
+    name: 'Javier',
+    surname1: 'López',
+    surname2: 'Fernández',
+    email: 'javier.lopez@example.com',
+    telf: '633221100',
+    dni: '98765432M',
+    birthdate: '1990-06-30',
+    address: 'Carrer de Colón 50, 46004 València',
+    clinic_pref: 4,
+    clinics: [4],
   });
   b.account({
-    user: '98765432M', holder: javier.id_patient, family: [],
-    accepted_legal_terms: false, accepted_privacy_policy: false, accepted_lopd: false,
+    user: '98765432M',
+    holder: javier.id_patient,
+    family: [],
+    accepted_legal_terms: false,
+    accepted_privacy_policy: false,
+    accepted_lopd: false,
   });
 
   // 11111111H: on hold.
   const blocked = b.patient({
-    id_patient: 10051, id_unic_patient: 500051, name: 'Ana', surname1: 'Ruiz', surname2: 'Soler',
-    email: 'ana.ruiz@example.com', telf: '644556677', dni: '11111111H', birthdate: '1970-01-15',
-    address: 'Paseo de la Independencia 5, 50004 Zaragoza', clinic_pref: 8, clinics: [8],
+    id_patient: 10051,
+    id_unic_patient: 500051,
+    name: 'Ana',
+    surname1: 'Ruiz',
+    surname2: 'Soler',
+    email: 'ana.ruiz@example.com',
+    telf: '644556677',
+    dni: '11111111H',
+    birthdate: '1970-01-15',
+    address: 'Paseo de la Independencia 5, 50004 Zaragoza',
+    clinic_pref: 8,
+    clinics: [8],
   });
   b.account({
-    user: '11111111H', holder: blocked.id_patient, family: [],
-    accepted_legal_terms: true, accepted_privacy_policy: true, accepted_lopd: true, blocked: true,
+    user: '11111111H',
+    holder: blocked.id_patient,
+    family: [],
+    accepted_legal_terms: true,
+    accepted_privacy_policy: true,
+    accepted_lopd: true,
+    blocked: true,
   });
 
   return b.data;

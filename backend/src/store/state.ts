@@ -93,7 +93,9 @@ export class State {
 
   /** Every patient the account may see: the holder first, then the family in order. */
   patientsOf(account: Account): Patient[] {
-    return [account.holder, ...account.family].map((id) => this.data.patients.get(id)).filter((p): p is Patient => !!p);
+    return [account.holder, ...account.family]
+      .map((id) => this.data.patients.get(id))
+      .filter((p): p is Patient => !!p);
   }
 
   unreadCount(user: string): number {

@@ -7,10 +7,15 @@ import type { NavigationAction } from '../types';
 const { App } = modules;
 const builds: string[] = [];
 
-const screen = (name: string): NavigationAction => () => {
-  builds.push(name);
-  return { contentView: createView({ template: () => html`<p data-screen=${name}>${name}</p>` }), title: name };
-};
+const screen =
+  (name: string): NavigationAction =>
+  () => {
+    builds.push(name);
+    return {
+      contentView: createView({ template: () => html`<p data-screen=${name}>${name}</p>` }),
+      title: name,
+    };
+  };
 
 beforeAll(() => {
   document.body.innerHTML = '<main id="main"></main>';
@@ -123,7 +128,8 @@ describe('dialog replacement', () => {
     vi.useRealTimers();
   });
 
-  const boxes = (): string[] => Array.from(document.querySelectorAll('.dialog__message')).map((e) => e.textContent ?? '');
+  const boxes = (): string[] =>
+    Array.from(document.querySelectorAll('.dialog__message')).map((e) => e.textContent ?? '');
 
   it('a box that replaces a closing one stays, and the closing one is dropped', () => {
     modules.Dialog.showInfo('first');

@@ -157,7 +157,12 @@ export const App = {
     app.showLayout(state.layout.layout);
   },
 
-  rootNavigation(moduleName: string, action: NavigationAction, redirectsHome = false, options?: { force?: boolean }): void {
+  rootNavigation(
+    moduleName: string,
+    action: NavigationAction,
+    redirectsHome = false,
+    options?: { force?: boolean },
+  ): void {
     throughGate(() => {
       const entry: NavigationEntry = { moduleName, action, redirectsHome };
       state.stack = [entry];

@@ -36,7 +36,11 @@ const REFRESH_AFTER_CLOSE_ALL_MS = 700;
 let last: ExpandableList | undefined;
 let listCount = 0;
 
-function createList(region: Region, items: readonly ExpandableItem[], options: ExpandableListOptions): ExpandableList {
+function createList(
+  region: Region,
+  items: readonly ExpandableItem[],
+  options: ExpandableListOptions,
+): ExpandableList {
   const state = { items, openIndex: -1, idPrefix: `ecl-${++listCount}` };
   let scroller: Scroller | undefined;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -89,7 +93,8 @@ function createList(region: Region, items: readonly ExpandableItem[], options: E
   /** Opens or closes one section; the owner hears of every section that changed, closings first. */
   const toggle = (index: number, animate: boolean): void => {
     if (index < 0 || index >= state.items.length) return;
-    const before = animate && view.isAttached ? sections().map((el) => el.getBoundingClientRect().top) : undefined;
+    const before =
+      animate && view.isAttached ? sections().map((el) => el.getBoundingClientRect().top) : undefined;
     const changes: [number, boolean][] = [];
     const opening = state.openIndex !== index;
     if (state.openIndex >= 0) changes.push([state.openIndex, false]);

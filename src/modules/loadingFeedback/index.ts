@@ -52,7 +52,11 @@ const handle: FeedbackHandle = {
 
 export const LoadingFeedback = {
   showInRegion(region: Region): FeedbackHandle {
-    const widget: Widget = { view: undefined as unknown as View, state: { loading: true, message: '' }, spinner: undefined };
+    const widget: Widget = {
+      view: undefined as unknown as View,
+      state: { loading: true, message: '' },
+      spinner: undefined,
+    };
     widget.view = loadingFeedback(widget.state, () => lastRetry?.(), {
       onAttach: () => {
         if (widget.state.loading) startSpinner(widget);

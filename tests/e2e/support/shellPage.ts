@@ -10,7 +10,11 @@ export type ShellWindow = Window & {
 };
 
 /** Waits for the test screens, then drops whatever start-up showed and starts from `name`. */
-export async function startShell(page: Page, options: Parameters<ShellTest['root']>[1] = {}, name = 'start'): Promise<void> {
+export async function startShell(
+  page: Page,
+  options: Parameters<ShellTest['root']>[1] = {},
+  name = 'start',
+): Promise<void> {
   await page.waitForFunction(() => '__shellTest' in window);
   await page.evaluate(
     ([n, o]) => {

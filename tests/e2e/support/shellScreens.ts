@@ -40,7 +40,8 @@ function action(name: string, options: TestScreenOptions = {}): NavigationAction
     builds[name] = (builds[name] ?? 0) + 1;
     const memory = (lists[name] ??= { scroll: { value: 0 }, open: -1, toggles: [] });
     const push = (): void => {
-      if (options.next) modules.App.pushNavigation(options.next, action(options.next, { title: options.next }));
+      if (options.next)
+        modules.App.pushNavigation(options.next, action(options.next, { title: options.next }));
     };
     const view = createLayout({
       className: 'test-screen',
@@ -48,18 +49,28 @@ function action(name: string, options: TestScreenOptions = {}): NavigationAction
         <div class="test-screen__body" data-screen=${name} style="position:absolute;inset:0;">
           <p class="test-screen__name" style="margin:8px">${name}</p>
           ${options.next ? html`<button type="button" class="test-row" @click=${push}>${options.next}</button>` : nothing}
-          ${options.sections || options.feedback
-            ? html`<div class="test-list" style="position:absolute;left:0;right:0;top:80px;bottom:0"></div>`
-            : nothing}
-          ${options.bottomField
-            ? html`<input class="test-field" aria-label="field" style="position:absolute;left:10px;right:10px;bottom:10px;height:40px" />`
-            : nothing}
+          ${
+            options.sections || options.feedback
+              ? html`<div class="test-list" style="position:absolute;left:0;right:0;top:80px;bottom:0"></div>`
+              : nothing
+          }
+          ${
+            options.bottomField
+              ? html`<input
+                  class="test-field"
+                  aria-label="field"
+                  style="position:absolute;left:10px;right:10px;bottom:10px;height:40px"
+                />`
+              : nothing
+          }
         </div>
       `,
       regions: { list: '.test-list' },
       onAttach: (v) => {
         if (options.feedback) {
-          shellTest.feedback = modules.LoadingFeedback.showInRegion((v as ReturnType<typeof createLayout>).region('list'));
+          shellTest.feedback = modules.LoadingFeedback.showInRegion(
+            (v as ReturnType<typeof createLayout>).region('list'),
+          );
           return;
         }
         if (!options.sections) return;
@@ -71,18 +82,24 @@ function action(name: string, options: TestScreenOptions = {}): NavigationAction
             contentView: createView({
               className: 'test-section',
               template: () =>
-                html`<div class="test-section__body" style="height:${options.sectionHeight ?? 200}px">content ${i}</div>`,
+                html`<div class="test-section__body" style="height:${options.sectionHeight ?? 200}px">
+                  content ${i}
+                </div>`,
             }),
           });
         }
-        modules.ExpandableContentList.showInRegion((v as ReturnType<typeof createLayout>).region('list'), items, {
-          scrollPosition: memory.scroll,
-          onExpandableContentToggle: (index, expanded) => {
-            memory.toggles.push([index, expanded]);
-            if (expanded) memory.open = index;
-            else if (memory.open === index) memory.open = -1;
+        modules.ExpandableContentList.showInRegion(
+          (v as ReturnType<typeof createLayout>).region('list'),
+          items,
+          {
+            scrollPosition: memory.scroll,
+            onExpandableContentToggle: (index, expanded) => {
+              memory.toggles.push([index, expanded]);
+              if (expanded) memory.open = index;
+              else if (memory.open === index) memory.open = -1;
+            },
           },
-        });
+        );
       },
     });
     return {
@@ -109,7 +126,9 @@ const shellTest = {
     modules.App.rootNavigation(name, action(name, options), redirectsHome, { force });
   },
   /** Stand-ins for screens that other work brings; each records its call and shows a screen. */
-  installDoubles(which: { home?: boolean; detail?: boolean; list?: boolean; profile?: boolean; areas?: boolean } = {}): void {
+  installDoubles(
+    which: { home?: boolean; detail?: boolean; list?: boolean; profile?: boolean; areas?: boolean } = {},
+  ): void {
     const m = modules as unknown as Record<string, unknown>;
     if (which.home) {
       m.Home = {

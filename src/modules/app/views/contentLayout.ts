@@ -33,14 +33,23 @@ export interface ContentLayoutHandle {
 
 /** Only a positive number (or its digits, as JSON may carry it) shows on the badge. */
 export function unreadNumber(count: unknown): number | undefined {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : NaN;
+  const n =
+    typeof count === 'number'
+      ? count
+      : typeof count === 'string' && /^\d+$/.test(count.trim())
+        ? Number(count)
+        : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
 }
 
 export function contentLayout(options: ContentLayoutOptions): ContentLayoutHandle {
   const state = { title: options.title, unread: unreadNumber(options.unreadCount), lift: 0 };
   const hasHeader = options.title !== undefined || options.transparentHeader === true;
-  const headerClass = !hasHeader ? 'no-header' : options.transparentHeader ? 'transparent-header' : 'has-header';
+  const headerClass = !hasHeader
+    ? 'no-header'
+    : options.transparentHeader
+      ? 'transparent-header'
+      : 'has-header';
 
   const header = (): unknown => {
     const a11y = getA11yStrings();
@@ -48,26 +57,51 @@ export function contentLayout(options: ContentLayoutOptions): ContentLayoutHandl
     const showBell = !options.hideNotifications;
     const showMenu = !options.hideMenu;
     const bellName = strings.moduleHeadersTitle.notifications;
-    const bellLabel = state.unread ? `${bellName}, ${a11y.unread.replace('{n}', String(state.unread))}` : bellName;
+    const bellLabel = state.unread
+      ? `${bellName}, ${a11y.unread.replace('{n}', String(state.unread))}`
+      : bellName;
     return html`
       <header class="app-header">
-        ${options.showBack
-          ? html`<button type="button" class="app-header__button app-header__back" aria-label=${a11y.back} @click=${options.onBack}>
-              ${icons.back()}
-            </button>`
-          : html`<span class="app-header__spacer" aria-hidden="true"></span>`}
+        ${
+          options.showBack
+            ? html`<button
+                type="button"
+                class="app-header__button app-header__back"
+                aria-label=${a11y.back}
+                @click=${options.onBack}
+              >
+                ${icons.back()}
+              </button>`
+            : html`<span class="app-header__spacer" aria-hidden="true"></span>`
+        }
         <h1 class="app-header__title">${state.title ?? ''}</h1>
-        ${showBell
-          ? html`<button type="button" class="app-header__button app-header__bell" aria-label=${bellLabel} @click=${options.onBell}>
-              ${icons.bell()}
-              <span class="app-header__badge" ?hidden=${!state.unread} aria-hidden="true">${state.unread ?? ''}</span>
-            </button>`
-          : nothing}
-        ${showMenu
-          ? html`<button type="button" class="app-header__button app-header__menu" aria-label=${a11y.menu} @click=${options.onMenu}>
-              ${icons.menu()}
-            </button>`
-          : nothing}
+        ${
+          showBell
+            ? html`<button
+                type="button"
+                class="app-header__button app-header__bell"
+                aria-label=${bellLabel}
+                @click=${options.onBell}
+              >
+                ${icons.bell()}
+                <span class="app-header__badge" ?hidden=${!state.unread} aria-hidden="true"
+                  >${state.unread ?? ''}</span
+                >
+              </button>`
+            : nothing
+        }
+        ${
+          showMenu
+            ? html`<button
+                type="button"
+                class="app-header__button app-header__menu"
+                aria-label=${a11y.menu}
+                @click=${options.onMenu}
+              >
+                ${icons.menu()}
+              </button>`
+            : nothing
+        }
         ${!showBell && !showMenu ? html`<span class="app-header__spacer" aria-hidden="true"></span>` : nothing}
       </header>
     `;
@@ -75,7 +109,9 @@ export function contentLayout(options: ContentLayoutOptions): ContentLayoutHandl
 
   const layout = createLayout({
     className: `content-layout ${headerClass}`,
-    template: () => html`${hasHeader ? header() : nothing}<div class="content-layout__content"></div>`,
+    template: () =>
+      html`${hasHeader ? header() : nothing}
+        <div class="content-layout__content"></div>`,
     regions: { content: '.content-layout__content' },
   });
   layout.render();

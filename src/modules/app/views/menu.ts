@@ -1,7 +1,15 @@
 /** The side menu: the user's photo and name, the module rows, the preferences group, sign-out. */
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang/index';
-import { createView, html, nothing, Tarvelo, type Scroller, type TemplateResult, type View } from '../../../vendor/libs';
+import {
+  createView,
+  html,
+  nothing,
+  Tarvelo,
+  type Scroller,
+  type TemplateResult,
+  type View,
+} from '../../../vendor/libs';
 import type { Registry } from '../../index';
 import { defaultPhoto, icons } from './icons';
 
@@ -19,15 +27,45 @@ export interface MenuRow {
 export const MAIN_ROWS: readonly MenuRow[] = [
   { key: 'homeArea', icon: icons.home, module: 'Home', call: (m) => m.Home.show() },
   { key: 'medicalArea', icon: icons.medical, module: 'MedicalArea', call: (m) => m.MedicalArea?.show() },
-  { key: 'appointmentsArea', icon: icons.calendar, module: 'AppointmentsDiary', call: (m) => m.AppointmentsDiary?.show() },
-  { key: 'clinicFinderArea', icon: icons.pin, module: 'ClinicFinder', call: (m) => m.ClinicFinder?.show(null, false) },
-  { key: 'quenmoraClubArea', icon: icons.friends, module: 'ClubQuenmoraArea', call: (m) => m.ClubQuenmoraArea?.show() },
-  { key: 'quenmoraClassroomArea', icon: icons.book, module: 'QuenmoraCaresArea', call: (m) => m.QuenmoraCaresArea?.show() },
+  {
+    key: 'appointmentsArea',
+    icon: icons.calendar,
+    module: 'AppointmentsDiary',
+    call: (m) => m.AppointmentsDiary?.show(),
+  },
+  {
+    key: 'clinicFinderArea',
+    icon: icons.pin,
+    module: 'ClinicFinder',
+    call: (m) => m.ClinicFinder?.show(null, false),
+  },
+  {
+    key: 'quenmoraClubArea',
+    icon: icons.friends,
+    module: 'ClubQuenmoraArea',
+    call: (m) => m.ClubQuenmoraArea?.show(),
+  },
+  {
+    key: 'quenmoraClassroomArea',
+    icon: icons.book,
+    module: 'QuenmoraCaresArea',
+    call: (m) => m.QuenmoraCaresArea?.show(),
+  },
 ];
 
 export const PREFERENCE_ROWS: readonly MenuRow[] = [
-  { key: 'userProfileArea', icon: icons.user, module: 'UserProfile', call: (m) => m.UserProfile?.show('Profile') },
-  { key: 'settingsArea', icon: icons.gear, module: 'UserProfile', call: (m) => m.UserProfile?.show('Settings') },
+  {
+    key: 'userProfileArea',
+    icon: icons.user,
+    module: 'UserProfile',
+    call: (m) => m.UserProfile?.show('Profile'),
+  },
+  {
+    key: 'settingsArea',
+    icon: icons.gear,
+    module: 'UserProfile',
+    call: (m) => m.UserProfile?.show('Settings'),
+  },
   { key: 'aboutArea', icon: icons.info, module: 'UserProfile', call: (m) => m.UserProfile?.show('About') },
 ];
 
@@ -76,17 +114,28 @@ export function menu(options: MenuOptions): MenuHandle {
     const strings = getStrings().menuModule.buttons;
     const a11y = getA11yStrings();
     const picture = state.photo
-      ? html`<img class="app-menu__photo" src=${state.photo} alt=${a11y.profilePhoto} @error=${showDefaultPhoto} />`
+      ? html`<img
+          class="app-menu__photo"
+          src=${state.photo}
+          alt=${a11y.profilePhoto}
+          @error=${showDefaultPhoto}
+        />`
       : html`<span class="app-menu__photo">${defaultPhoto(a11y.defaultPhoto)}</span>`;
     const name = html`<span class="app-menu__name">${capitalInitials(options.name)}</span>`;
     const preferences = PREFERENCE_ROWS.filter(has);
     return html`
       <div class="app-menu__user">
-        ${profile
-          ? html`<button type="button" class="app-menu__profile" @click=${() => options.onChoose(PROFILE_ROW)}>
-              ${picture}${name}
-            </button>`
-          : html`<div class="app-menu__profile">${picture}${name}</div>`}
+        ${
+          profile
+            ? html`<button
+                type="button"
+                class="app-menu__profile"
+                @click=${() => options.onChoose(PROFILE_ROW)}
+              >
+                ${picture}${name}
+              </button>`
+            : html`<div class="app-menu__profile">${picture}${name}</div>`
+        }
         <button type="button" class="app-menu__close" aria-label=${a11y.closeMenu} @click=${options.onClose}>
           ${icons.forward()}
         </button>
@@ -94,27 +143,30 @@ export function menu(options: MenuOptions): MenuHandle {
       <div class="app-menu__scroll">
         <ul class="app-menu__rows">
           ${MAIN_ROWS.filter(has).map((r) => row(r))}
-          ${preferences.length
-            ? html`<li>
-                <button
-                  type="button"
-                  class="app-menu__row app-menu__group-toggle ${state.preferencesOpen ? 'is-open' : ''}"
-                  aria-expanded=${state.preferencesOpen ? 'true' : 'false'}
-                  aria-controls="app-menu-preferences"
-                  @click=${togglePreferences}
-                >
-                  ${icons.sliders()}<span class="app-menu__label">${strings.preferencesArea}</span>${icons.chevronDown()}
-                </button>
-                <ul
-                  id="app-menu-preferences"
-                  class="app-menu__group ${state.preferencesOpen ? 'is-open' : ''}"
-                  ?hidden=${!state.preferencesOpen}
-                  @transitionend=${onGroupTransitionEnd}
-                >
-                  ${preferences.map((r) => row(r, 'app-menu__row--sub'))}
-                </ul>
-              </li>`
-            : nothing}
+          ${
+            preferences.length
+              ? html`<li>
+                  <button
+                    type="button"
+                    class="app-menu__row app-menu__group-toggle ${state.preferencesOpen ? 'is-open' : ''}"
+                    aria-expanded=${state.preferencesOpen ? 'true' : 'false'}
+                    aria-controls="app-menu-preferences"
+                    @click=${togglePreferences}
+                  >
+                    ${icons.sliders()}<span class="app-menu__label">${strings.preferencesArea}</span
+                    >${icons.chevronDown()}
+                  </button>
+                  <ul
+                    id="app-menu-preferences"
+                    class="app-menu__group ${state.preferencesOpen ? 'is-open' : ''}"
+                    ?hidden=${!state.preferencesOpen}
+                    @transitionend=${onGroupTransitionEnd}
+                  >
+                    ${preferences.map((r) => row(r, 'app-menu__row--sub'))}
+                  </ul>
+                </li>`
+              : nothing
+          }
           <li>
             <button type="button" class="app-menu__row app-menu__logout" @click=${options.onLogout}>
               ${icons.logout()}<span class="app-menu__label">${strings.logout}</span>

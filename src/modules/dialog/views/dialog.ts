@@ -39,26 +39,36 @@ export function dialog(options: DialogViewOptions): View {
           tabindex="-1"
         >
           ${options.showSpinner ? html`<div class="dialog__spinner" aria-hidden="true"></div>` : nothing}
-          ${options.showProgress
-            ? html`<div
-                class="dialog__progress"
-                role="progressbar"
-                aria-label=${getA11yStrings().progress}
-                aria-valuemin="0"
-                aria-valuemax="100"
-                aria-valuenow=${String(Math.round(options.progress()))}
-              >
-                <div class="dialog__progress-fill" style=${styleMap({ width: `${options.progress()}%` })}></div>
-              </div>`
-            : nothing}
+          ${
+            options.showProgress
+              ? html`<div
+                  class="dialog__progress"
+                  role="progressbar"
+                  aria-label=${getA11yStrings().progress}
+                  aria-valuemin="0"
+                  aria-valuemax="100"
+                  aria-valuenow=${String(Math.round(options.progress()))}
+                >
+                  <div
+                    class="dialog__progress-fill"
+                    style=${styleMap({ width: `${options.progress()}%` })}
+                  ></div>
+                </div>`
+              : nothing
+          }
           <p class="dialog__message" id="dialog-message">${options.message}</p>
-          ${options.buttons.length
-            ? html`<div class="dialog__buttons">
-                ${options.buttons.map(
-                  (b) => html`<button type="button" class="dialog__button" @click=${() => options.onButton(b)}>${b.text}</button>`,
-                )}
-              </div>`
-            : nothing}
+          ${
+            options.buttons.length
+              ? html`<div class="dialog__buttons">
+                  ${options.buttons.map(
+                    (b) =>
+                      html`<button type="button" class="dialog__button" @click=${() => options.onButton(b)}>
+                        ${b.text}
+                      </button>`,
+                  )}
+                </div>`
+              : nothing
+          }
         </div>
       </div>
     `,

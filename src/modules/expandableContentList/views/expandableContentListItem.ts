@@ -31,9 +31,11 @@ export function expandableContentListItem(
         aria-controls=${contentId}
         @click=${() => onToggle(index)}
       >
-        ${item.image
-          ? html`<span class="ecl-item__icon" aria-hidden="true"><img src=${item.image} alt="" /></span>`
-          : nothing}
+        ${
+          item.image
+            ? html`<span class="ecl-item__icon" aria-hidden="true"><img src=${item.image} alt="" /></span>`
+            : nothing
+        }
         <span class="ecl-item__title">${item.title}</span>
         <span class="ecl-item__sign" aria-hidden="true">${open ? '-' : '+'}</span>
       </button>
