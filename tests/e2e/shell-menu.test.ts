@@ -69,8 +69,12 @@ test.describe('side menu', () => {
     await signedInShell(page);
     const slotBefore = await page.locator('.app-slot:not([hidden])').getAttribute('data-slot');
     await openMenu(page);
-    await page.getByRole('button', { name: 'Área médica' }).click();
-    await page.getByRole('button', { name: 'Agenda y citas' }).click();
+    // Two choices within 100 ms (one turn apart, so no click timing can stretch the gap).
+    await page.evaluate(() => {
+      const rows = Array.from(document.querySelectorAll<HTMLButtonElement>('.app-menu__row'));
+      rows.find((r) => r.textContent?.includes('Área médica'))!.click();
+      setTimeout(() => rows.find((r) => r.textContent?.includes('Agenda y citas'))!.click(), 30);
+    });
     await expect(screen(page, 'appointmentsDiary')).toBeVisible();
     await expect(page.locator('.app-menu')).toBeHidden();
     const calls = await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.calls);

@@ -333,11 +333,7 @@ test.describe('user-interface services', () => {
       const reports: number[] = [];
       fine.on('scroll', (y) => reports.push(y));
       const ended = new Promise<number>((resolve) => fine.on('scrollEnd', resolve));
-      const frame = () => new Promise((res) => requestAnimationFrame(() => res(null)));
       fine.scrollTo(-400, 300);
-      await frame();
-      await frame();
-      const midway = fine.y;
       const end = await ended;
       const afterAnimated = fine.y;
       fine.scrollTo(-5000, 0);
@@ -345,7 +341,7 @@ test.describe('user-interface services', () => {
       fine.scrollToElement(area.querySelector('#deep')!, 0);
       const atElement = fine.y;
       return {
-        midway,
+        between: reports.filter((y) => y < 0 && y > -400).length,
         end,
         afterAnimated,
         clamped,
@@ -356,8 +352,7 @@ test.describe('user-interface services', () => {
         overflow: area.style.overflowY,
       };
     });
-    expect(r.midway).toBeLessThan(0);
-    expect(r.midway).toBeGreaterThan(-400);
+    expect(r.between).toBeGreaterThan(0);
     expect([r.end, r.afterAnimated]).toEqual([-400, -400]);
     expect([r.clamped, r.max]).toEqual([-700, -700]);
     expect(r.atElement).toBe(-600);

@@ -1,6 +1,6 @@
 /** The records as the app reads them, built from the stored data. */
 import { clinicSchedule, clinicSeeds, type ClinicSeed } from './clinics';
-import { crewOf, doctorOfCrew, notificationSections, specialties, type Lang } from './catalog';
+import { doctorOfCrew, notificationSections, specialties, type Lang } from './catalog';
 import type { State } from './state';
 import type { Account, Appointment, Patient } from './types';
 
@@ -129,4 +129,3 @@ export function appointmentRecord(state: State, a: Appointment, lang: Lang): Rec
   };
 }
 
-export { crewOf };

@@ -1,6 +1,5 @@
 /** The running backend's memory: the seeded data, the sessions and the handed-out slot tokens. */
 import { randomBytes } from 'node:crypto';
-import type { Lang } from './catalog';
 import { buildSeed } from './seed';
 import type { Account, Data, Patient, SlotRef } from './types';
 
@@ -130,9 +129,5 @@ export class State {
 
   wasSpent(token: string): boolean {
     return this.spentTokens.has(token);
-  }
-
-  langOf(account: Account): Lang {
-    return account.language;
   }
 }
