@@ -11,6 +11,8 @@ function reminder(page: Page) {
 
 async function openReminder(page: Page, forgotCaption = 'He olvidado mi contraseña'): Promise<void> {
   await versionAccepted(page);
+  // The launch's navigation closes the guard for 350 ms; a tap within it is dropped on purpose.
+  await page.waitForTimeout(400);
   await loginScreen(page).getByRole('button', { name: forgotCaption }).click();
   await expect(reminder(page)).toBeVisible();
 }

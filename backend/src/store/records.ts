@@ -128,4 +128,3 @@ export function appointmentRecord(state: State, a: Appointment, lang: Lang): Rec
     specialty: a.specialty,
   };
 }
-
