@@ -38,7 +38,10 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>
@@ -57,11 +60,13 @@ interface FirstLoad {
 
 /** What the host page loads before anything runs: its entry script, preloaded chunks and style sheets. */
 function firstLoad(html: string): FirstLoad {
-  const attr = (tag: string, name: string): string | undefined => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1];
+  const attr = (tag: string, name: string): string | undefined =>
+    new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const out: FirstLoad = { js: [], css: [] };
   for (const tag of tags) {
-    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) out.js.push(attr(tag, 'src')!);
+    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src'))
+      out.js.push(attr(tag, 'src')!);
     if (tag.startsWith('<link')) {
       const rel = attr(tag, 'rel');
       const href = attr(tag, 'href');
@@ -90,7 +95,9 @@ async function startupMs(browser: Browser, url: string): Promise<number> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+      timeout: 30_000,
+    });
     return await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK);
   } finally {
     await context.close();
@@ -140,7 +147,12 @@ async function main(): Promise<void> {
       ['measure', 'app', 'floor (host page + style sheet)', 'ratio'],
       ['first load JS, gzip', kb(jsBytes), kb(0), '-'],
       ['first load CSS, gzip', kb(cssBytes), kb(cssBytes), '1.00'],
-      [`start-up, median of ${RUNS} (${CPU_SLOWDOWN}x CPU, Pixel 5)`, ms(appMs), ms(floorMs), (appMs / floorMs).toFixed(2)],
+      [
+        `start-up, median of ${RUNS} (${CPU_SLOWDOWN}x CPU, Pixel 5)`,
+        ms(appMs),
+        ms(floorMs),
+        (appMs / floorMs).toFixed(2),
+      ],
     ];
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     const line = (r: string[]): string => `| ${r.map((v, c) => v.padEnd(widths[c])).join(' | ')} |`;

@@ -7,8 +7,23 @@ import { Tarvelo } from './vendor/libs';
 
 type TestWindow = Window & { __quenmora?: unknown; __quenmoraStarted?: boolean };
 
+/**
+ * Development server only (`npm run dev`, then open `/?fakeBridge=android` or `ios`, optionally
+ * with `&model=iPhone10,6&lang=it-IT`): the page runs as a phone would, through the fake bridge
+ * of the browser tests. Release builds leave this out.
+ */
+async function fakePhoneForDebugging(): Promise<void> {
+  if (!import.meta.env.DEV) return;
+  const q = new URLSearchParams(location.search);
+  const platform = q.get('fakeBridge');
+  if (platform !== 'android' && platform !== 'ios') return;
+  const { installFakeBridge } = await import('../tests/e2e/fake-bridge');
+  installFakeBridge({ platform, model: q.get('model') ?? undefined, language: q.get('lang') ?? undefined });
+}
+
 async function boot(): Promise<void> {
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
+  await fakePhoneForDebugging();
   await Tarvelo.start();
   app.start();
   await modules.Main.start();

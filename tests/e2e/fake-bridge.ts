@@ -13,6 +13,8 @@ export interface FakeBridgeOptions {
   model?: string;
   /** The globalization tag ("it-IT"); null makes the globalization service fail. */
   language?: string | null;
+  /** The globalization service never answers. */
+  languageHangs?: boolean;
   /** Package ids (Android) or URL schemes (iOS) of installed apps. */
   installedApps?: string[];
   online?: boolean;
@@ -86,7 +88,12 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   } catch {
     kept = null as unknown as Kept;
   }
-  if (!kept) kept = { secure: { ...(options.secure ?? {}) }, files: [...(options.files ?? [])], launchDelivered: false };
+  if (!kept)
+    kept = {
+      secure: { ...(options.secure ?? {}) },
+      files: [...(options.files ?? [])],
+      launchDelivered: false,
+    };
   const save = (): void => {
     try {
       sessionStorage.setItem(STATE_KEY, JSON.stringify(kept));
@@ -110,14 +117,26 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   let backListeners = 0;
   const addListener = document.addEventListener.bind(document);
   const removeListener = document.removeEventListener.bind(document);
-  document.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions): void {
+  document.addEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    opts?: boolean | AddEventListenerOptions,
+  ): void {
     if (type === 'backbutton') backListeners++;
     if (listener) addListener(type, listener, opts);
     if (type === 'deviceready' && deviceReadyFired && listener) {
-      later(() => (typeof listener === 'function' ? listener(new Event('deviceready')) : listener.handleEvent(new Event('deviceready'))));
+      later(() =>
+        typeof listener === 'function'
+          ? listener(new Event('deviceready'))
+          : listener.handleEvent(new Event('deviceready')),
+      );
     }
   } as typeof document.addEventListener;
-  document.removeEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, opts?: boolean | EventListenerOptions): void {
+  document.removeEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    opts?: boolean | EventListenerOptions,
+  ): void {
     if (type === 'backbutton') backListeners = Math.max(0, backListeners - 1);
     if (listener) removeListener(type, listener, opts);
   } as typeof document.removeEventListener;
@@ -172,10 +191,18 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   };
   const connection = { type: options.online === false ? 'none' : 'wifi' };
   Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-  w.Connection = { UNKNOWN: 'unknown', ETHERNET: 'ethernet', WIFI: 'wifi', CELL_4G: '4g', CELL: 'cellular', NONE: 'none' };
+  w.Connection = {
+    UNKNOWN: 'unknown',
+    ETHERNET: 'ethernet',
+    WIFI: 'wifi',
+    CELL_4G: '4g',
+    CELL: 'cellular',
+    NONE: 'none',
+  };
   nav.globalization = {
     getPreferredLanguage(ok: (v: { value: string }) => void, fail: (e: unknown) => void) {
       record('globalization', 'getPreferredLanguage', []);
+      if (options.languageHangs) return;
       const lang = options.language === undefined ? 'es-ES' : options.language;
       later(() => (lang === null ? fail({ code: 0, message: 'UNKNOWN_ERROR' }) : ok({ value: lang })));
     },
@@ -267,7 +294,10 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       later(() =>
         p === null
           ? fail({ code: 1, message: 'User denied Geolocation' })
-          : ok({ coords: { latitude: p.latitude, longitude: p.longitude, accuracy: 20 }, timestamp: Date.now() }),
+          : ok({
+              coords: { latitude: p.latitude, longitude: p.longitude, accuracy: 20 },
+              timestamp: Date.now(),
+            }),
       );
     },
     watchPosition() {
@@ -285,7 +315,9 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     }
     get(ok: (v: string) => void, fail: (e: unknown) => void, key: string): void {
       record('SecureStorage', 'get', [key]);
-      later(() => (key in kept.secure ? ok(kept.secure[key]) : fail(new Error('Key [' + key + '] not found.'))));
+      later(() =>
+        key in kept.secure ? ok(kept.secure[key]) : fail(new Error('Key [' + key + '] not found.')),
+      );
     }
     set(ok: (k: string) => void, _fail: (e: unknown) => void, key: string, value: string): void {
       // The value itself is a credential: only the key is recorded.
@@ -325,7 +357,12 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     toURL(): string;
     remove(ok: () => void, fail: (e: unknown) => void): void;
     moveTo(dir: Entry, name: string, ok: (e: Entry) => void, fail: (e: unknown) => void): void;
-    getFile(name: string, flags: { create?: boolean }, ok: (e: Entry) => void, fail: (e: unknown) => void): void;
+    getFile(
+      name: string,
+      flags: { create?: boolean },
+      ok: (e: Entry) => void,
+      fail: (e: unknown) => void,
+    ): void;
   }
   const NOT_FOUND = { code: 1 };
   const entry = (address: string): Entry => {
@@ -347,7 +384,8 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       moveTo(dir, newName, ok, fail) {
         const target = dir.nativeURL + newName;
         record('File', 'moveTo', [address, target]);
-        if (!files.has(address) || files.has(target)) return later(() => fail({ code: files.has(target) ? 12 : 1 }));
+        if (!files.has(address) || files.has(target))
+          return later(() => fail({ code: files.has(target) ? 12 : 1 }));
         files.delete(address);
         files.add(target);
         saveFiles();
@@ -367,7 +405,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     };
     return e;
   };
-  w.resolveLocalFileSystemURL = (address: string, ok: (e: Entry) => void, fail: (e: unknown) => void): void => {
+  w.resolveLocalFileSystemURL = (
+    address: string,
+    ok: (e: Entry) => void,
+    fail: (e: unknown) => void,
+  ): void => {
     record('File', 'resolveLocalFileSystemURL', [address]);
     const known = isDir(address) ? Object.values(dirs).includes(address) : files.has(bare(address));
     later(() => (known ? ok(entry(isDir(address) ? address : bare(address))) : fail(NOT_FOUND)));
@@ -402,13 +444,19 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     checkPermission(p: string, ok: (s: { hasPermission: boolean }) => void, fail: (e: unknown) => void) {
       record('permissions', 'checkPermission', [p]);
       const mode = options.permissions ?? 'ask-grant';
-      later(() => (mode === 'check-fails' ? fail('check failed') : ok({ hasPermission: mode === 'granted' || granted.has(p) })));
+      later(() =>
+        mode === 'check-fails'
+          ? fail('check failed')
+          : ok({ hasPermission: mode === 'granted' || granted.has(p) }),
+      );
     },
     requestPermission(p: string, ok: (s: { hasPermission: boolean }) => void, fail: (e: unknown) => void) {
       record('permissions', 'requestPermission', [p]);
       const mode = options.permissions ?? 'ask-grant';
       if (mode === 'ask-grant') granted.add(p);
-      later(() => (mode === 'request-fails' ? fail('request failed') : ok({ hasPermission: mode !== 'ask-deny' })));
+      later(() =>
+        mode === 'request-fails' ? fail('request failed') : ok({ hasPermission: mode !== 'ask-deny' }),
+      );
     },
   };
 
@@ -416,11 +464,18 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   class FileTransfer {
     onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null = null;
     private controller: AbortController | undefined;
-    download(source: string, target: string, ok: (e: Entry) => void, fail: (e: unknown) => void, trustAllHosts?: boolean): void {
+    download(
+      source: string,
+      target: string,
+      ok: (e: Entry) => void,
+      fail: (e: unknown) => void,
+      trustAllHosts?: boolean,
+    ): void {
       record('FileTransfer', 'download', [bare(source), target, trustAllHosts === true]);
       const controller = new AbortController();
       this.controller = controller;
-      const error = (code: number, status?: number): void => fail({ code, source: bare(source), target, http_status: status ?? null });
+      const error = (code: number, status?: number): void =>
+        fail({ code, source: bare(source), target, http_status: status ?? null });
       fetch(source, { signal: controller.signal })
         .then(async (res) => {
           if (!res.ok) return error(res.status === 404 ? 1 : 3, res.status);
@@ -447,7 +502,13 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     }
   }
   w.FileTransfer = FileTransfer;
-  w.FileTransferError = { FILE_NOT_FOUND_ERR: 1, INVALID_URL_ERR: 2, CONNECTION_ERR: 3, ABORT_ERR: 4, NOT_MODIFIED_ERR: 5 };
+  w.FileTransferError = {
+    FILE_NOT_FOUND_ERR: 1,
+    INVALID_URL_ERR: 2,
+    CONNECTION_ERR: 3,
+    ABORT_ERR: 4,
+    NOT_MODIFIED_ERR: 5,
+  };
 
   // ---- the cordova object -----------------------------------------------------------------------
   w.cordova = {

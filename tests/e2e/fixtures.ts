@@ -5,7 +5,13 @@
 import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../backend/src/server';
-import { installFakeBridge, type BridgeCall, type BridgeEvent, type FakeBridgeControl, type FakeBridgeOptions } from './fake-bridge';
+import {
+  installFakeBridge,
+  type BridgeCall,
+  type BridgeEvent,
+  type FakeBridgeControl,
+  type FakeBridgeOptions,
+} from './fake-bridge';
 
 export { expect };
 export type { BridgeCall, BridgeEvent } from './fake-bridge';
@@ -18,9 +24,11 @@ export interface Backend {
   control(name: string, body?: Record<string, string | number>): Promise<Record<string, unknown>>;
 }
 
+/** Options that describe the phone (language, model, apps, network, files, pushes) act on android and ios only. */
 export interface LaunchOptions {
   /** The phone's globalization tag ("it-IT"); null makes the globalization service fail. */
   language?: string | null;
+  languageHangs?: boolean;
   model?: string;
   /** localStorage entries present at the first launch. */
   storage?: Record<string, string>;
@@ -49,7 +57,11 @@ export interface Bridge {
   secure(): Promise<Record<string, string>>;
 }
 
-type TestFixtures = { launch: (options?: LaunchOptions) => Promise<void>; bridge: Bridge; resetBackend: void };
+type TestFixtures = {
+  launch: (options?: LaunchOptions) => Promise<void>;
+  bridge: Bridge;
+  resetBackend: void;
+};
 type WorkerFixtures = { phone: Phone; backend: Backend };
 
 type FixtureWindow = Window & {
@@ -81,7 +93,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       try {
         server = await startServer({ port: 0, staticDir: distDir, testControls: true });
       } catch (e) {
-        throw new Error(`the stand-in backend did not start (serving ${distDir}): ${String(e)}`, { cause: e });
+        throw new Error(`the stand-in backend did not start (serving ${distDir}): ${String(e)}`, {
+          cause: e,
+        });
       }
       const control: Backend['control'] = async (name, body = {}) => {
         const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
@@ -91,7 +105,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           body: form.toString(),
         });
         const answer = (await res.json().catch(() => ({}))) as Record<string, unknown>;
-        if (!res.ok) throw new Error(`test control ${name} failed with ${res.status}: ${JSON.stringify(answer)}`);
+        if (!res.ok)
+          throw new Error(`test control ${name} failed with ${res.status}: ${JSON.stringify(answer)}`);
         return answer;
       };
       await use({ url: server.url, control });
@@ -110,12 +125,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   launch: async ({ page, backend, phone }, use) => {
     await use(async (options = {}) => {
-      await page.addInitScript(seedPage, { storage: options.storage ?? {}, secure: phone === 'desktop' ? (options.secure ?? {}) : {} });
+      await page.addInitScript(seedPage, {
+        storage: options.storage ?? {},
+        secure: phone === 'desktop' ? (options.secure ?? {}) : {},
+      });
       if (phone !== 'desktop') {
         const bridgeOptions: FakeBridgeOptions = {
           platform: phone,
           model: options.model,
           language: options.language,
+          languageHangs: options.languageHangs,
           installedApps: options.installedApps,
           online: options.online,
           secure: options.secure,
@@ -133,13 +152,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       }
       await page.goto(`${backend.url}/`);
       if (phone !== 'desktop' && options.holdDeviceReady) return;
-      await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, { timeout: 10_000 });
+      await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, {
+        timeout: 10_000,
+      });
     });
   },
 
   bridge: async ({ page, phone }, use) => {
     const onPhone = (what: string): void => {
-      if (phone === 'desktop') throw new Error(`bridge.${what} needs the fake native bridge (android or ios project)`);
+      if (phone === 'desktop')
+        throw new Error(`bridge.${what} needs the fake native bridge (android or ios project)`);
     };
     await use({
       async fire(event) {
@@ -167,11 +189,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         const all = await page.evaluate(() => (window as FixtureWindow).__bridgeCalls ?? []);
         if (!filter) return all;
         const f = filter.toLowerCase();
-        return all.filter((c) => c.plugin.toLowerCase() === f || `${c.plugin}.${c.method}`.toLowerCase() === f);
+        return all.filter(
+          (c) => c.plugin.toLowerCase() === f || `${c.plugin}.${c.method}`.toLowerCase() === f,
+        );
       },
       async secure() {
         if (phone === 'desktop') {
-          return page.evaluate(() => Object.fromEntries((window as FixtureWindow).__quenmoraSecure ?? new Map<string, string>()));
+          return page.evaluate(() =>
+            Object.fromEntries((window as FixtureWindow).__quenmoraSecure ?? new Map<string, string>()),
+          );
         }
         return page.evaluate(() => (window as FixtureWindow).__fakeBridge!.secure());
       },

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, analytics, homeScreen, opened, PASSWORD, signInByForm, type AppWindow } from './loginSupport';
+import {
+  ALL_ACCEPTED,
+  analytics,
+  homeScreen,
+  opened,
+  PASSWORD,
+  signInByForm,
+  type AppWindow,
+} from './loginSupport';
 
 const FACEBOOK_PAGE = '104729381223456';
 const TWITTER_ACCOUNT = 'quenmora';
@@ -9,7 +17,9 @@ type ShellTestWindow = Window & { __shellTest: { installDoubles(w: object): void
 
 async function installAreaDoubles(page: Page): Promise<void> {
   await page.waitForFunction(() => '__shellTest' in window);
-  await page.evaluate(() => (window as unknown as ShellTestWindow).__shellTest.installDoubles({ areas: true, profile: true }));
+  await page.evaluate(() =>
+    (window as unknown as ShellTestWindow).__shellTest.installDoubles({ areas: true, profile: true }),
+  );
 }
 
 const shellCalls = (page: Page): Promise<string[]> =>
@@ -19,7 +29,10 @@ const stackNames = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames());
 
 test.describe('home screen', () => {
-  test('greets the patient, draws the four areas and reaches them through the registry', async ({ page, launch }) => {
+  test('greets the patient, draws the four areas and reaches them through the registry', async ({
+    page,
+    launch,
+  }) => {
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
@@ -31,13 +44,17 @@ test.describe('home screen', () => {
     await expect(home.locator('.home-screen__name')).toHaveText('Lucía Martín García');
     await expect(page.locator('.app-slot:not([hidden]) .content-layout.transparent-header')).toBeVisible();
     await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('');
-    await expect(home.locator('.home-area')).toHaveText(['Área médica', 'Agenda y citas', 'Aula quenmora', 'Trae a un Amigo']);
-    expect(await home.locator('.home-area').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.module))).toEqual([
-      'MedicalArea',
-      'AppointmentsDiary',
-      'QuenmoraCaresArea',
-      'ClubQuenmoraArea',
+    await expect(home.locator('.home-area')).toHaveText([
+      'Área médica',
+      'Agenda y citas',
+      'Aula quenmora',
+      'Trae a un Amigo',
     ]);
+    expect(
+      await home
+        .locator('.home-area')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.module)),
+    ).toEqual(['MedicalArea', 'AppointmentsDiary', 'QuenmoraCaresArea', 'ClubQuenmoraArea']);
     await expect(home.locator('.home-area__caption').first()).toHaveCSS('text-transform', 'uppercase');
 
     // Areas that have not arrived yet: drawn, and a tap changes nothing on screen.
@@ -51,7 +68,10 @@ test.describe('home screen', () => {
     expect(await shellCalls(page)).toContain('AppointmentsDiary.show');
   });
 
-  test('photo and name open the profile; the side menu is built for the signed-in user', async ({ page, launch }) => {
+  test('photo and name open the profile; the side menu is built for the signed-in user', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await installAreaDoubles(page);
     await signInByForm(page, ALL_ACCEPTED);
@@ -70,7 +90,10 @@ test.describe('home screen', () => {
 });
 
 test.describe('home on a phone', () => {
-  test.skip(({ phone }) => phone === 'desktop', 'photos and other apps are reached through the native bridge');
+  test.skip(
+    ({ phone }) => phone === 'desktop',
+    'photos and other apps are reached through the native bridge',
+  );
 
   test('a stored photo that resolves is shown; a missing one is forgotten and the default stays', async ({
     page,
@@ -94,10 +117,13 @@ test.describe('home on a phone', () => {
 
     await page.evaluate((d) => localStorage.setItem('10001_photo', `${d}10002_photo.jpg`), dir);
     await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Home.show({ force: true }));
-    await expect(photo.locator('img')).toHaveAttribute('src', new RegExp(`^${dir}10002_photo\\.jpg\\?\\?\\d+$`));
+    await expect(photo.locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`^${dir}10002_photo\\.jpg\\?\\?\\d+$`),
+    );
   });
 
-  test('social buttons open the networks\' apps when installed and their store pages when not', async ({
+  test("social buttons open the networks' apps when installed and their store pages when not", async ({
     page,
     launch,
     bridge,
@@ -118,9 +144,13 @@ test.describe('home on a phone', () => {
       phone === 'android'
         ? 'https://play.google.com/store/apps/details?id=com.twitter.android'
         : 'https://apps.apple.com/es/app/twitter/id333903271';
-    await expect.poll(async () => opened(await bridge.calls('InAppBrowser'))).toEqual([facebook, twitterStore]);
+    await expect
+      .poll(async () => opened(await bridge.calls('InAppBrowser')))
+      .toEqual([facebook, twitterStore]);
     const events = analytics(await bridge.calls()).filter((e) => e.name === 'Evento_general');
-    expect(events.map((e) => e.params.accion)).toEqual(expect.arrayContaining(['[Social] - facebook', '[Social] - twitter']));
+    expect(events.map((e) => e.params.accion)).toEqual(
+      expect.arrayContaining(['[Social] - facebook', '[Social] - twitter']),
+    );
     expect(await bridge.calls('appAvailability')).toHaveLength(2);
   });
 

@@ -38,7 +38,9 @@ test.describe('login screen', () => {
 
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page).locator('.home-screen__name')).toHaveText('Lucía Martín García');
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['home']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['home']);
   });
 
   test('empty fields are marked and the form asks to correct them', async ({ page, launch }) => {
@@ -52,8 +54,20 @@ test.describe('login screen', () => {
 
   test.describe('backend refusals', () => {
     const cases = [
-      { name: 'wrong password', user: ALL_ACCEPTED, pass: 'nope', fail: undefined, text: TEXT.wrongCredentials },
-      { name: 'account with a problem', user: ALL_ACCEPTED, pass: PASSWORD, fail: 'ERR_SIN_RESULTADOS', text: TEXT.accountProblem },
+      {
+        name: 'wrong password',
+        user: ALL_ACCEPTED,
+        pass: 'nope',
+        fail: undefined,
+        text: TEXT.wrongCredentials,
+      },
+      {
+        name: 'account with a problem',
+        user: ALL_ACCEPTED,
+        pass: PASSWORD,
+        fail: 'ERR_SIN_RESULTADOS',
+        text: TEXT.accountProblem,
+      },
     ];
     for (const c of cases) {
       test(`${c.name}: "${c.text}" and the screen stays`, async ({ page, launch, backend }) => {
@@ -79,7 +93,11 @@ test.describe('login screen', () => {
     await expect(screen).toBeVisible();
   });
 
-  test('backend trouble at the version check: its message once, then the server-error text', async ({ page, launch, backend }) => {
+  test('backend trouble at the version check: its message once, then the server-error text', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await backend.control('fail', { path: 'login/validate', code: 'ERR_STND' });
     await launch();
     await acknowledge(page, TEXT.unexpected);
@@ -89,13 +107,34 @@ test.describe('login screen', () => {
     }
   });
 
-  test('a tap while the version check is still running meets the out-of-date text', async ({ page, launch, backend }) => {
+  test('a tap while the version check is still running meets the out-of-date text', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await backend.control('delay', { path: 'login/validate', ms: 1500 });
     await launch();
     await fillLogin(page, ALL_ACCEPTED, PASSWORD);
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
     await acknowledge(page, TEXT.badVersion);
     await versionAccepted(page);
+    await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
+    await expect(homeScreen(page)).toBeVisible();
+  });
+
+  test('a version check lost in transit is tried again from the next tap', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await backend.control('fail', { path: 'login/validate', code: 'HTML', status: 502 });
+    await launch();
+    await acknowledge(page, TEXT.noConnection);
+    await fillLogin(page, ALL_ACCEPTED, PASSWORD);
+    await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText(TEXT.badVersion);
+    await versionAccepted(page);
+    await dialogBox(page).locator('.dialog__button').click();
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
     await expect(homeScreen(page)).toBeVisible();
   });
@@ -116,7 +155,11 @@ test.describe('login screen', () => {
     ]);
   });
 
-  test('an expired session mid-session returns to login with the expiry text', async ({ page, launch, backend }) => {
+  test('an expired session mid-session returns to login with the expiry text', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await launch();
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
@@ -128,7 +171,9 @@ test.describe('login screen', () => {
     expect(failure?.tokenExpired).toBe(true);
     await expect(loginScreen(page)).toBeVisible();
     await acknowledge(page, TEXT.expired);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
   });
 });
 
@@ -149,11 +194,18 @@ test.describe('remembered credentials (protected storage)', () => {
   }) => {
     await launch({ storage: { user: ALL_ACCEPTED, pass: PASSWORD } });
     await expect(homeScreen(page)).toBeVisible();
-    expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('pass')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('pass')])).toEqual([
+      null,
+      null,
+    ]);
     expect(await bridge.secure()).toMatchObject({ user: ALL_ACCEPTED, pass: PASSWORD });
   });
 
-  test('a wrong remembered password shows the failure and forgets the pair', async ({ page, launch, bridge }) => {
+  test('a wrong remembered password shows the failure and forgets the pair', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch({ secure: { user: ALL_ACCEPTED, pass: 'old-password' } });
     await acknowledge(page, TEXT.wrongCredentials);
     expect(analytics(await bridge.calls())).toContainEqual({ name: 'Login', params: { correcto: 'No' } });
@@ -162,7 +214,11 @@ test.describe('remembered credentials (protected storage)', () => {
     expect(secure.pass).toBeUndefined();
   });
 
-  test('remember switch on and a refused sign-in: nothing stays remembered', async ({ page, launch, bridge }) => {
+  test('remember switch on and a refused sign-in: nothing stays remembered', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await signInByForm(page, ALL_ACCEPTED, 'wrong', true);
     await acknowledge(page, TEXT.wrongCredentials);
@@ -187,7 +243,9 @@ test.describe('remembered credentials (protected storage)', () => {
     const secure = await bridge.secure();
     expect([secure.user, secure.pass]).toEqual([undefined, undefined]);
     await expect(loginScreen(page).getByRole('switch')).not.toBeChecked();
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
   });
 
   test('offline launch: no connection text, controls refused, version checked when the network returns', async ({
@@ -199,7 +257,9 @@ test.describe('remembered credentials (protected storage)', () => {
     await acknowledge(page, TEXT.noConnection);
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
     await acknowledge(page, TEXT.noConnection);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.CMS.isValid())).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.CMS.isValid())).toBe(
+      false,
+    );
 
     await bridge.fire('online');
     await versionAccepted(page);
@@ -209,6 +269,27 @@ test.describe('remembered credentials (protected storage)', () => {
     await expect(dialogBox(page)).toHaveCount(0);
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
+  });
+});
+
+test.describe('remembered credentials in a desktop browser', () => {
+  test.skip(({ phone }) => phone !== 'desktop', 'the desktop path only');
+
+  test('are kept in page memory only, never in plain storage', async ({ page, launch }) => {
+    await launch({ storage: { user: ALL_ACCEPTED, pass: PASSWORD } });
+    // Credentials an earlier installation left in plain storage are taken over and erased.
+    await expect(homeScreen(page)).toBeVisible();
+    await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Login.logout(true));
+    await expect(loginScreen(page)).toBeVisible();
+    await signInByForm(page, ALL_ACCEPTED, PASSWORD, true);
+    await expect(homeScreen(page)).toBeVisible();
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
+    expect(stored).not.toContain(PASSWORD);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.Tarvelo.secureGet('pass')),
+    ).toBe(PASSWORD);
   });
 });
 

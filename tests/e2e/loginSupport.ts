@@ -48,7 +48,12 @@ export async function versionAccepted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as AppWindow).__quenmora.modules.CMS.isValid());
 }
 
-export async function signInByForm(page: Page, user: string, pass = PASSWORD, remember = false): Promise<void> {
+export async function signInByForm(
+  page: Page,
+  user: string,
+  pass = PASSWORD,
+  remember = false,
+): Promise<void> {
   await versionAccepted(page);
   await fillLogin(page, user, pass, remember);
   await loginScreen(page).locator('.login-form__submit').click();
@@ -56,7 +61,9 @@ export async function signInByForm(page: Page, user: string, pass = PASSWORD, re
 
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const app = (window as unknown as AppWindow).__quenmora.modules.App as unknown as { stackNames?: () => string[] };
+    const app = (window as unknown as AppWindow).__quenmora.modules.App as unknown as {
+      stackNames?: () => string[];
+    };
     return app.stackNames?.() ?? [];
   });
 }
@@ -76,5 +83,7 @@ export function analytics(calls: NativeCall[]): { name: string; params: Record<s
 
 /** Addresses the app handed to the in-app or system browser. */
 export function opened(calls: NativeCall[]): string[] {
-  return calls.filter((c) => c.method === 'open' && typeof c.args[0] === 'string').map((c) => c.args[0] as string);
+  return calls
+    .filter((c) => c.method === 'open' && typeof c.args[0] === 'string')
+    .map((c) => c.args[0] as string);
 }

@@ -9,6 +9,7 @@ import {
   loginScreen,
   NOTHING_ACCEPTED,
   onboardScreen,
+  opened,
   PASSWORD,
   PRIVACY_AND_LOPD,
   signInByForm,
@@ -32,7 +33,9 @@ async function legalFlags(page: Page, user: string): Promise<unknown[]> {
   return page.evaluate(
     async ([u, p]) => {
       const r = await (window as unknown as AppWindow).__quenmora.modules.CMS.loginProccess(u, p, 'desktop');
-      return r.ok ? [r.value.accepted_legal_terms, r.value.accepted_privacy_policy, r.value.accepted_lopd] : [];
+      return r.ok
+        ? [r.value.accepted_legal_terms, r.value.accepted_privacy_policy, r.value.accepted_lopd]
+        : [];
     },
     [user, PASSWORD] as const,
   );
@@ -87,7 +90,8 @@ test.describe('legal terms acceptance', () => {
     await accept(page).click();
     await expect(title(page)).toHaveText('Política de privacidad');
 
-    const confirmText = 'Si no acepta la política de privacidad será redirigido a la pantalla de inicio de sesión';
+    const confirmText =
+      'Si no acepta la política de privacidad será redirigido a la pantalla de inicio de sesión';
     await decline(page).click();
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(confirmText);
     await dialogBox(page).getByRole('button', { name: 'No' }).click();
@@ -97,11 +101,17 @@ test.describe('legal terms acceptance', () => {
     await decline(page).click();
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
     expect(await legalFlags(page, NOTHING_ACCEPTED)).toEqual([true, false, false]);
   });
 
-  test('a failed acceptance keeps the page; "Aceptar" again sends it again', async ({ page, launch, backend }) => {
+  test('a failed acceptance keeps the page; "Aceptar" again sends it again', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await launch();
     await signInByForm(page, NOTHING_ACCEPTED);
     await expect(title(page)).toHaveText('Términos y condiciones');
@@ -129,21 +139,34 @@ test.describe('legal terms acceptance', () => {
     await expect(title(page)).toHaveText('Política de privacidad');
   });
 
-  test('an expired session as the onboarding opens still reaches the login screen', async ({ page, launch, backend }) => {
+  test('an expired session as the onboarding opens still reaches the login screen', async ({
+    page,
+    launch,
+    backend,
+  }) => {
     await backend.control('fail', { path: 'legal/terms', code: 'ERR_TOKEN' });
     await launch();
     await signInByForm(page, NOTHING_ACCEPTED);
     await acknowledge(page, 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación');
     await expect(loginScreen(page)).toBeVisible();
     await expect(onboardScreen(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
   });
 });
 
 test.describe('legal terms on a phone', () => {
-  test.skip(({ phone }) => phone === 'desktop', 'analytics, protected storage and push go through the native bridge');
+  test.skip(
+    ({ phone }) => phone === 'desktop',
+    'analytics, protected storage and push go through the native bridge',
+  );
 
-  test('events of acceptance and decline; the decline forgets the remembered credentials', async ({ page, launch, bridge }) => {
+  test('events of acceptance and decline; the decline forgets the remembered credentials', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await signInByForm(page, NOTHING_ACCEPTED, PASSWORD, true);
     await expect(title(page)).toHaveText('Términos y condiciones');
@@ -157,28 +180,46 @@ test.describe('legal terms on a phone', () => {
     const secure = await bridge.secure();
     expect([secure.user, secure.pass]).toEqual([undefined, undefined]);
     const events = analytics(await bridge.calls());
-    expect(events).toContainEqual({ name: 'Pantalla', params: { nombre_pantalla: 'Términos y condiciones' } });
+    expect(events).toContainEqual({
+      name: 'Pantalla',
+      params: { nombre_pantalla: 'Términos y condiciones' },
+    });
     expect(events.filter((e) => e.name === 'Terminos_condiciones').map((e) => e.params)).toEqual([
       { tipo: 'Términos y condiciones', aceptado: 'Si' },
       { tipo: 'Política de privacidad', aceptado: 'No' },
     ]);
   });
 
-  const launchPayload = { body: 'Su cita es mañana', aps: { alert: { body: 'Su cita es mañana' } }, id_notification: 31 };
+  const launchPayload = {
+    body: 'Su cita es mañana',
+    aps: { alert: { body: 'Su cita es mañana' } },
+    id_notification: 31,
+  };
 
   for (const c of [
     { name: 'all documents accepted at sign-in', user: ALL_ACCEPTED, pagesToAccept: 0 },
     { name: 'after the last page is accepted', user: PRIVACY_AND_LOPD, pagesToAccept: 2 },
   ]) {
-    test(`a push tapped at launch waits for sign-in, then opens its detail (${c.name})`, async ({ page, launch }) => {
+    test(`a push tapped at launch waits for sign-in, then opens its detail (${c.name})`, async ({
+      page,
+      launch,
+    }) => {
       await launch({ launchPush: launchPayload });
       await page.waitForFunction(() => '__shellTest' in window);
       await page.evaluate(() =>
-        (window as unknown as { __shellTest: { installDoubles(w: object): void } }).__shellTest.installDoubles({ detail: true }),
+        (
+          window as unknown as { __shellTest: { installDoubles(w: object): void } }
+        ).__shellTest.installDoubles({ detail: true }),
       );
       const detailCalls = (): Promise<[unknown, boolean][]> =>
         page.evaluate(() =>
-          (window as unknown as { __shellTest: { detailCalls: { payload: { id_notification: unknown }; fromColdStart: boolean }[] } }).__shellTest.detailCalls.map(
+          (
+            window as unknown as {
+              __shellTest: {
+                detailCalls: { payload: { id_notification: unknown }; fromColdStart: boolean }[];
+              };
+            }
+          ).__shellTest.detailCalls.map(
             (d) => [d.payload.id_notification, d.fromColdStart] as [unknown, boolean],
           ),
         );
@@ -199,4 +240,27 @@ test.describe('legal terms on a phone', () => {
       await expect(homeScreen(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe('links in a legal text', () => {
+  test.skip(({ phone }) => phone !== 'android', 'the system browser is reached through the native bridge');
+
+  test('open in the system browser and leave the app where it was', async ({ page, launch, bridge }) => {
+    await launch();
+    await signInByForm(page, NOTHING_ACCEPTED);
+    await expect(title(page)).toHaveText('Términos y condiciones');
+    const appAddress = page.url();
+    // The stand-in's texts carry no link; one is added as the backend might send it.
+    await onboardScreen(page)
+      .locator('.onboard-page__content')
+      .evaluate((el) =>
+        el.insertAdjacentHTML('afterbegin', '<p><a href="https://www.quenmora.es/aviso">aviso</a></p>'),
+      );
+    await onboardScreen(page).getByRole('link', { name: 'aviso' }).click();
+    await expect
+      .poll(async () => opened(await bridge.calls('InAppBrowser')))
+      .toEqual(['https://www.quenmora.es/aviso']);
+    expect(page.url()).toBe(appAddress);
+    await expect(title(page)).toHaveText('Términos y condiciones');
+  });
 });

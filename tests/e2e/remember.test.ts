@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, ALL_ACCEPTED, dialogBox, ITALIAN, loginScreen, versionAccepted, type AppWindow } from './loginSupport';
+import {
+  acknowledge,
+  ALL_ACCEPTED,
+  dialogBox,
+  ITALIAN,
+  loginScreen,
+  versionAccepted,
+  type AppWindow,
+} from './loginSupport';
 
 const MAIL_SENT = 'Su petición ha sido enviada. En breve recibirá un email para recuperar la contraseña';
 const SMS_SENT = 'Su petición ha sido enviada. En breve recibirá un sms para recuperar la contraseña';
@@ -33,15 +41,25 @@ function resetRequests(page: Page): URLSearchParams[] {
 }
 
 test.describe('password reminder', () => {
-  test('the screen, and an e-mail address gives the e-mail text; only its button leads to login', async ({ page, launch }) => {
+  test('the screen, and an e-mail address gives the e-mail text; only its button leads to login', async ({
+    page,
+    launch,
+  }) => {
     await launch();
     await openReminder(page);
     const screen = reminder(page);
-    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Recuperar contraseña');
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText(
+      'Recuperar contraseña',
+    );
     await expect(page.locator('.app-slot:not([hidden]) .app-header__back')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
-    await expect(screen).toContainText('Por favor, introduzca su usuario y email/tlf. móvil para reestablecer su contraseña');
-    await expect(screen.getByLabel('Email/Teléfono móvil')).toHaveAttribute('placeholder', 'Email/Teléfono móvil');
+    await expect(screen).toContainText(
+      'Por favor, introduzca su usuario y email/tlf. móvil para reestablecer su contraseña',
+    );
+    await expect(screen.getByLabel('Email/Teléfono móvil')).toHaveAttribute(
+      'placeholder',
+      'Email/Teléfono móvil',
+    );
     await expect(screen.getByRole('button', { name: 'Restablecer contraseña' })).toBeVisible();
 
     await send(page, ALL_ACCEPTED, 'lucia.martin@example.com');
@@ -55,10 +73,15 @@ test.describe('password reminder', () => {
     await screen.locator('.remember-form__submit').click();
     await acknowledge(page, MAIL_SENT);
     await expect(loginScreen(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
   });
 
-  test('a mobile number keeps its inner blanks, loses the outer ones, and gives the SMS text', async ({ page, launch }) => {
+  test('a mobile number keeps its inner blanks, loses the outer ones, and gives the SMS text', async ({
+    page,
+    launch,
+  }) => {
     const sent = resetRequests(page);
     await launch();
     await openReminder(page);
@@ -66,15 +89,27 @@ test.describe('password reminder', () => {
     await expect(dialogBox(page)).toContainText(SMS_SENT);
     await expect(reminder(page).locator('input[name="mailTelf"]')).toHaveValue('612 345 678');
     await acknowledge(page, SMS_SENT);
-    expect(sent.map((p) => [p.get('user'), p.get('mailTelf'), p.get('id_country'), p.get('id_language')])).toEqual([
-      [ALL_ACCEPTED, '612 345 678', '0', '1'],
-    ]);
+    expect(
+      sent.map((p) => [p.get('user'), p.get('mailTelf'), p.get('id_country'), p.get('id_language')]),
+    ).toEqual([[ALL_ACCEPTED, '612 345 678', '0', '1']]);
   });
 
   test.describe('refusals', () => {
     const cases = [
-      { name: 'empty fields', user: '', mailTelf: '', text: 'Por favor, corrija los campos erróneos', marked: 2 },
-      { name: 'neither e-mail nor phone', user: ALL_ACCEPTED, mailTelf: 'lucia', text: 'Por favor, corrija los campos erróneos', marked: 1 },
+      {
+        name: 'empty fields',
+        user: '',
+        mailTelf: '',
+        text: 'Por favor, corrija los campos erróneos',
+        marked: 2,
+      },
+      {
+        name: 'neither e-mail nor phone',
+        user: ALL_ACCEPTED,
+        mailTelf: 'lucia',
+        text: 'Por favor, corrija los campos erróneos',
+        marked: 1,
+      },
       {
         name: 'contact of someone else',
         user: ALL_ACCEPTED,
@@ -82,7 +117,13 @@ test.describe('password reminder', () => {
         text: 'El usuario y el email/teléfono móvil introducido no coinciden. Póngase en contacto con su clínica para actualizar sus datos personales',
         marked: 0,
       },
-      { name: 'unknown user', user: '00000000T', mailTelf: 'x@example.com', text: 'No se ha encontrado el usuario con los datos introducidos', marked: 0 },
+      {
+        name: 'unknown user',
+        user: '00000000T',
+        mailTelf: 'x@example.com',
+        text: 'No se ha encontrado el usuario con los datos introducidos',
+        marked: 0,
+      },
     ];
     for (const c of cases) {
       test(c.name, async ({ page, launch }) => {
@@ -114,18 +155,28 @@ test.describe('password reminder', () => {
 test.describe('password reminder in Italian', () => {
   test.skip(({ phone }) => phone !== 'android', 'the device language comes from the bridge');
 
-  test('"+39" is refused by the form while "0039" is sent and gives the SMS text', async ({ page, launch }) => {
+  test('"+39" is refused by the form while "0039" is sent and gives the SMS text', async ({
+    page,
+    launch,
+  }) => {
     const sent = resetRequests(page);
     await launch({ language: 'it-IT' });
     await openReminder(page, 'Ho dimenticato la password');
-    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Ricorda la password');
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText(
+      'Ricorda la password',
+    );
     await send(page, ITALIAN, '+39 347 1234567');
     await acknowledge(page, 'Per favore corregga i campi errati');
     await expect(reminder(page).locator('.invalid-form input')).toHaveAttribute('name', 'mailTelf');
     expect(sent).toHaveLength(0);
 
     await send(page, ITALIAN, '0039 347 1234567');
-    await acknowledge(page, 'La sua richiesta è stata inviata. A breve riceverà un sms per il recupero della password');
-    expect(sent.map((p) => [p.get('mailTelf'), p.get('id_country'), p.get('id_language')])).toEqual([['0039 347 1234567', '1', '2']]);
+    await acknowledge(
+      page,
+      'La sua richiesta è stata inviata. A breve riceverà un sms per il recupero della password',
+    );
+    expect(sent.map((p) => [p.get('mailTelf'), p.get('id_country'), p.get('id_language')])).toEqual([
+      ['0039 347 1234567', '1', '2'],
+    ]);
   });
 });

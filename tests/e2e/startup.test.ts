@@ -11,7 +11,13 @@ type AppWindow = Window & {
 const device = (page: Page) =>
   page.evaluate(() => {
     const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
-    return { isMobile: t.isMobile, platform: t.platform, model: t.model, isIphoneX: t.isIphoneX, hasConnection: t.hasConnection };
+    return {
+      isMobile: t.isMobile,
+      platform: t.platform,
+      model: t.model,
+      isIphoneX: t.isIphoneX,
+      hasConnection: t.hasConnection,
+    };
   });
 
 const language = (page: Page) =>
@@ -31,14 +37,28 @@ test.describe('language at start', () => {
       { tag: null, lang: 'es' },
     ] as const;
     for (const c of cases) {
-      test(`device language ${c.tag ?? '(globalization fails)'} gives ${c.lang}`, async ({ page, launch, bridge }) => {
+      test(`device language ${c.tag ?? '(globalization fails)'} gives ${c.lang}`, async ({
+        page,
+        launch,
+        bridge,
+      }) => {
         await launch({ language: c.tag });
         expect(await language(page)).toEqual({ stored: c.lang, html: c.lang });
         expect(names(await bridge.calls('globalization'))).toEqual(['globalization.getPreferredLanguage']);
       });
     }
 
-    test('a stored language wins over the device and survives a relaunch', async ({ page, launch, bridge }) => {
+    test('a device that never tells its language starts in Spanish after a short wait', async ({ page, launch }) => {
+      await launch({ languageHangs: true });
+      expect(await language(page)).toEqual({ stored: 'es', html: 'es' });
+      expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    });
+
+    test('a stored language wins over the device and survives a relaunch', async ({
+      page,
+      launch,
+      bridge,
+    }) => {
       await launch({ language: 'it-IT', storage: { language: 'es' } });
       expect(await language(page)).toEqual({ stored: 'es', html: 'es' });
       expect(await bridge.calls('globalization')).toEqual([]);
@@ -50,13 +70,25 @@ test.describe('language at start', () => {
     });
   });
 
-  test('a desktop browser starts in Spanish without waiting for any bridge event', async ({ page, launch, phone }) => {
+  test('a desktop browser starts in Spanish without waiting for any bridge event', async ({
+    page,
+    launch,
+    phone,
+  }) => {
     test.skip(phone !== 'desktop');
     await launch();
     expect(await language(page)).toEqual({ stored: 'es', html: 'es' });
-    expect(await device(page)).toEqual({ isMobile: false, platform: 'desktop', model: 'desktop', isIphoneX: false, hasConnection: true });
+    expect(await device(page)).toEqual({
+      isMobile: false,
+      platform: 'desktop',
+      model: 'desktop',
+      isIphoneX: false,
+      hasConnection: true,
+    });
     expect(await page.evaluate(() => 'cordova' in window)).toBe(false);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
   });
 });
 
@@ -66,7 +98,9 @@ test.describe('phone start-up', () => {
   test('waits for device-ready, then runs the sequence in order', async ({ page, launch, bridge, phone }) => {
     await launch({ holdDeviceReady: true });
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmoraStarted ?? false)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmoraStarted ?? false)).toBe(
+      false,
+    );
     expect((await device(page)).isMobile).toBe(false);
     expect(await language(page)).toEqual({ stored: null, html: 'es' });
     expect(await page.locator('#main').innerHTML()).toBe('');
@@ -85,7 +119,9 @@ test.describe('phone start-up', () => {
     );
     expect(loginView).toBeGreaterThanOrEqual(0);
     expect(at('FirebasePlugin.onNotificationOpen')).toBeLessThan(at('FirebasePlugin.logEvent'));
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
     if (phone === 'ios') {
       expect(await bridge.calls('Keyboard')).toEqual([
         { plugin: 'Keyboard', method: 'hideKeyboardAccessoryBar', args: [false] },
@@ -98,10 +134,16 @@ test.describe('phone start-up', () => {
     }
   });
 
-  test('no network at start: the flag is off, start-up still completes, and it follows the events', async ({ page, launch, bridge }) => {
+  test('no network at start: the flag is off, start-up still completes, and it follows the events', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch({ online: false });
     expect((await device(page)).hasConnection).toBe(false);
-    expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['login']);
     await bridge.fire('online');
     expect((await device(page)).hasConnection).toBe(true);
     await bridge.fire('offline');
@@ -120,12 +162,19 @@ test.describe('phone start-up', () => {
     });
   }
 
-  test('Android: the back button without a handler does nothing; pause and resume follow the app', async ({ page, launch, bridge, phone }) => {
+  test('Android: the back button without a handler does nothing; pause and resume follow the app', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
     test.skip(phone !== 'android');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await launch();
-    await page.evaluate(() => (window as unknown as AppWindow).__quenmora.Tarvelo.setOnAndroidBack(undefined));
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).__quenmora.Tarvelo.setOnAndroidBack(undefined),
+    );
     await bridge.fire('backbutton');
     expect(await bridge.calls('app.exitApp')).toEqual([]);
     expect(errors).toEqual([]);
@@ -152,7 +201,11 @@ test.describe('phone start-up', () => {
     expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.Tarvelo.paused)).toBe(false);
   });
 
-  test('keyboard events reach the one handler set last, with the height', async ({ page, launch, bridge }) => {
+  test('keyboard events reach the one handler set last, with the height', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await page.evaluate(() => {
       const w = window as unknown as AppWindow & { kb: string[] };
@@ -164,7 +217,10 @@ test.describe('phone start-up', () => {
     });
     await bridge.keyboardShow(280);
     await bridge.keyboardHide();
-    expect(await page.evaluate(() => (window as unknown as { kb: string[] }).kb)).toEqual(['show 280', 'hide']);
+    expect(await page.evaluate(() => (window as unknown as { kb: string[] }).kb)).toEqual([
+      'show 280',
+      'hide',
+    ]);
   });
 });
 
@@ -181,7 +237,10 @@ test('three online callbacks all run on one online event', async ({ page, launch
   expect(await page.evaluate(() => (window as unknown as { ran: number[] }).ran)).toEqual([1, 2, 3, 1, 2, 3]);
 });
 
-test('a tapped notification stops counting as a cold start 5000 ms after start-up', async ({ page, launch }) => {
+test('a tapped notification stops counting as a cold start 5000 ms after start-up', async ({
+  page,
+  launch,
+}) => {
   await launch();
   const read = () =>
     page.evaluate(() => ({
@@ -192,14 +251,22 @@ test('a tapped notification stops counting as a cold start 5000 ms after start-u
   expect(early.closed).toBe(true);
   await page.waitForTimeout(Math.max(0, 4600 - early.since));
   expect((await read()).closed).toBe(true);
-  await page.waitForFunction(() => !(window as unknown as AppWindow).__quenmora.Tarvelo.comesFromClosedState, undefined, { timeout: 3000 });
+  await page.waitForFunction(
+    () => !(window as unknown as AppWindow).__quenmora.Tarvelo.comesFromClosedState,
+    undefined,
+    { timeout: 3000 },
+  );
   expect((await read()).since).toBeGreaterThanOrEqual(4990);
 });
 
 test.describe('what the app asks the phone to open', () => {
   test.skip(({ phone }) => phone === 'desktop', 'phone only');
 
-  test('addresses open by mode; other schemes are refused; calls dial without spaces', async ({ page, launch, bridge }) => {
+  test('addresses open by mode; other schemes are refused; calls dial without spaces', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
     await launch();
     await page.evaluate(() => {
       const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
@@ -238,14 +305,30 @@ test.describe('what the app asks the phone to open', () => {
     await launch({ files: ['file:///data/photos/501_photo.jpg'] });
     const results = await page.evaluate(async () => {
       const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
-      const resolve = (p: string) => new Promise<string>((r) => t.getFileNativeURI(p, (u) => r(u), () => r('error')));
-      return [await resolve('file:///data/photos/501_photo.jpg?1712345678901'), await resolve('file:///data/photos/502_photo.jpg')];
+      const resolve = (p: string) =>
+        new Promise<string>((r) =>
+          t.getFileNativeURI(
+            p,
+            (u) => r(u),
+            () => r('error'),
+          ),
+        );
+      return [
+        await resolve('file:///data/photos/501_photo.jpg?1712345678901'),
+        await resolve('file:///data/photos/502_photo.jpg'),
+      ];
     });
     expect(results[0]).toMatch(/^file:\/\/\/data\/photos\/501_photo\.jpg\?\?\d{13}$/);
     expect(results[1]).toBe('error');
   });
 
-  test('a download lands cleaned in the platform folder with progress, and opens as PDF', async ({ page, launch, bridge, backend, phone }) => {
+  test('a download lands cleaned in the platform folder with progress, and opens as PDF', async ({
+    page,
+    launch,
+    bridge,
+    backend,
+    phone,
+  }) => {
     await launch();
     const outcome = await page.evaluate(
       (address) =>
@@ -257,7 +340,12 @@ test.describe('what the app asks the phone to open', () => {
             'Informe médico 2018',
             () => undefined,
             (p) => progress.push(p),
-            (local) => t.openPDFFile(local, () => resolve({ progress, local, opened: true }), (error) => resolve({ progress, local, error })),
+            (local) =>
+              t.openPDFFile(
+                local,
+                () => resolve({ progress, local, opened: true }),
+                (error) => resolve({ progress, local, error }),
+              ),
             (error) => resolve({ progress, error }),
           );
         }),
@@ -265,7 +353,10 @@ test.describe('what the app asks the phone to open', () => {
     );
     expect(outcome.error).toBeUndefined();
     expect(outcome.opened).toBe(true);
-    const folder = phone === 'android' ? 'file:///storage/emulated/0/Download/' : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
+    const folder =
+      phone === 'android'
+        ? 'file:///storage/emulated/0/Download/'
+        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
     expect(outcome.local).toBe(`${folder}Informe_medico_2018.pdf`);
     expect(outcome.progress.at(-1)).toBe(100);
     const [transfer] = await bridge.calls('FileTransfer.download');
@@ -321,13 +412,18 @@ test.describe('user-interface services', () => {
     expect(look.animation).toMatch(/^1s linear .*infinite.*quenmora-spinner-trail-60$/);
   });
 
-  test('the scroller: offsets below zero, animated scroll-to, position reports, bounce per platform', async ({ page, launch, phone }) => {
+  test('the scroller: offsets below zero, animated scroll-to, position reports, bounce per platform', async ({
+    page,
+    launch,
+    phone,
+  }) => {
     await launch();
     const r = await page.evaluate(async () => {
       const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
       const area = document.createElement('div');
       area.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:300px;z-index:99';
-      area.innerHTML = '<div style="height:1000px;display:flow-root"><p id="deep" style="margin:600px 0 0">x</p></div>';
+      area.innerHTML =
+        '<div style="height:1000px;display:flow-root"><p id="deep" style="margin:600px 0 0">x</p></div>';
       document.body.append(area);
       const fine = t.UI.generateScroll(area, { probeType: 3 });
       const reports: number[] = [];

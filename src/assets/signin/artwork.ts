@@ -55,11 +55,19 @@ const areaIcon = (body: TemplateResult): TemplateResult => svg`
 /** Marks of the four home areas, in the order of the home grid. */
 export const areaIcons = {
   medical: (): TemplateResult =>
-    areaIcon(svg`<path d="M8 3c-2.5 0-4 2-4 4.5 0 4 2 6 2.5 10 .2 1.8 1 3.5 2 3.5 1.5 0 1.5-5 3.5-5s2 5 3.5 5c1 0 1.8-1.7 2-3.5.5-4 2.5-6 2.5-10C20 5 18.5 3 16 3c-1.7 0-2.5 1-4 1S9.7 3 8 3z" />`),
+    areaIcon(
+      svg`<path d="M8 3c-2.5 0-4 2-4 4.5 0 4 2 6 2.5 10 .2 1.8 1 3.5 2 3.5 1.5 0 1.5-5 3.5-5s2 5 3.5 5c1 0 1.8-1.7 2-3.5.5-4 2.5-6 2.5-10C20 5 18.5 3 16 3c-1.7 0-2.5 1-4 1S9.7 3 8 3z" />`,
+    ),
   appointments: (): TemplateResult =>
-    areaIcon(svg`<rect x="3.5" y="5" width="17" height="15" rx="2" /><path d="M3.5 10h17M8 3v4M16 3v4M8 14h3" />`),
+    areaIcon(
+      svg`<rect x="3.5" y="5" width="17" height="15" rx="2" /><path d="M3.5 10h17M8 3v4M16 3v4M8 14h3" />`,
+    ),
   classroom: (): TemplateResult =>
-    areaIcon(svg`<path d="M4 5.5C6.5 4 9.5 4 12 6c2.5-2 5.5-2 8-.5V19c-2.5-1.5-5.5-1.5-8 .5-2.5-2-5.5-2-8-.5z" /><path d="M12 6v13.5" />`),
+    areaIcon(
+      svg`<path d="M4 5.5C6.5 4 9.5 4 12 6c2.5-2 5.5-2 8-.5V19c-2.5-1.5-5.5-1.5-8 .5-2.5-2-5.5-2-8-.5z" /><path d="M12 6v13.5" />`,
+    ),
   club: (): TemplateResult =>
-    areaIcon(svg`<circle cx="9" cy="8" r="3" /><path d="M3 20c0-3.3 2.7-6 6-6s6 2.7 6 6" /><path d="M16 5a3 3 0 0 1 0 6M18 14c1.8.8 3 2.9 3 6" />`),
+    areaIcon(
+      svg`<circle cx="9" cy="8" r="3" /><path d="M3 20c0-3.3 2.7-6 6-6s6 2.7 6 6" /><path d="M16 5a3 3 0 0 1 0 6M18 14c1.8.8 3 2.9 3 6" />`,
+    ),
 };

@@ -14,11 +14,20 @@ import { forget, getRemembered, migrateLegacyCredentials, remember } from './cre
 import { loginView, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
-const SERVER_TROUBLE_CODES = new Set(['ERR_STND', 'ERR_TOKEN', 'BACK_UNAVAIABLE', 'ERR_SIN_RESULTADOS', 'ERR_CON']);
+const SERVER_TROUBLE_CODES = new Set([
+  'ERR_STND',
+  'ERR_TOKEN',
+  'BACK_UNAVAIABLE',
+  'ERR_SIN_RESULTADOS',
+  'ERR_CON',
+]);
 
 const state = {
   serverTrouble: false,
   signingIn: false,
+  checking: false,
+  /** The last check failed in transit (no network, time-out): a later one may well succeed. */
+  checkFailedInTransit: false,
   view: undefined as View | undefined,
   viewState: { rememberOn: false, invalidUser: false, invalidPass: false } as LoginViewState,
 };
@@ -44,6 +53,8 @@ function gate(): boolean {
   }
   if (!modules.CMS.isValid()) {
     showInfo(messages.badAppVersion);
+    // Without this the screen would repeat the out-of-date text for the whole run after one lost answer.
+    if (state.checkFailedInTransit && !state.checking) void checkVersion(false);
     return false;
   }
   return true;
@@ -53,8 +64,13 @@ function forgetCredentials(): Promise<void> {
   return forget();
 }
 
+const TRANSIT_CODES = new Set(['ERR_CONNECTION', 'ERR_TIMEOUT']);
+
 async function checkVersion(autoSignIn: boolean): Promise<void> {
+  state.checking = true;
   const result = await modules.CMS.validateApp();
+  state.checking = false;
+  state.checkFailedInTransit = !result.ok && TRANSIT_CODES.has(result.failure.code);
   if (result.ok) {
     modules.CMS.setIsValid(true);
     if (!autoSignIn) return;

@@ -73,7 +73,9 @@ export const Main = {
       await settleLanguage();
       if (Tarvelo.isMobile) {
         step('push handler', () =>
-          Tarvelo.initPushNotifications((payload) => modules.PushNotifications.onPushNotificationOpen(payload)),
+          Tarvelo.initPushNotifications((payload) =>
+            modules.PushNotifications.onPushNotificationOpen(payload),
+          ),
         );
       }
       step('shell', () => modules.App.show());

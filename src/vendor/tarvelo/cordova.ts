@@ -32,7 +32,11 @@ interface SecureStorageInstance {
   set(ok: Callback<unknown>, fail: Callback<unknown>, key: string, value: string): void;
   remove(ok: Callback<unknown>, fail: Callback<unknown>, key: string): void;
 }
-type SecureStorageCtor = new (ok: () => void, fail: Callback<unknown>, namespace: string) => SecureStorageInstance;
+type SecureStorageCtor = new (
+  ok: () => void,
+  fail: Callback<unknown>,
+  namespace: string,
+) => SecureStorageInstance;
 interface PermissionsPlugin {
   checkPermission(name: string, ok: Callback<{ hasPermission: boolean }>, fail: Callback<unknown>): void;
   requestPermission(name: string, ok: Callback<{ hasPermission: boolean }>, fail: Callback<unknown>): void;
@@ -53,7 +57,12 @@ export interface FileEntryLike {
   toURL(): string;
   remove(ok: () => void, fail: Callback<unknown>): void;
   moveTo(dir: FileEntryLike, name: string, ok: Callback<FileEntryLike>, fail: Callback<unknown>): void;
-  getFile(name: string, flags: { create: boolean }, ok: Callback<FileEntryLike>, fail: Callback<unknown>): void;
+  getFile(
+    name: string,
+    flags: { create: boolean },
+    ok: Callback<FileEntryLike>,
+    fail: Callback<unknown>,
+  ): void;
 }
 interface TransferInstance {
   onprogress: ((e: { lengthComputable?: boolean; loaded: number; total: number }) => void) | null;
@@ -128,7 +137,9 @@ export const bridge = {
 
   deviceReady(): Promise<void> {
     // The bridge's device-ready event is sticky: a listener added after it fired still runs.
-    return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('deviceready', () => resolve(), { once: true }),
+    );
   },
 
   device(): DevicePlugin {

@@ -11,8 +11,12 @@ const memory = new Map<string, string>();
 
 // Browser-test builds may seed the store before start and read it back.
 if (config.testHooks && typeof window !== 'undefined') {
-  const w = window as unknown as { __quenmoraSecureSeed?: Record<string, string>; __quenmoraSecure?: Map<string, string> };
-  for (const [k, v] of Object.entries(w.__quenmoraSecureSeed ?? {})) if (typeof v === 'string') memory.set(k, v);
+  const w = window as unknown as {
+    __quenmoraSecureSeed?: Record<string, string>;
+    __quenmoraSecure?: Map<string, string>;
+  };
+  for (const [k, v] of Object.entries(w.__quenmoraSecureSeed ?? {}))
+    if (typeof v === 'string') memory.set(k, v);
   w.__quenmoraSecure = memory;
 }
 

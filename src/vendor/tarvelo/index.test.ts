@@ -21,7 +21,8 @@ async function desktopLayer(): Promise<TarveloApi> {
   return Tarvelo;
 }
 
-const until = (check: () => boolean): Promise<void> => vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000 });
+const until = (check: () => boolean): Promise<void> =>
+  vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000 });
 
 beforeEach(() => {
   vi.resetModules();
@@ -39,17 +40,41 @@ describe('social apps', () => {
 
   it.each([
     ['ios', 'facebook', ['fb://'], 'fb://page/page/1047', 'fb://', 'fb://profile/page/1047'],
-    ['ios', 'twitter', ['twitter://'], 'twitter://user?screen_name=quenmora&page=1', 'twitter://', 'twitter://user?screen_name=quenmora&profile=1'],
-    ['android', 'facebook', ['com.facebook.katana'], 'fb://page/page/1047', 'com.facebook.katana', 'fb://page/page/1047'],
-    ['android', 'other', ['com.twitter.android'], 'twitter://user?screen_name=quenmora', 'com.twitter.android', 'twitter://user?screen_name=quenmora'],
-  ] as const)('%s, %s installed: checks %s and opens the deep link', async (platform, network, installed, link, checked, expected) => {
-    const t = await phone({ platform, installedApps: [...installed] });
-    t.appAvailability(network, link);
-    await until(() => opened().length === 1);
-    expect(calls('appAvailability').map((c) => c.args[0])).toEqual([checked]);
-    expect(opened()).toEqual([expected]);
-    expect(calls('InAppBrowser')[0].args[1]).toBe('_system');
-  });
+    [
+      'ios',
+      'twitter',
+      ['twitter://'],
+      'twitter://user?screen_name=quenmora&page=1',
+      'twitter://',
+      'twitter://user?screen_name=quenmora&profile=1',
+    ],
+    [
+      'android',
+      'facebook',
+      ['com.facebook.katana'],
+      'fb://page/page/1047',
+      'com.facebook.katana',
+      'fb://page/page/1047',
+    ],
+    [
+      'android',
+      'other',
+      ['com.twitter.android'],
+      'twitter://user?screen_name=quenmora',
+      'com.twitter.android',
+      'twitter://user?screen_name=quenmora',
+    ],
+  ] as const)(
+    '%s, %s installed: checks %s and opens the deep link',
+    async (platform, network, installed, link, checked, expected) => {
+      const t = await phone({ platform, installedApps: [...installed] });
+      t.appAvailability(network, link);
+      await until(() => opened().length === 1);
+      expect(calls('appAvailability').map((c) => c.args[0])).toEqual([checked]);
+      expect(opened()).toEqual([expected]);
+      expect(calls('InAppBrowser')[0].args[1]).toBe('_system');
+    },
+  );
 
   it.each([
     ['ios', 'facebook', 'https://apps.apple.com/es/app/facebook/id284882215'],
@@ -129,7 +154,10 @@ describe('protected storage', () => {
 });
 
 describe('pictures', () => {
-  const request = (sourceType: 'camera' | 'gallery', done: (r: { ok?: string; error?: unknown }) => void) => ({
+  const request = (
+    sourceType: 'camera' | 'gallery',
+    done: (r: { ok?: string; error?: unknown }) => void,
+  ) => ({
     fileName: '501_photo.jpg',
     sourceType,
     targetDir: 'dataDirectory',
@@ -141,10 +169,19 @@ describe('pictures', () => {
 
   it('the camera asks for no permission; the gallery asks to read storage first', async () => {
     const t = await phone({ platform: 'android' });
-    expect((await take(t, 'camera')).ok).toMatch(/^file:\/\/\/data\/user\/0\/com\.quenmora\.app\/files\/501_photo\.jpg\?\d+$/);
+    expect((await take(t, 'camera')).ok).toMatch(
+      /^file:\/\/\/data\/user\/0\/com\.quenmora\.app\/files\/501_photo\.jpg\?\d+$/,
+    );
     expect(calls('permissions')).toEqual([]);
     const camera = calls('camera')[0].args[0] as Record<string, unknown>;
-    expect(camera).toMatchObject({ quality: 80, allowEdit: true, targetWidth: 300, targetHeight: 300, correctOrientation: true, sourceType: 1 });
+    expect(camera).toMatchObject({
+      quality: 80,
+      allowEdit: true,
+      targetWidth: 300,
+      targetHeight: 300,
+      correctOrientation: true,
+      sourceType: 1,
+    });
 
     expect((await take(t, 'gallery')).ok).toBeDefined();
     expect(calls('permissions').map((c) => [c.method, c.args[0]])).toEqual([
@@ -168,11 +205,14 @@ describe('pictures', () => {
     ['ask-deny', 'No se han aceptado los permisos'],
     ['check-fails', 'Ha ocurrido un error al comprobar los permisos'],
     ['request-fails', 'Ha ocurrido un error al pedir los permisos'],
-  ] as const)('gallery with permissions %s fails with %j and opens no camera', async (permissions, reason) => {
-    const t = await phone({ platform: 'android', permissions });
-    expect(await take(t, 'gallery')).toEqual({ error: reason });
-    expect(calls('camera')).toEqual([]);
-  });
+  ] as const)(
+    'gallery with permissions %s fails with %j and opens no camera',
+    async (permissions, reason) => {
+      const t = await phone({ platform: 'android', permissions });
+      expect(await take(t, 'gallery')).toEqual({ error: reason });
+      expect(calls('camera')).toEqual([]);
+    },
+  );
 
   it('a cancelled camera reaches onError; a desktop browser refuses at once', async () => {
     const t = await phone({ platform: 'ios', camera: 'cancel' });
@@ -188,12 +228,21 @@ describe('downloads', () => {
   type Outcome = { ok?: string; error?: TransferError };
   const download = (t: TarveloApi, address: string, name: string): Promise<Outcome> =>
     new Promise((resolve) =>
-      t.downloadFile(address, name, () => undefined, () => undefined, (ok) => resolve({ ok }), (error) => resolve({ error })),
+      t.downloadFile(
+        address,
+        name,
+        () => undefined,
+        () => undefined,
+        (ok) => resolve({ ok }),
+        (error) => resolve({ error }),
+      ),
     );
 
   it('without the storage permission fails with NOT_PERMISSIONS and transfers nothing', async () => {
     const t = await phone({ platform: 'android', permissions: 'ask-deny' });
-    expect(await download(t, 'https://backend.example/api/download/x', 'Informe')).toEqual({ error: { code: 'NOT_PERMISSIONS' } });
+    expect(await download(t, 'https://backend.example/api/download/x', 'Informe')).toEqual({
+      error: { code: 'NOT_PERMISSIONS' },
+    });
     expect(calls('FileTransfer')).toEqual([]);
   });
 
@@ -205,6 +254,8 @@ describe('downloads', () => {
 
   it('in a desktop browser hands the address back at once', async () => {
     const t = await desktopLayer();
-    expect(await download(t, 'https://backend.example/api/download/x', 'x')).toEqual({ ok: 'https://backend.example/api/download/x' });
+    expect(await download(t, 'https://backend.example/api/download/x', 'x')).toEqual({
+      ok: 'https://backend.example/api/download/x',
+    });
   });
 });

@@ -378,7 +378,11 @@ export const Tarvelo: TarveloApi = {
   UI,
 };
 
-function openAddress(address: string, mode: 'embedded' | 'system' | undefined, use: 'browse' | 'socialApp'): void {
+function openAddress(
+  address: string,
+  mode: 'embedded' | 'system' | undefined,
+  use: 'browse' | 'socialApp',
+): void {
   const allowed = allowedAddress(address, use);
   if (!allowed) return;
   if (!Tarvelo.isMobile) desktop.openTab(allowed);

@@ -39,7 +39,9 @@ describe('addresses that may leave the app', () => {
   it("the social networks' own schemes open only for their apps", () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(allowedAddress('fb://profile/104729381223456', 'socialApp')).toBe('fb://profile/104729381223456');
-    expect(allowedAddress('twitter://user?screen_name=quenmora', 'socialApp')).toBe('twitter://user?screen_name=quenmora');
+    expect(allowedAddress('twitter://user?screen_name=quenmora', 'socialApp')).toBe(
+      'twitter://user?screen_name=quenmora',
+    );
     expect(allowedAddress('https://apps.apple.com/es/app/facebook/id284882215', 'socialApp')).toBeDefined();
     expect(allowedAddress('javascript:alert(1)', 'socialApp')).toBeUndefined();
   });

@@ -153,7 +153,8 @@ export function generateScroll(container: HTMLElement, options: ScrollOptions): 
     scrollTo,
     scrollToElement(el: HTMLElement, durationMs = 0) {
       if (destroyed || !container.contains(el)) return;
-      const offset = el.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+      const offset =
+        el.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
       scrollTo(-offset, durationMs);
     },
     on(event, handler) {

@@ -47,6 +47,8 @@ describe('addresses', () => {
 
   it('a stored photo address is resolved without its cache suffix', () => {
     expect(withoutQuery('file:///data/501_photo.jpg?1712345678901')).toBe('file:///data/501_photo.jpg');
-    expect(withoutQuery('cdvfile://localhost/persistent/501.jpg')).toBe('cdvfile://localhost/persistent/501.jpg');
+    expect(withoutQuery('cdvfile://localhost/persistent/501.jpg')).toBe(
+      'cdvfile://localhost/persistent/501.jpg',
+    );
   });
 });

@@ -40,24 +40,47 @@ export function homeView(state: HomeViewState, handlers: HomeViewHandlers): View
       };
       return html`
         <section class="home-screen__user">
-          <button type="button" class="home-screen__photo" aria-label=${a11y.profilePhoto} @click=${() => handlers.onProfile()}>
+          <button
+            type="button"
+            class="home-screen__photo"
+            aria-label=${a11y.profilePhoto}
+            @click=${() => handlers.onProfile()}
+          >
             ${state.photo ? html`<img src=${state.photo} alt="" />` : defaultPhoto()}
           </button>
-          <button type="button" class="home-screen__name" @click=${() => handlers.onProfile()}>${state.fullName}</button>
+          <button type="button" class="home-screen__name" @click=${() => handlers.onProfile()}>
+            ${state.fullName}
+          </button>
         </section>
         <nav class="home-screen__areas">
           ${areas.map(
-            (a) => html`<button type="button" class="home-area home-area--${a.cls}" data-module=${a.name} @click=${tapArea}>
-              <span class="home-area__icon">${areaIcons[a.cls]()}</span>
-              <span class="home-area__caption">${a.caption}</span>
-            </button>`,
+            (a) =>
+              html`<button
+                type="button"
+                class="home-area home-area--${a.cls}"
+                data-module=${a.name}
+                @click=${tapArea}
+              >
+                <span class="home-area__icon">${areaIcons[a.cls]()}</span>
+                <span class="home-area__caption">${a.caption}</span>
+              </button>`,
           )}
         </nav>
         <footer class="home-screen__social">
-          <button type="button" class="home-social home-social--facebook" data-network="facebook" @click=${tapSocial}>
+          <button
+            type="button"
+            class="home-social home-social--facebook"
+            data-network="facebook"
+            @click=${tapSocial}
+          >
             <span>${b.connectWith}</span>${facebookMark()}
           </button>
-          <button type="button" class="home-social home-social--twitter" data-network="twitter" @click=${tapSocial}>
+          <button
+            type="button"
+            class="home-social home-social--twitter"
+            data-network="twitter"
+            @click=${tapSocial}
+          >
             <span>${b.connectWith}</span>${twitterMark()}
           </button>
         </footer>

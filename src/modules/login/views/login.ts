@@ -17,7 +17,8 @@ export interface LoginViewHandlers {
 }
 
 function readForm(el: HTMLElement): { user: string; pass: string; remember: boolean } {
-  const field = (name: string): HTMLInputElement | null => el.querySelector<HTMLInputElement>(`[name="${name}"]`);
+  const field = (name: string): HTMLInputElement | null =>
+    el.querySelector<HTMLInputElement>(`[name="${name}"]`);
   return {
     user: field('user')?.value ?? '',
     pass: field('pass')?.value ?? '',
@@ -41,19 +42,40 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
           <form class="login-form" novalidate autocomplete="on" @submit=${submit}>
             <div class=${classMap({ 'login-form__field': true, 'invalid-form': state.invalidUser })}>
               <label for="login-user">${s.inputs.username}</label>
-              <input id="login-user" name="user" type="text" autocomplete="username" autocapitalize="characters"
-                autocorrect="off" spellcheck="false" enterkeyhint="next" placeholder=${s.inputs.defaultValues.username}
-                aria-invalid=${state.invalidUser ? 'true' : 'false'} />
+              <input
+                id="login-user"
+                name="user"
+                type="text"
+                autocomplete="username"
+                autocapitalize="characters"
+                autocorrect="off"
+                spellcheck="false"
+                enterkeyhint="next"
+                placeholder=${s.inputs.defaultValues.username}
+                aria-invalid=${state.invalidUser ? 'true' : 'false'}
+              />
             </div>
             <div class=${classMap({ 'login-form__field': true, 'invalid-form': state.invalidPass })}>
               <label for="login-pass">${s.inputs.password}</label>
-              <input id="login-pass" name="pass" type="password" autocomplete="current-password" enterkeyhint="go"
-                placeholder=${s.inputs.defaultValues.password} aria-invalid=${state.invalidPass ? 'true' : 'false'} />
+              <input
+                id="login-pass"
+                name="pass"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="go"
+                placeholder=${s.inputs.defaultValues.password}
+                aria-invalid=${state.invalidPass ? 'true' : 'false'}
+              />
             </div>
             <label class="login-form__remember">
               <span>${s.buttons.rememberPassword}</span>
-              <input name="rememberPassword" type="checkbox" role="switch" .checked=${state.rememberOn}
-                @change=${(e: Event) => handlers.onRememberToggle((e.target as HTMLInputElement).checked)} />
+              <input
+                name="rememberPassword"
+                type="checkbox"
+                role="switch"
+                .checked=${state.rememberOn}
+                @change=${(e: Event) => handlers.onRememberToggle((e.target as HTMLInputElement).checked)}
+              />
               <span class="switch" aria-hidden="true"></span>
             </label>
             <button class="login-form__submit" type="submit">${s.buttons.login}</button>

@@ -33,18 +33,35 @@ export function onBoardScreen(state: OnBoardScreenState, handlers: OnBoardScreen
         <div class="onboard-screen__brand">${logo('signin-logo onboard-screen__logo')}</div>
         <div class="onboard-screen__page"></div>
         <div class="onboard-screen__buttons">
-          <button type="button" class="onboard-button onboard-button--decline" @click=${() => handlers.onDecline()}>
+          <button
+            type="button"
+            class="onboard-button onboard-button--decline"
+            @click=${() => handlers.onDecline()}
+          >
             ${s.decline}
           </button>
-          <button type="button" aria-disabled=${state.acceptActive ? 'false' : 'true'}
+          <button
+            type="button"
+            aria-disabled=${state.acceptActive ? 'false' : 'true'}
             class=${classMap({ 'onboard-button': true, 'onboard-button--accept': true, 'is-inactive': !state.acceptActive })}
-            @click=${() => handlers.onAccept()}>
+            @click=${() => handlers.onAccept()}
+          >
             ${s.accept}
           </button>
         </div>
       `;
     },
   });
+}
+
+/** A link in a legal text must not take the app's own web view away to another page. */
+function openLinksOutside(e: Event): void {
+  const link = (e.target as Element | null)?.closest?.('a[href]');
+  if (!link) return;
+  const href = link.getAttribute('href') ?? '';
+  if (href.startsWith('#')) return;
+  e.preventDefault();
+  Tarvelo.launchBrowser((link as HTMLAnchorElement).href, 'system');
 }
 
 export interface PageViewOptions {
@@ -95,6 +112,7 @@ export function legalPageView(options: PageViewOptions): View {
       made.on('scroll', check);
       made.on('scrollEnd', check);
       content.addEventListener('load', () => measure(view), true);
+      content.addEventListener('click', openLinksOutside);
       if (typeof ResizeObserver !== 'undefined') {
         resizeObserver = new ResizeObserver(() => measure(view));
         resizeObserver.observe(area);

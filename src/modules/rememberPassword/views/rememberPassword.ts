@@ -26,17 +26,38 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
         <form class="remember-form" novalidate @submit=${submit}>
           <div class=${classMap({ 'remember-form__field': true, 'invalid-form': state.invalidUser })}>
             <label for="remember-user">${s.inputs.username}</label>
-            <input id="remember-user" name="user" type="text" autocomplete="username" autocapitalize="characters"
-              autocorrect="off" spellcheck="false" enterkeyhint="next" placeholder=${s.inputs.defaultValues.username}
-              aria-invalid=${state.invalidUser ? 'true' : 'false'} .value=${live(state.user)}
-              @input=${(e: Event) => (state.user = (e.target as HTMLInputElement).value)} />
+            <input
+              id="remember-user"
+              name="user"
+              type="text"
+              autocomplete="username"
+              autocapitalize="characters"
+              autocorrect="off"
+              spellcheck="false"
+              enterkeyhint="next"
+              placeholder=${s.inputs.defaultValues.username}
+              aria-invalid=${state.invalidUser ? 'true' : 'false'}
+              .value=${live(state.user)}
+              @input=${(e: Event) => (state.user = (e.target as HTMLInputElement).value)}
+            />
           </div>
           <div class=${classMap({ 'remember-form__field': true, 'invalid-form': state.invalidMailTelf })}>
             <label for="remember-mailtelf">${s.inputs.mailTelf}</label>
-            <input id="remember-mailtelf" name="mailTelf" type="text" inputmode="email" autocomplete="email"
-              autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="send"
-              placeholder=${s.inputs.defaultValues.mailTelf} aria-invalid=${state.invalidMailTelf ? 'true' : 'false'}
-              .value=${live(state.mailTelf)} @input=${(e: Event) => (state.mailTelf = (e.target as HTMLInputElement).value)} />
+            <input
+              id="remember-mailtelf"
+              name="mailTelf"
+              type="text"
+              inputmode="email"
+              autocomplete="email"
+              autocorrect="off"
+              autocapitalize="off"
+              spellcheck="false"
+              enterkeyhint="send"
+              placeholder=${s.inputs.defaultValues.mailTelf}
+              aria-invalid=${state.invalidMailTelf ? 'true' : 'false'}
+              .value=${live(state.mailTelf)}
+              @input=${(e: Event) => (state.mailTelf = (e.target as HTMLInputElement).value)}
+            />
           </div>
           <button class="remember-form__submit" type="submit">${s.buttons.resetPassword}</button>
         </form>
