@@ -1,4 +1,4 @@
-import { render, nothing, type TemplateResult } from 'lit-html';
+import { render, type nothing, type TemplateResult } from 'lit-html';
 
 /**
  * The screen framework: a view owns one element and draws it from a template; a region shows one

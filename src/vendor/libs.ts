@@ -9,6 +9,7 @@ import 'dayjs/locale/it.js';
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { config } from '../common/config';
+import type * as Leaflet from 'leaflet';
 
 dayjs.extend(customParseFormat);
 
@@ -53,7 +54,7 @@ export function trim(text: string | undefined | null): string {
 
 /** The map library, loaded only when a map screen opens (it is the heaviest dependency). */
 export async function loadMapLibrary(): Promise<{
-  L: typeof import('leaflet');
+  L: typeof Leaflet;
   tilesUrl: string;
   geocoderUrl: string;
   apiKey: string;
