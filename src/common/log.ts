@@ -3,11 +3,14 @@
  * token is masked before it reaches the console.
  */
 
-const SECRET_KEYS = /^(token|pass|pass1|pass2|password|token_device|token_hour)$/i;
+const SECRET_NAMES = 'token|pass|pass1|pass2|password|token_device|token_hour';
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i');
+/** A secret written as a form field inside a text: an address's query or a request body. */
+const SECRET_FIELD = new RegExp(`((?:^|[?&\\s])(?:${SECRET_NAMES})=)[^&#\\s]*`, 'gi');
 
 function scrub(value: unknown, depth = 0): unknown {
   if (depth > 4) return '[…]';
-  if (typeof value === 'string') return value.replace(/([?&](token|pass|password)=)[^&#\s]*/gi, '$1***');
+  if (typeof value === 'string') return value.replace(SECRET_FIELD, '$1***');
   if (Array.isArray(value)) return value.map((v) => scrub(v, depth + 1));
   if (value instanceof Error) return `${value.name}: ${scrub(value.message) as string}`;
   if (value && typeof value === 'object') {

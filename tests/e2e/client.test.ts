@@ -113,13 +113,20 @@ test.describe('backend client', () => {
     await launch();
     await signIn(page);
     await backend.control('expire-token');
-    const failure = await page.evaluate(async () => {
-      const { CMS } = (window as unknown as AppWindow).__quenmora.modules;
+    const seen = await page.evaluate(async () => {
+      const { CMS, Dialog } = (window as unknown as AppWindow).__quenmora.modules;
+      // As a screen does: a loading dialog while the request runs, nothing more on an expired session.
+      Dialog.showLoading();
       const r = await CMS.getCalendarEvents('2000-01-01', '2040-12-31');
-      return r.ok ? null : r.failure;
+      // Read in the same turn: the expiry text must already have taken the loading dialog's place.
+      const message = document.querySelector('.dialog__box:last-child .dialog__message')?.textContent;
+      return { failure: r.ok ? null : r.failure, message: message?.trim() };
     });
     const text = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
-    expect(failure).toEqual({ message: text, tokenExpired: true, code: 'ERR_TOKEN' });
+    expect(seen).toEqual({
+      failure: { message: text, tokenExpired: true, code: 'ERR_TOKEN' },
+      message: text,
+    });
     await expect(page.locator('.dialog__box')).toHaveCount(1);
     await expect(page.locator('.dialog__box .dialog__message')).toHaveText(text);
     // The login screen replaces every screen once its slide has ended.

@@ -154,26 +154,51 @@ export function chooseMessage(code: string, request: string | undefined): string
 
 /**
  * The registry is reached at run time: importing it here would close a cycle through the facade, so
- * that loading the facade before the registry would fail.
+ * that loading the facade before the registry would fail. Once loaded it is kept, so that the expiry
+ * dialog is up before the caller sees the failure.
  */
-function defaultSessionExpired(message: string): void {
-  import('../../index')
+let registry: Partial<Registry> | undefined;
+let registryLoad: Promise<Partial<Registry> | undefined> | undefined;
+
+function loadRegistry(): Promise<Partial<Registry> | undefined> {
+  registryLoad ??= import('../../index')
     .then(({ modules }) => {
-      // Modules that are not loaded (yet) are skipped: there is nobody to sign out or to tell.
-      const registry = modules as Partial<Registry> | undefined;
-      try {
-        const pending: unknown = registry?.Login?.logout(true);
-        if (pending instanceof Promise) pending.catch((e: unknown) => log.error('sign-out failed', e));
-      } catch (e) {
-        log.error('sign-out failed', e);
-      }
-      try {
-        registry?.Dialog?.showInfo(message);
-      } catch (e) {
-        log.error('expiry dialog failed', e);
-      }
+      registry = modules as Partial<Registry> | undefined;
+      // Not evaluated yet (a load order that runs into the cycle): ask again next time.
+      if (!registry) registryLoad = undefined;
+      return registry;
     })
-    .catch((e: unknown) => log.error('module registry unavailable', e));
+    .catch((e: unknown) => {
+      log.error('module registry unavailable', e);
+      registryLoad = undefined;
+      return undefined;
+    });
+  return registryLoad;
+}
+
+/** Modules that are not loaded (yet) are skipped: there is nobody to sign out or to tell. */
+function signOut(loaded: Partial<Registry>, message: string): void {
+  try {
+    const pending: unknown = loaded.Login?.logout(true);
+    if (pending instanceof Promise) pending.catch((e: unknown) => log.error('sign-out failed', e));
+  } catch (e) {
+    log.error('sign-out failed', e);
+  }
+  try {
+    loaded.Dialog?.showInfo(message);
+  } catch (e) {
+    log.error('expiry dialog failed', e);
+  }
+}
+
+function defaultSessionExpired(message: string): void {
+  if (registry) {
+    signOut(registry, message);
+    return;
+  }
+  void loadRegistry().then((loaded) => {
+    if (loaded) signOut(loaded, message);
+  });
 }
 
 const defaultEdges: RequestEdges = {
@@ -260,6 +285,8 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
     flags: RequestFlags,
   ): Promise<Result<JsonRecord>> {
     const cleanPath = trimSlashes(path);
+    // Ready before any answer can come back; the app has loaded the registry already.
+    if (edges.onSessionExpired === defaultSessionExpired) void loadRegistry();
     let result: Exchange;
     try {
       const address = buildAddress(edges.baseUrl(), cleanPath);
