@@ -56,6 +56,10 @@ test.describe('home screen', () => {
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.module)),
     ).toEqual(['MedicalArea', 'AppointmentsDiary', 'QuenmoraCaresArea', 'ClubQuenmoraArea']);
     await expect(home.locator('.home-area__caption').first()).toHaveCSS('text-transform', 'uppercase');
+    // The shell's shared button reset must not strip the cards and social buttons of their backgrounds.
+    for (const button of [home.locator('.home-area').first(), home.locator('.home-social').first()]) {
+      await expect(button).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    }
 
     // Areas that have not arrived yet: drawn, and a tap changes nothing on screen.
     await page.waitForTimeout(400);

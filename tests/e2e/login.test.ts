@@ -35,6 +35,10 @@ test.describe('login screen', () => {
     await expect(screen.getByRole('button', { name: 'He olvidado mi contraseña' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'No soy paciente' })).toBeVisible();
     await expect(page.locator('.app-slot:not([hidden]) .app-header')).toHaveCount(0);
+    // The shell's shared button reset must not strip the screen's own button looks.
+    for (const button of ['.login-form__submit', '.login-screen__guest']) {
+      await expect(screen.locator(button)).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    }
 
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page).locator('.home-screen__name')).toHaveText('Lucía Martín García');

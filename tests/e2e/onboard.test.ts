@@ -79,6 +79,21 @@ test.describe('legal terms acceptance', () => {
     expect(await legalFlags(page, PRIVACY_AND_LOPD)).toEqual([true, true, true]);
   });
 
+  test('a text that fits without scrolling makes "Aceptar" active at once', async ({ page, launch }) => {
+    await page.setViewportSize({ width: 390, height: 4000 });
+    await launch();
+    await signInByForm(page, PRIVACY_AND_LOPD);
+    await expect(title(page)).toHaveText('Política de privacidad');
+    await expect(onboardScreen(page).locator('.onboard-page__content p').first()).toBeVisible();
+    expect(
+      await onboardScreen(page)
+        .locator('.onboard-page__scroll')
+        .evaluate((el) => el.scrollHeight <= el.clientHeight),
+    ).toBe(true);
+    await expect(accept(page)).toHaveAttribute('aria-disabled', 'false');
+    await expect(accept(page)).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
   test('terms page: "Aceptar" active at once; declining the next page returns to login and keeps the terms', async ({
     page,
     launch,
