@@ -48,6 +48,14 @@ test.describe('side menu', () => {
     // The preferences group opens and closes; every opening starts with it collapsed.
     await menu.getByRole('button', { name: 'Preferencias' }).click();
     await expect(menu.getByRole('button', { name: 'Ajustes' })).toBeVisible();
+    // The group's rows sit indented under it, and no row hugs the menu's edge.
+    const labelX = async (name: string): Promise<number> =>
+      (await menu.getByRole('button', { name }).locator('.app-menu__label').boundingBox())!.x;
+    const menuX = (await menu.boundingBox())!.x;
+    expect(await labelX('Ajustes')).toBeGreaterThan((await labelX('Inicio')) + 20);
+    expect(
+      (await menu.getByRole('button', { name: 'Inicio' }).locator('svg').boundingBox())!.x - menuX,
+    ).toBeGreaterThan(10);
 
     await menu.getByRole('button', { name: 'Cerrar menú' }).click();
     await expect(menu).toBeHidden();

@@ -80,6 +80,22 @@ describe('navigation guard and stack', () => {
     expect(builds).toEqual([stack[stack.length - 1]]);
   });
 
+  it('a navigation dropped by the guard leaves no direction behind: the next one slides forward', () => {
+    const home = vi
+      .spyOn(modules.Home, 'show')
+      .mockImplementation(() => App.rootNavigation('home', screen('home')));
+    App.rootNavigation('detail', screen('detail'), true, { force: true });
+    // Back from a screen leading home asks for a backward slide, but the closed gate drops it.
+    App.popNavigation();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(App.stackNames()).toEqual(['detail']);
+    vi.advanceTimersByTime(350);
+    App.pushNavigation('c', screen('c'));
+    const slot = document.querySelector('[data-screen="c"]')?.closest<HTMLElement>('.app-slot');
+    expect(slot?.style.transform).toBe('translate3d(100%,0,0)');
+    home.mockRestore();
+  });
+
   it('the back button pops while screens are stacked and leaves the app from the last one', () => {
     App.pushNavigation('b', screen('b'));
     vi.advanceTimersByTime(350);

@@ -63,7 +63,11 @@ function initialBackAction(): void {
  * double tap navigates once. `force` passes a closed gate but still closes it behind itself.
  */
 function throughGate(run: () => void, force = false): boolean {
-  if (!state.gateOpen && !force) return false;
+  if (!state.gateOpen && !force) {
+    // The direction chosen for the dropped navigation must not leak into the next one.
+    state.direction = 'forward';
+    return false;
+  }
   state.gateOpen = false;
   if (state.gateTimer !== undefined) clearTimeout(state.gateTimer);
   state.gateTimer = setTimeout(() => {
