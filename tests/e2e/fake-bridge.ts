@@ -30,7 +30,8 @@ export interface FakeBridgeOptions {
   /** The camera hands back a picture, or the user cancels. */
   camera?: 'ok' | 'cancel';
   permissions?: PermissionBehaviour;
-  pushToken?: string;
+  /** The push service's token of this device; null makes the service fail to give one. */
+  pushToken?: string | null;
 }
 
 export interface BridgeCall {
@@ -211,9 +212,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   // ---- push and analytics -----------------------------------------------------------------------
   const pushHandlers: ((p: Record<string, unknown>) => void)[] = [];
   w.FirebasePlugin = {
-    getToken(ok: (t: string) => void) {
+    getToken(ok: (t: string) => void, fail: (e: unknown) => void) {
       record('FirebasePlugin', 'getToken', []);
-      later(() => ok(options.pushToken ?? `fake-push-token-${options.platform}`));
+      const token =
+        options.pushToken === undefined ? `fake-push-token-${options.platform}` : options.pushToken;
+      later(() => (token === null ? fail('SERVICE_NOT_AVAILABLE') : ok(token)));
     },
     onNotificationOpen(handler: (p: Record<string, unknown>) => void) {
       record('FirebasePlugin', 'onNotificationOpen', []);

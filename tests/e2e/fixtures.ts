@@ -45,6 +45,8 @@ export interface LaunchOptions {
   position?: FakeBridgeOptions['position'];
   camera?: FakeBridgeOptions['camera'];
   permissions?: FakeBridgeOptions['permissions'];
+  /** The phone's push token; null makes the push service fail to give one. */
+  pushToken?: FakeBridgeOptions['pushToken'];
 }
 
 export interface Bridge {
@@ -144,6 +146,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           position: options.position,
           camera: options.camera,
           permissions: options.permissions,
+          pushToken: options.pushToken,
         };
         await page.addInitScript(installFakeBridge, bridgeOptions);
       } else if (options.position) {

@@ -48,10 +48,15 @@ test.describe('language at start', () => {
       });
     }
 
-    test('a device that never tells its language starts in Spanish after a short wait', async ({ page, launch }) => {
+    test('a device that never tells its language starts in Spanish after a short wait', async ({
+      page,
+      launch,
+    }) => {
       await launch({ languageHangs: true });
       expect(await language(page)).toEqual({ stored: 'es', html: 'es' });
-      expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames())).toEqual(['login']);
+      expect(
+        await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+      ).toEqual(['login']);
     });
 
     test('a stored language wins over the device and survives a relaunch', async ({
@@ -285,6 +290,25 @@ test.describe('what the app asks the phone to open', () => {
       ['tel:911234567', '_system', 'location=yes'],
     ]);
   });
+
+  for (const [token, outcome] of [
+    ['fcm-token-1', { token: 'fcm-token-1' }],
+    [null, { error: 'SERVICE_NOT_AVAILABLE' }],
+  ] as const) {
+    test(`the push token ${token ?? '(service fails)'} reaches the caller as ${JSON.stringify(outcome)}`, async ({
+      page,
+      launch,
+    }) => {
+      await launch({ pushToken: token });
+      const got = await page.evaluate(() =>
+        (window as unknown as AppWindow).__quenmora.Tarvelo.getFirebaseToken().then(
+          (t) => ({ token: t }),
+          (e: unknown) => ({ error: e }),
+        ),
+      );
+      expect(got).toEqual(outcome);
+    });
+  }
 
   test('analytics events carry their names and parameters', async ({ page, launch, bridge }) => {
     await launch();
