@@ -51,7 +51,7 @@ export default tseslint.config(
             },
             {
               group: ['../*/views/*', '../../*/views/*', '../../../*/views/*'],
-              message: "Reach another module through the registry (src/modules/index), not its views.",
+              message: 'Reach another module through the registry (src/modules/index), not its views.',
             },
           ],
         },
@@ -62,7 +62,11 @@ export default tseslint.config(
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+        {
+          object: 'window',
+          property: 'cordova',
+          message: 'Only src/vendor/tarvelo talks to the native bridge.',
+        },
       ],
     },
   },

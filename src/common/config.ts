@@ -39,7 +39,10 @@ export const config = {
       LOPD: setting('VITE_LEGAL_IT_LOPD', 'https://www.quenmora.it/protezione-dei-dati'),
     },
   } satisfies Record<'ES' | 'IT', LegalPages>,
-  clubConditionsUrl: setting('VITE_CLUB_CONDITIONS_URL', 'https://www.quenmora.es/trae-a-un-amigo/condiciones'),
+  clubConditionsUrl: setting(
+    'VITE_CLUB_CONDITIONS_URL',
+    'https://www.quenmora.es/trae-a-un-amigo/condiciones',
+  ),
   facebookPageId: setting('VITE_FACEBOOK_PAGE_ID', '104729381223456'),
   twitterAccount: setting('VITE_TWITTER_ACCOUNT', 'quenmora'),
   stores: {
@@ -47,7 +50,10 @@ export const config = {
       'VITE_STORE_FACEBOOK_ANDROID',
       'https://play.google.com/store/apps/details?id=com.facebook.katana',
     ),
-    twitterAndroid: setting('VITE_STORE_TWITTER_ANDROID', 'https://play.google.com/store/apps/details?id=com.twitter.android'),
+    twitterAndroid: setting(
+      'VITE_STORE_TWITTER_ANDROID',
+      'https://play.google.com/store/apps/details?id=com.twitter.android',
+    ),
     facebookIos: setting('VITE_STORE_FACEBOOK_IOS', 'https://apps.apple.com/es/app/facebook/id284882215'),
     twitterIos: setting('VITE_STORE_TWITTER_IOS', 'https://apps.apple.com/es/app/twitter/id333903271'),
   },

@@ -6,10 +6,11 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import 'dayjs/locale/es.js';
 import 'dayjs/locale/it.js';
-import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { config } from '../common/config';
+import { log } from '../common/log';
 import type * as Leaflet from 'leaflet';
+import type DOMPurifyType from 'dompurify';
 
 dayjs.extend(customParseFormat);
 
@@ -27,17 +28,42 @@ export * from './framework';
 export { Tarvelo } from './tarvelo/index';
 export type * from './tarvelo/types';
 
-/** HTML that comes from outside (legal texts, tips, notifications), cleaned before it is drawn. */
-export function sanitizedHtml(markup: string | undefined | null): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(DOMPurify.sanitize(markup ?? '', { USE_PROFILES: { html: true } }));
+type Purifier = typeof DOMPurifyType;
+let purifier: Purifier | undefined;
+let purifierLoading: Promise<void> | undefined;
+
+/**
+ * The HTML cleaner stays out of the first load; screens that draw outside HTML await this before
+ * drawing it. Until it is there, outside HTML is drawn as plain text, never as markup.
+ */
+export function loadSanitizer(): Promise<void> {
+  purifierLoading ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default;
+    },
+    (e: unknown) => {
+      purifierLoading = undefined;
+      log.error('the HTML cleaner could not be loaded', e);
+    },
+  );
+  return purifierLoading;
 }
 
-export function sanitizeHtml(markup: string | undefined | null): string {
-  return DOMPurify.sanitize(markup ?? '', { USE_PROFILES: { html: true } });
+/** HTML that comes from outside (legal texts, tips, notifications), cleaned before it is drawn. */
+export function sanitizedHtml(markup: string | undefined | null): ReturnType<typeof unsafeHTML> | string {
+  if (!purifier) return markup ?? '';
+  return unsafeHTML(purifier.sanitize(markup ?? '', { USE_PROFILES: { html: true } }));
+}
+
+export function sanitizeHtml(markup: string | undefined | null): string | undefined {
+  return purifier?.sanitize(markup ?? '', { USE_PROFILES: { html: true } });
 }
 
 /** Trailing debounce: only the last call within `waitMs` runs. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, waitMs: number): (...args: A) => void {
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  waitMs: number,
+): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return (...args: A) => {
     if (timer !== undefined) clearTimeout(timer);
@@ -60,5 +86,10 @@ export async function loadMapLibrary(): Promise<{
   apiKey: string;
 }> {
   const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  return { L, tilesUrl: config.mapTilesUrl, geocoderUrl: config.geocoderUrl, apiKey: config.googleMapsApiKey };
+  return {
+    L,
+    tilesUrl: config.mapTilesUrl,
+    geocoderUrl: config.geocoderUrl,
+    apiKey: config.googleMapsApiKey,
+  };
 }

@@ -279,3 +279,24 @@ test.describe('links in a legal text', () => {
     await expect(title(page)).toHaveText('Términos y condiciones');
   });
 });
+
+test.describe('legal texts from outside', () => {
+  test('markup is drawn, scripts and event handlers are not', async ({ page, launch }) => {
+    // A backend answering hostile markup: the one place this test stands in for the stand-in.
+    await page.route('**/api/legal/terms?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      body.terms =
+        '<p>Condiciones <b id="kept">generales</b></p>' +
+        '<img id="bad" src="data:," onerror="window.__hit = 1"><script>window.__hit = 2</script>';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await launch();
+    await signInByForm(page, NOTHING_ACCEPTED);
+    await expect(title(page)).toHaveText('Términos y condiciones');
+    await expect(onboardScreen(page).locator('#kept')).toHaveText('generales');
+    await expect(onboardScreen(page).locator('script')).toHaveCount(0);
+    await expect(onboardScreen(page).locator('#bad')).not.toHaveAttribute('onerror', /.*/);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});

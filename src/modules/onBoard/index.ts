@@ -4,7 +4,7 @@
  */
 import '../../styles/onboard.css';
 import { getStrings } from '../../lang';
-import { Tarvelo, type Layout } from '../../vendor/libs';
+import { loadSanitizer, Tarvelo, type Layout } from '../../vendor/libs';
 import { modules } from '../index';
 import type { JsonRecord, Result, ScreenDescription } from '../types';
 import { legalPageView, onBoardScreen, type OnBoardScreenState } from './views/onBoard';
@@ -122,7 +122,7 @@ async function loadPages(): Promise<void> {
   state.current = undefined;
   setAcceptActive(false);
   const feedback = modules.LoadingFeedback.showInRegion(layout.region('page'));
-  const result = await modules.CMS.getTermsAndConditions();
+  const [result] = await Promise.all([modules.CMS.getTermsAndConditions(), loadSanitizer()]);
   if (state.layout !== layout || layout.isDestroyed) return;
   if (!result.ok) {
     if (!result.failure.tokenExpired) feedback.setErrorState(result.failure.message, () => void loadPages());

@@ -124,7 +124,11 @@ export interface TarveloApi {
   requestImage(request: CameraRequest): void;
   getPicture(request: CameraRequest): void;
   moveToDirectory(request: MoveRequest): void;
-  checkAndRequestPermission(permission: string, onGranted: () => void, onDenied: (reason: string) => void): void;
+  checkAndRequestPermission(
+    permission: string,
+    onGranted: () => void,
+    onDenied: (reason: string) => void,
+  ): void;
   downloadFile(
     address: string,
     fileName: string,
