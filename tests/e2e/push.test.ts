@@ -178,4 +178,28 @@ test.describe('tapped push notifications', () => {
       ),
     ).toBe(true);
   });
+
+  test('after a sign-out, a tap on the login screen shows nothing and waits for the next session', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
+    await launch();
+    await doubles(page);
+    await signIn(page);
+    await startShell(page, { title: 'Agenda' }, 'diary');
+    // The session store keeps the last answer after a sign-out; the login screen is what counts.
+    await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.Login.logout(true));
+    await expect.poll(() => stackNames(page)).toEqual(['login']);
+    await inUse(page);
+    await bridge.tapPush(payload('Tras la salida', 6));
+    await page.waitForTimeout(300);
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    expect(await detailCalls(page)).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+      ),
+    ).toBe(true);
+  });
 });

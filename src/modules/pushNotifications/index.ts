@@ -13,11 +13,17 @@ function notificationText(payload: PushPayload): string {
   return typeof text === 'string' ? text : '';
 }
 
+/** Screens at the root of the stack while nobody is inside the app. */
+const OUTSIDE_ROOTS = new Set(['login', 'onBoard']);
+
 /**
  * The detail needs a session whose legal documents are all accepted; before that the notification
- * stays pending and the legal-terms flow opens it after sign-in.
+ * stays pending and the legal-terms flow opens it after sign-in. The session store outlives a
+ * sign-out, so the stack tells whether the patient is inside the app now.
  */
 function signedIn(): boolean {
+  const root = modules.App.stackNames()[0];
+  if (root === undefined || OUTSIDE_ROOTS.has(root)) return false;
   if (!modules.CMS.getUserToken()) return false;
   const legal = modules.CMS.getLegalTermsState();
   return legal.termsAndConditions && legal.privacity && legal.lopd;
