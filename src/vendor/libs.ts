@@ -55,10 +55,6 @@ export function sanitizedHtml(markup: string | undefined | null): ReturnType<typ
   return unsafeHTML(purifier.sanitize(markup ?? '', { USE_PROFILES: { html: true } }));
 }
 
-export function sanitizeHtml(markup: string | undefined | null): string | undefined {
-  return purifier?.sanitize(markup ?? '', { USE_PROFILES: { html: true } });
-}
-
 /** Trailing debounce: only the last call within `waitMs` runs. */
 export function debounce<A extends unknown[]>(
   fn: (...args: A) => void,

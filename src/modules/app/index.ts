@@ -6,7 +6,7 @@ import '../../styles/shell.css';
 import { app } from '../../common/app';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
-import { Tarvelo, type View } from '../../vendor/libs';
+import { debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
 import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
@@ -32,7 +32,6 @@ const state: {
   menuSavedAction: BackAction | undefined;
   dialogShown: boolean;
   dialogSavedAction: BackAction | undefined;
-  menuChoiceTimer: ReturnType<typeof setTimeout> | undefined;
   logoutTapped: boolean;
 } = {
   stack: [],
@@ -48,7 +47,6 @@ const state: {
   menuSavedAction: undefined,
   dialogShown: false,
   dialogSavedAction: undefined,
-  menuChoiceTimer: undefined,
   logoutTapped: false,
 };
 
@@ -121,20 +119,16 @@ function closeMenu(): void {
 }
 
 /** Trailing debounce: only the last choice within 100 ms is carried out. */
-function chooseMenuRow(row: MenuRow): void {
-  if (state.menuChoiceTimer !== undefined) clearTimeout(state.menuChoiceTimer);
-  state.menuChoiceTimer = setTimeout(() => {
-    state.menuChoiceTimer = undefined;
-    Tarvelo.trackGeneralEvent('[Menu lateral] - Botón pulsado');
-    closeMenu();
-    state.direction = 'none';
-    try {
-      row.call(modules);
-    } catch (e) {
-      log.error(`menu row "${row.key}" failed`, e);
-    }
-  }, MENU_DEBOUNCE_MS);
-}
+const chooseMenuRow = debounce((row: MenuRow): void => {
+  Tarvelo.trackGeneralEvent('[Menu lateral] - Botón pulsado');
+  closeMenu();
+  state.direction = 'none';
+  try {
+    row.call(modules);
+  } catch (e) {
+    log.error(`menu row "${row.key}" failed`, e);
+  }
+}, MENU_DEBOUNCE_MS);
 
 function askLogout(): void {
   if (state.logoutTapped) return;
