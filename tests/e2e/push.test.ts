@@ -18,6 +18,11 @@ const detailCalls = (page: Page): Promise<{ payload: Record<string, unknown>; fr
       }[],
   );
 
+const pending = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
+  );
+
 /** A real sign-in of the demo patient who has accepted every legal document. */
 async function signIn(page: Page): Promise<void> {
   const ok = await page.evaluate(async () => {
@@ -71,11 +76,7 @@ test.describe('tapped push notifications', () => {
       [7, false],
     ]);
     expect(await stackNames(page)).toEqual(['diary', 'notificationDetails']);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
-      ),
-    ).toBe(false);
+    expect(await pending(page)).toBe(false);
 
     await settled(page);
     await page.waitForTimeout(400);
@@ -98,11 +99,7 @@ test.describe('tapped push notifications', () => {
     await page.mouse.click(6, 6);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
-      ),
-    ).toBe(true);
+    expect(await pending(page)).toBe(true);
   });
 
   test('Android in the background: the detail opens directly on top of the screen that was showing', async ({
@@ -136,11 +133,7 @@ test.describe('tapped push notifications', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
-      ),
-    ).toBe(true);
+    expect(await pending(page)).toBe(true);
 
     await signIn(page);
     await page.waitForTimeout(400);
@@ -172,11 +165,7 @@ test.describe('tapped push notifications', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
-      ),
-    ).toBe(true);
+    expect(await pending(page)).toBe(true);
   });
 
   test('after a sign-out, a tap on the login screen shows nothing and waits for the next session', async ({
@@ -196,10 +185,6 @@ test.describe('tapped push notifications', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as ShellWindow).__quenmora.modules.PushNotifications.hasPushNotifications(),
-      ),
-    ).toBe(true);
+    expect(await pending(page)).toBe(true);
   });
 });

@@ -15,57 +15,37 @@ export interface ClinicSeed {
   id_country: 0 | 1;
 }
 
-const es = (
-  id: number,
-  name: string,
-  address: string,
-  population: string,
-  postal: string,
-  province: string,
-  phone: string,
-  mail: string,
-  lat: number,
-  lon: number,
-): ClinicSeed => ({
-  id_clinic: id,
-  name,
-  address,
-  population,
-  postal_code: postal,
-  province,
-  telf: phone,
-  fax: phone.replace(/\d$/, '9'),
-  email: `${mail}@quenmora.es`,
-  lat,
-  lon,
-  id_country: 0,
-});
+/** A seed factory per country: the two differ only in the country index and the mail domain. */
+const seedOf =
+  (id_country: 0 | 1, domain: string) =>
+  (
+    id: number,
+    name: string,
+    address: string,
+    population: string,
+    postal: string,
+    province: string,
+    phone: string,
+    mail: string,
+    lat: number,
+    lon: number,
+  ): ClinicSeed => ({
+    id_clinic: id,
+    name,
+    address,
+    population,
+    postal_code: postal,
+    province,
+    telf: phone,
+    fax: phone.replace(/\d$/, '9'),
+    email: `${mail}@${domain}`,
+    lat,
+    lon,
+    id_country,
+  });
 
-const it = (
-  id: number,
-  name: string,
-  address: string,
-  population: string,
-  postal: string,
-  province: string,
-  phone: string,
-  mail: string,
-  lat: number,
-  lon: number,
-): ClinicSeed => ({
-  id_clinic: id,
-  name,
-  address,
-  population,
-  postal_code: postal,
-  province,
-  telf: phone,
-  fax: phone.replace(/\d$/, '9'),
-  email: `${mail}@quenmora.it`,
-  lat,
-  lon,
-  id_country: 1,
-});
+const es = seedOf(0, 'quenmora.es');
+const it = seedOf(1, 'quenmora.it');
 
 export const clinicSeeds: ClinicSeed[] = [
   es(
