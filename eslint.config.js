@@ -43,7 +43,8 @@ export default tseslint.config(
           patterns: [
             {
               group: libraryImports,
-              message: 'Import libraries through src/vendor/libs, so no module names a library itself.',
+              message:
+                'Import libraries through src/vendor/libs (dates through src/vendor/dates), so no module names a library itself.',
             },
             {
               group: ['**/vendor/tarvelo/*', '**/vendor/tarvelo'],

@@ -156,7 +156,24 @@ describe('dates', () => {
   table('date:required|format:DD/MM/YYYY', [
     ['10/05/2024', true],
     ['rubbish', false],
+    ['2024-05-10', true],
+    ['31/04/2024', false],
   ]);
+  // Loose readings once let any text with a number in it through.
+  table('date:required|format:aa/mm/yyyy', [
+    ['1', false],
+    ['hola 7', false],
+    ['2026-13-45', false],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-5-10', false],
+    [' 2024-05-10 ', true],
+  ]);
+  it('turns down a very long text at once', () => {
+    const start = performance.now();
+    expect(passes('date:required|format:aa/mm/yyyy', '2024-05-10'.repeat(5000))).toBe(false);
+    expect(performance.now() - start).toBeLessThan(50);
+  });
 });
 
 describe('validate', () => {

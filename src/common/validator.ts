@@ -2,7 +2,6 @@
  * The form validator: each field carries a short rule ("string:required|max:128"); validate() marks
  * every field, without stopping at the first failure, so a form can show all wrong fields at once.
  */
-import { dayjs } from '../vendor/libs';
 import { log } from './log';
 
 export interface FieldCheck<F = unknown> {
@@ -98,15 +97,46 @@ function checkString(value: unknown, rule: ValidationRule): boolean {
   return true;
 }
 
-/** Forgiving: the forms' own format first, then the library's usual reading (e.g. "YYYY-MM-DD"). */
+/** Longer texts are no date of any format; cut before any pattern runs on them. */
+const MAX_DATE_LENGTH = 32;
+
+const DATE_TOKENS: Record<string, string> = { YYYY: '(\\d{4})', MM: '(\\d{2})', DD: '(\\d{2})' };
+
+/** A real calendar day: no 31 April, no 29 February outside leap years. */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= days;
+}
+
+/** Reads a text written exactly in `format` (YYYY, MM and DD with any separators between). */
+function readsAs(value: string, format: string): boolean {
+  const order: string[] = [];
+  const pattern = format.replace(/YYYY|MM|DD|[.*+?^${}()|[\]\\]/g, (t) => {
+    if (t in DATE_TOKENS) {
+      order.push(t);
+      return DATE_TOKENS[t];
+    }
+    return `\\${t}`;
+  });
+  if (order.length !== 3 || new Set(order).size !== 3) return false;
+  const m = new RegExp(`^${pattern}$`).exec(value);
+  if (!m) return false;
+  const part = (t: string): number => Number(m[order.indexOf(t) + 1]);
+  return isCalendarDay(part('YYYY'), part('MM'), part('DD'));
+}
+
+/**
+ * The forms hand over the day their calendar produced ("YYYY-MM-DD") with a format of their own;
+ * a text that is exactly a real day in either passes, nothing looser does.
+ */
 function isReadableDate(value: unknown, format: OptionValue | undefined): boolean {
-  if (typeof value === 'string') {
-    if (value.trim() === '') return false;
-    if (format !== undefined && dayjs(value, String(format)).isValid()) return true;
-    return dayjs(value).isValid();
-  }
-  if (value instanceof Date || dayjs.isDayjs(value)) return dayjs(value).isValid();
-  return false;
+  if (value instanceof Date) return !Number.isNaN(value.getTime());
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  if (text === '' || text.length > MAX_DATE_LENGTH) return false;
+  if (typeof format === 'string' && readsAs(text, format)) return true;
+  return readsAs(text, 'YYYY-MM-DD');
 }
 
 function checkPassword(value: unknown): boolean {

@@ -1,6 +1,13 @@
 /**
  * The module registry: modules reach one another by name through here, never by importing each
- * other's files. Screens that arrive later are optional until they exist.
+ * other's files. Screen modules are deferred: each is its own chunk, fetched on first use, e.g.
+ *
+ *   import type { AppointmentsDiary as AppointmentsDiaryModule } from './appointmentsDiary/index';
+ *   AppointmentsDiary: Deferred<typeof AppointmentsDiaryModule>;              // in Registry
+ *   AppointmentsDiary: deferred('AppointmentsDiary', () =>
+ *     import('./appointmentsDiary/index').then((m) => m.AppointmentsDiary)),  // in modules
+ *
+ * Screens that arrive later are optional until they exist.
  */
 import { App } from './app';
 import { CMS } from './CMS';

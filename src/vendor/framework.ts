@@ -21,6 +21,7 @@ export class View {
   private readonly options: ViewOptions;
   private destroyed = false;
   private attached = false;
+  private disposers: (() => void)[] = [];
 
   constructor(options: ViewOptions) {
     this.options = options;
@@ -53,7 +54,16 @@ export class View {
     if (this.destroyed) return;
     this.destroyed = true;
     this.options.onDestroy?.(this);
+    const disposers = this.disposers;
+    this.disposers = [];
+    for (const dispose of disposers) dispose();
     this.el.remove();
+  }
+
+  /** Runs `dispose` when the view is destroyed (at once if it already is). */
+  onDestroyed(dispose: () => void): void {
+    if (this.destroyed) dispose();
+    else this.disposers.push(dispose);
   }
 
   query<E extends Element = HTMLElement>(selector: string): E | null {

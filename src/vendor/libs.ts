@@ -2,20 +2,12 @@
  * The library facade: modules get every third-party library and the device layer from here, so
  * that no module names a library itself and a library can be swapped in one place.
  */
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import 'dayjs/locale/es.js';
-import 'dayjs/locale/it.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { config } from '../common/config';
 import { log } from '../common/log';
 import type * as Leaflet from 'leaflet';
 import type DOMPurifyType from 'dompurify';
 
-dayjs.extend(customParseFormat);
-
-export { dayjs };
-export type { Dayjs } from 'dayjs';
 export { html, svg, nothing, render } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
 export { classMap } from 'lit-html/directives/class-map.js';

@@ -1,0 +1,147 @@
+/**
+ * Late answers and repeated taps, handled in one place. Screens load while the patient keeps
+ * tapping; an answer may only be applied if it belongs to the newest load of its kind, in a state
+ * record that is still current, while its view is on screen. Timers and pending work of a screen
+ * end with the screen.
+ */
+
+/** What `Tag.shown` needs of a view: the framework's View has both. */
+export interface ViewLike {
+  readonly isDestroyed: boolean;
+}
+
+export interface Tag {
+  /** Newest load of its kind, and its owner (state record) still current: safe to store. */
+  readonly latest: boolean;
+  /** `latest`, and the view the load was started for is still on screen: safe to draw. */
+  readonly shown: boolean;
+}
+
+/**
+ * One kind of load (hours, page, year…). Each `begin()` supersedes the tags handed out before it.
+ * `alive` tells whether the owner is still current (e.g. `() => state === screenState`).
+ */
+export class Latest {
+  private serial = 0;
+
+  constructor(private readonly alive: () => boolean = () => true) {}
+
+  begin(view?: ViewLike): Tag {
+    const mine = ++this.serial;
+    const latest = (): boolean => mine === this.serial && this.alive();
+    return {
+      get latest() {
+        return latest();
+      },
+      get shown() {
+        return latest() && (view === undefined || !view.isDestroyed);
+      },
+    };
+  }
+
+  /** Drops every answer still on its way (a reset, a filter cleared, a screen left). */
+  cancel(): void {
+    this.serial++;
+  }
+}
+
+/**
+ * Timers and promises that belong to one screen (or one state record). Once ended, its timers do
+ * not fire and its tracked promises never settle, so nothing runs against a screen that is gone.
+ */
+export class Scope {
+  private done = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly endings: (() => void)[] = [];
+
+  get ended(): boolean {
+    return this.done;
+  }
+
+  setTimeout(run: () => void, ms: number): () => void {
+    if (this.done) return () => undefined;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.done) run();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /** Settles as `work` does while the scope lives; never, once it has ended. */
+  track<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (v) => {
+          if (!this.done) resolve(v);
+        },
+        (e: unknown) => {
+          if (!this.done) reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
+  onEnd(run: () => void): void {
+    if (this.done) run();
+    else this.endings.push(run);
+  }
+
+  end(): void {
+    if (this.done) return;
+    this.done = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const run of this.endings.splice(0)) run();
+  }
+}
+
+/** A scope that ends when the view is destroyed. */
+export function scopeOf(view: { onDestroyed(dispose: () => void): void }): Scope {
+  const scope = new Scope();
+  view.onDestroyed(() => scope.end());
+  return scope;
+}
+
+/**
+ * One request per confirmation: calls that arrive while the previous run is pending are ignored.
+ * `busy()` tells whether a run is pending.
+ */
+export function exclusive<A extends unknown[]>(
+  run: (...args: A) => Promise<unknown>,
+): ((...args: A) => void) & { busy(): boolean } {
+  let pending = false;
+  const guarded = (...args: A): void => {
+    if (pending) return;
+    pending = true;
+    let work: Promise<unknown>;
+    try {
+      work = run(...args);
+    } catch (e) {
+      pending = false;
+      throw e;
+    }
+    const release = (): void => {
+      pending = false;
+    };
+    work.then(release, release);
+  };
+  return Object.assign(guarded, { busy: () => pending });
+}
+
+/**
+ * At most one load in flight: a call while one runs gets the same answer instead of sending again.
+ */
+export function shared<T>(run: () => Promise<T>): (() => Promise<T>) & { pending(): boolean } {
+  let inFlight: Promise<T> | undefined;
+  const call = (): Promise<T> => {
+    inFlight ??= run().finally(() => {
+      inFlight = undefined;
+    });
+    return inFlight;
+  };
+  return Object.assign(call, { pending: () => inFlight !== undefined });
+}

@@ -1,0 +1,75 @@
+/**
+ * Screens on demand: a registry entry that stands for a screen module not loaded yet. Calling one
+ * of its operations fetches the module's chunk once, keeps it, and then runs the operation.
+ */
+import { log } from '../common/log';
+import { getStrings } from '../lang/index';
+import { Dialog } from './dialog';
+
+type Operations<M> = {
+  readonly [K in keyof M]: M[K] extends (...args: infer A) => unknown ? (...args: A) => void : never;
+};
+
+/** The operations of a screen module, callable before it is loaded, plus its loader. */
+export type Deferred<M> = Operations<M> & {
+  /** Fetches the chunk without running anything; true once the module is there. */
+  preload(): Promise<boolean>;
+};
+
+export function deferred<M extends object>(name: string, load: () => Promise<M>): Deferred<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M | undefined> | undefined;
+
+  const fetchModule = (): Promise<M | undefined> => {
+    loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        // A failed chunk (offline, a new deployment) is asked for again on the next use.
+        loading = undefined;
+        log.warn(`screen module ${name} could not be loaded`, e);
+        return undefined;
+      },
+    );
+    return loading;
+  };
+
+  const call = (operation: string, args: unknown[]): void => {
+    const run = (m: M): void => {
+      const fn = (m as Record<string, unknown>)[operation];
+      if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(m, args);
+      else log.warn(`screen module ${name} has no operation ${operation}`);
+    };
+    if (loaded) {
+      run(loaded);
+      return;
+    }
+    void fetchModule().then((m) => {
+      if (m) run(m);
+      else Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
+    });
+  };
+
+  const preload = (): Promise<boolean> => fetchModule().then((m) => m !== undefined);
+
+  return new Proxy({} as Deferred<M>, {
+    get(_target, key) {
+      if (key === 'preload') return preload;
+      // Not a thenable: awaiting the entry must not call an operation named "then".
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      return (...args: unknown[]) => call(key, args);
+    },
+  });
+}
+
+/** Fetches the given screens' chunks one after another while the main thread is idle. */
+export function preloadWhenIdle(entries: readonly { preload(): Promise<boolean> }[]): void {
+  const idle = (run: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  const next = (i: number): void => {
+    if (i >= entries.length) return;
+    idle(() => void entries[i].preload().then(() => next(i + 1)));
+  };
+  next(0);
+}
