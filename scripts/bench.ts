@@ -1,75 +1,79 @@
 /**
- * `npm run bench`: builds the release app and prints one table: what the first load costs
- * (JavaScript and CSS that index.html loads eagerly, gzip) and how long start-up takes on a
- * throttled phone, side by side with a bare page holding only the host page and its style sheet.
+ * `npm run bench`: builds the release app, serves it with the stand-in backend and prints one
+ * table. First load (JavaScript and CSS that index.html loads eagerly, gzip) and every lazy chunk;
+ * start-up as the patient sees it (navigation until the login button is drawn, visible and not
+ * moving) beside a bare page with the same host page and style sheet, alternating the two; a tap
+ * on a home area until its screen is drawn; then every suite in scripts/bench/.
  *
- * BENCH_RUNS (default 15) sets the runs per page; CHROMIUM_PATH the browser.
+ * BENCH_RUNS (default 15, at least 15) sets the runs; BENCH_ONLY=name runs only that suite (and
+ * skips the start-up rows); CHROMIUM_PATH the browser.
  */
-import { chromium, devices, type Browser } from '@playwright/test';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { startServer } from '../backend/src/server';
 import { findChromium } from './chromium.mjs';
+import type { BenchContext, BenchRow, BenchSuite } from './bench/types';
 
-const JS_BUDGET_BYTES = 60 * 1024;
-const RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 15) || 15);
+const FIRST_JS_BUDGET = 30 * 1024;
+const FIRST_CSS_BUDGET = 6 * 1024;
+const STARTUP_RATIO_BUDGET = 1.5;
+const AREA_BUDGET_MS = 100;
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15) || 15);
+const ONLY = process.env.BENCH_ONLY;
 const CPU_SLOWDOWN = 4;
-const MARK = 'main-start-done';
+const LOGIN_BUTTON = 'button.login-form__submit';
+const PASSWORD = 'Demo-2026';
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.join(root, path.normalize(pathname === '/' ? '/index.html' : pathname));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
+/**
+ * Watches every frame for the element to be drawn, on top, opaque and not animating. Plain text,
+ * not a function: the TypeScript runner would wrap a function with helpers the page lacks.
+ */
+const watchVisible = (selector: string): string => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.99) return false;
     }
-    res.writeHead(200, {
-      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
+    return true;
+  };
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el) {
+      const r = el.getBoundingClientRect();
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) : null;
+      const still = document.getAnimations().every((a) => a.playState !== 'running');
+      if (hit && (hit === el || el.contains(hit)) && opaque(el) && still) {
+        window.__visibleAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
 
-interface FirstLoad {
+interface Files {
   js: string[];
   css: string[];
 }
 
 /** What the host page loads before anything runs: its entry script, preloaded chunks and style sheets. */
-function firstLoad(html: string): FirstLoad {
+function firstLoad(html: string): Files {
   const attr = (tag: string, name: string): string | undefined =>
     new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1];
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  const out: FirstLoad = { js: [], css: [] };
-  for (const tag of tags) {
+  const out: Files = { js: [], css: [] };
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src'))
-      out.js.push(attr(tag, 'src')!);
+      out.js.push(attr(tag, 'src')!.replace(/^\.\//, ''));
     if (tag.startsWith('<link')) {
       const rel = attr(tag, 'rel');
-      const href = attr(tag, 'href');
+      const href = attr(tag, 'href')?.replace(/^\.\//, '');
       if (href && rel === 'modulepreload') out.js.push(href);
       if (href && rel === 'stylesheet') out.css.push(href);
     }
@@ -80,28 +84,15 @@ function firstLoad(html: string): FirstLoad {
 const gzipBytes = (root: string, files: string[]): number =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(root, f)), { level: 9 }).length, 0);
 
-/** The floor: the same host page and style sheet, no script but the mark the app sets at the end. */
+/** The floor: the same host page and style sheet, and the login button as plain markup. */
 function floorPage(html: string): string {
   return html
     .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
-    .replace('</body>', `<script>performance.mark(${JSON.stringify(MARK)})</script></body>`);
-}
-
-async function startupMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 5'] });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-      timeout: 30_000,
-    });
-    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK);
-  } finally {
-    await context.close();
-  }
+    .replace(
+      /<main id="main"><\/main>/,
+      '<main id="main"><form class="login-form"><button class="login-form__submit" type="submit">Entrar</button></form></main>',
+    );
 }
 
 const median = (xs: number[]): number => {
@@ -113,57 +104,205 @@ const median = (xs: number[]): number => {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
+async function phonePage(browser: Browser, opened: Page[]): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  opened.push(page);
+  return page;
+}
+
+async function closeAll(pages: Page[]): Promise<void> {
+  for (const p of pages.splice(0)) await p.context().close();
+}
+
+async function visibleMs(browser: Browser, url: string): Promise<number> {
+  const pages: Page[] = [];
+  try {
+    const page = await phonePage(browser, pages);
+    await page.addInitScript({ content: watchVisible(LOGIN_BUTTON) });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as { __visibleAt?: number }).__visibleAt, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await closeAll(pages);
+  }
+}
+
+async function signIn(page: Page, url: string, user = '12345678Z'): Promise<void> {
+  await page.goto(`${url}/`);
+  const login = page.locator('.app-slot:not([hidden]) .login-screen');
+  await login.locator('input[name="user"]').fill(user);
+  await login.locator('input[name="pass"]').fill(PASSWORD);
+  await login.locator(LOGIN_BUTTON).click();
+  await page.locator('.app-slot:not([hidden]) .home-screen').waitFor({ timeout: 30_000 });
+}
+
+/** Tap on a home area until the other slot shows the area's screen, after the idle prefetch. */
+async function areaTapMs(page: Page, url: string, area: string): Promise<number> {
+  await signIn(page, url);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  return page.evaluate(`new Promise((resolve) => {
+    const button = document.querySelector(${JSON.stringify(`.home-area--${area}`)});
+    const home = document.querySelector('.home-screen');
+    if (!button || !home) return resolve(-1);
+    setTimeout(() => resolve(-1), 5000);
+    const start = performance.now();
+    const check = () => {
+      const shown = [...document.querySelectorAll('.app-slot:not([hidden])')].some(
+        (slot) => slot.firstElementChild && !slot.contains(home),
+      );
+      if (shown) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    button.click();
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
+}
+
+async function suites(): Promise<{ name: string; run: BenchSuite }[]> {
+  const dir = path.join(import.meta.dirname, 'bench');
+  const names = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && f !== 'types.ts' && !f.endsWith('.test.ts'))
+    .map((f) => f.slice(0, -3))
+    .filter((n) => !ONLY || n === ONLY)
+    .sort();
+  const out: { name: string; run: BenchSuite }[] = [];
+  for (const name of names) {
+    const m = (await import(pathToFileURL(path.join(dir, `${name}.ts`)).href)) as { bench?: BenchSuite };
+    if (typeof m.bench === 'function') out.push({ name, run: m.bench });
+  }
+  return out;
+}
+
+function printTable(rows: BenchRow[]): void {
+  const cells = [
+    ['measure', 'value', 'reference', 'budget'],
+    ...rows.map((r) => [
+      r.measure,
+      r.value,
+      r.reference ?? '',
+      r.budget ? `${r.budget} ${r.within === false ? 'OVER' : 'ok'}` : '',
+    ]),
+  ];
+  const widths = cells[0].map((_, c) => Math.max(...cells.map((r) => r[c].length)));
+  const line = (r: string[]): string => `| ${r.map((v, c) => v.padEnd(widths[c])).join(' | ')} |`;
+  console.log(line(cells[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of cells.slice(1)) console.log(line(r));
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found; set CHROMIUM_PATH');
   const outDir = mkdtempSync(path.join(tmpdir(), 'quenmora-bench-'));
+  const rows: BenchRow[] = [];
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'standalone', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const load = firstLoad(html);
     const jsBytes = gzipBytes(outDir, load.js);
     const cssBytes = gzipBytes(outDir, load.css);
     writeFileSync(path.join(outDir, 'floor.html'), floorPage(html));
+    const eager = new Set([...load.js, ...load.css]);
+    const lazy = readdirSync(path.join(outDir, 'assets'))
+      .map((f) => `assets/${f}`)
+      .filter((f) => /\.(js|css)$/.test(f) && !eager.has(f))
+      .map((f) => ({ f, bytes: gzipBytes(outDir, [f]) }))
+      .sort((a, b) => b.bytes - a.bytes);
 
-    const { server, url } = await serve(outDir);
+    rows.push(
+      {
+        measure: 'first load JS, gzip',
+        value: kb(jsBytes),
+        budget: `≤ ${kb(FIRST_JS_BUDGET)}`,
+        within: jsBytes <= FIRST_JS_BUDGET,
+      },
+      {
+        measure: 'first load CSS, gzip',
+        value: kb(cssBytes),
+        budget: `≤ ${kb(FIRST_CSS_BUDGET)}`,
+        within: cssBytes <= FIRST_CSS_BUDGET,
+      },
+    );
+
+    const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: outDir, testControls: true });
     const browser = await chromium.launch({ executablePath });
-    const app: number[] = [];
-    const floor: number[] = [];
+    const opened: Page[] = [];
+    const ctx: BenchContext = {
+      url: server.url,
+      runs: RUNS,
+      newPage: () => phonePage(browser, opened),
+      signIn: (page, user) => signIn(page, server.url, user),
+      control: async (name, body = {}) => {
+        const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
+        const res = await fetch(`${server.url}/api/__test/${name}`, { method: 'POST', body: form });
+        if (!res.ok) throw new Error(`test control ${name} failed with ${res.status}`);
+      },
+      median,
+    };
     try {
-      // Interleaved, so that a slow moment of the machine weighs on both pages alike.
-      await startupMs(browser, `${url}/floor.html`);
-      for (let i = 0; i < RUNS; i++) {
-        floor.push(await startupMs(browser, `${url}/floor.html`));
-        app.push(await startupMs(browser, `${url}/index.html`));
+      if (!ONLY) {
+        const app: number[] = [];
+        const floor: number[] = [];
+        await visibleMs(browser, `${server.url}/floor.html`);
+        await visibleMs(browser, `${server.url}/`);
+        for (let i = 0; i < RUNS; i++) {
+          floor.push(await visibleMs(browser, `${server.url}/floor.html`));
+          app.push(await visibleMs(browser, `${server.url}/`));
+        }
+        const ratio = median(app) / median(floor);
+        rows.push({
+          measure: `start-up: login button visible, median of ${RUNS} (${CPU_SLOWDOWN}x CPU, Pixel 5)`,
+          value: ms(median(app)),
+          reference: `bare page ${ms(median(floor))}, ×${ratio.toFixed(2)}`,
+          budget: `≤ ×${STARTUP_RATIO_BUDGET}`,
+          within: ratio <= STARTUP_RATIO_BUDGET,
+        });
+        const taps: number[] = [];
+        for (let i = 0; i < Math.min(RUNS, 10); i++) {
+          await ctx.control('reset');
+          taps.push(await areaTapMs(await ctx.newPage(), server.url, 'appointments'));
+          await closeAll(opened);
+        }
+        rows.push(
+          taps.includes(-1)
+            ? { measure: 'tap on the appointments area → its screen drawn', value: 'no screen opened' }
+            : {
+                measure: `tap on the appointments area → its screen drawn, median of ${taps.length}`,
+                value: ms(median(taps)),
+                budget: `≤ ${AREA_BUDGET_MS} ms`,
+                within: median(taps) <= AREA_BUDGET_MS,
+              },
+        );
+      }
+      for (const suite of await suites()) {
+        await ctx.control('reset');
+        try {
+          rows.push(...(await suite.run(ctx)));
+        } catch (e) {
+          rows.push({ measure: `${suite.name}: failed`, value: e instanceof Error ? e.message : String(e) });
+          process.exitCode = 1;
+        } finally {
+          await closeAll(opened);
+        }
       }
     } finally {
       await browser.close();
-      server.close();
+      await server.close();
     }
 
-    const appMs = median(app);
-    const floorMs = median(floor);
-    const rows: [string, string, string, string][] = [
-      ['measure', 'app', 'floor (host page + style sheet)', 'ratio'],
-      ['first load JS, gzip', kb(jsBytes), kb(0), '-'],
-      ['first load CSS, gzip', kb(cssBytes), kb(cssBytes), '1.00'],
-      [
-        `start-up, median of ${RUNS} (${CPU_SLOWDOWN}x CPU, Pixel 5)`,
-        ms(appMs),
-        ms(floorMs),
-        (appMs / floorMs).toFixed(2),
-      ],
-    ];
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    const line = (r: string[]): string => `| ${r.map((v, c) => v.padEnd(widths[c])).join(' | ')} |`;
-    console.log(line(rows[0]));
-    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-    for (const r of rows.slice(1)) console.log(line(r));
+    printTable(rows);
     console.log('');
-    console.log(`eager files: ${[...load.js, ...load.css].join(', ')}`);
-    const within = jsBytes <= JS_BUDGET_BYTES;
-    console.log(`JS budget ${kb(JS_BUDGET_BYTES)} gzip: ${within ? 'within' : 'OVER'} (${kb(jsBytes)})`);
-    if (!within) process.exitCode = 1;
+    console.log(`first load: ${[...eager].join(', ')}`);
+    console.log('lazy chunks (gzip):');
+    for (const { f, bytes } of lazy) console.log(`  ${kb(bytes).padStart(9)}  ${f}`);
+    if (rows.some((r) => r.within === false)) process.exitCode = 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
