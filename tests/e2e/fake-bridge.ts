@@ -32,6 +32,10 @@ export interface FakeBridgeOptions {
   permissions?: PermissionBehaviour;
   /** The push service's token of this device; null makes the service fail to give one. */
   pushToken?: string | null;
+  /** The system version the device reports (Android "9", "13"; iOS "17.4"). */
+  osVersion?: string;
+  /** A transfer waits this long after opening its target file, before reading the answer. */
+  transferStallMs?: number;
 }
 
 export interface BridgeCall {
@@ -186,7 +190,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     model: options.model ?? (android ? 'Pixel 7' : 'iPhone12,1'),
     manufacturer: android ? 'Google' : 'Apple',
     uuid: android ? 'a1b2c3d4e5f60718' : '6F1A2B3C-4D5E-4F60-8172-93A4B5C6D7E8',
-    version: android ? '14' : '17.4',
+    version: options.osVersion ?? (android ? '14' : '17.4'),
     cordova: android ? '12.0.1' : '7.1.0',
     isVirtual: false,
   };
@@ -440,9 +444,15 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
 
   // ---- permissions (Android) ----------------------------------------------------------------------
   const granted = new Set<string>();
+  // From Android 13 the system refuses the old storage permissions without asking the user.
+  const androidMajor = Number(/^\d+/.exec(String((w.device as { version?: string }).version))?.[0] ?? 0);
+  const retired = (p: string): boolean =>
+    androidMajor >= 13 &&
+    (p === 'android.permission.READ_EXTERNAL_STORAGE' || p === 'android.permission.WRITE_EXTERNAL_STORAGE');
   const permissions = {
     READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
     WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    READ_MEDIA_IMAGES: 'android.permission.READ_MEDIA_IMAGES',
     CAMERA: 'android.permission.CAMERA',
     checkPermission(p: string, ok: (s: { hasPermission: boolean }) => void, fail: (e: unknown) => void) {
       record('permissions', 'checkPermission', [p]);
@@ -450,12 +460,13 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       later(() =>
         mode === 'check-fails'
           ? fail('check failed')
-          : ok({ hasPermission: mode === 'granted' || granted.has(p) }),
+          : ok({ hasPermission: !retired(p) && (mode === 'granted' || granted.has(p)) }),
       );
     },
     requestPermission(p: string, ok: (s: { hasPermission: boolean }) => void, fail: (e: unknown) => void) {
       record('permissions', 'requestPermission', [p]);
       const mode = options.permissions ?? 'ask-grant';
+      if (retired(p)) return later(() => ok({ hasPermission: false }));
       if (mode === 'ask-grant') granted.add(p);
       later(() =>
         mode === 'request-fails' ? fail('request failed') : ok({ hasPermission: mode !== 'ask-deny' }),
@@ -482,6 +493,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       fetch(source, { signal: controller.signal })
         .then(async (res) => {
           if (!res.ok) return error(res.status === 404 ? 1 : 3, res.status);
+          // Like the native plugin, the target file exists from the moment the transfer opens it.
+          files.add(target);
+          saveFiles();
+          if (options.transferStallMs) await new Promise((r) => setTimeout(r, options.transferStallMs));
+          if (controller.signal.aborted) return error(4);
           const total = Number(res.headers.get('content-length') ?? 0);
           let loaded = 0;
           const reader = res.body ? res.body.getReader() : undefined;

@@ -47,6 +47,9 @@ export interface LaunchOptions {
   permissions?: FakeBridgeOptions['permissions'];
   /** The phone's push token; null makes the push service fail to give one. */
   pushToken?: FakeBridgeOptions['pushToken'];
+  /** The system version the phone reports ("9", "13"). */
+  osVersion?: string;
+  transferStallMs?: number;
 }
 
 export interface Bridge {
@@ -147,6 +150,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           camera: options.camera,
           permissions: options.permissions,
           pushToken: options.pushToken,
+          osVersion: options.osVersion,
+          transferStallMs: options.transferStallMs,
         };
         await page.addInitScript(installFakeBridge, bridgeOptions);
       } else if (options.position) {

@@ -1,6 +1,7 @@
 /**
  * The CMS facade: the one way screens reach the backend and the signed-in session.
  */
+import { downloader } from './controllers/downloader';
 import { request } from './controllers/request';
 import { app } from './services/app';
 import { appointmentArea } from './services/appointmentArea';
@@ -34,6 +35,7 @@ export type {
   UserInfo,
 } from './services/userData';
 export type { Params, RequestFlags } from './controllers/request';
+export type { DownloadFlags, DownloadParameters } from './controllers/downloader';
 
 /** Connects every answer's unread count to whichever listener the shown screen installed. */
 function init(): void {
@@ -80,6 +82,7 @@ export const CMS = {
   getToothData: medicalArea.getToothData,
   getRecomendations: medicalArea.getRecomendations,
   getDocumentation: medicalArea.getDocumentation,
+  downloadPDF: downloader.downloadPDF,
 
   getNotificationsList: notifications.getNotificationsList,
   markAsReaded: notifications.markAsReaded,

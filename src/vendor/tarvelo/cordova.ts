@@ -14,6 +14,7 @@ interface DevicePlugin {
   uuid?: string;
   manufacturer?: string;
   model?: string;
+  version?: string;
 }
 interface Globalization {
   getPreferredLanguage(ok: Callback<{ value: string }>, fail: Callback<unknown>): void;
@@ -331,7 +332,8 @@ export const bridge = {
     const plugin = w().cordova?.plugins?.permissions;
     if (!plugin) return undefined;
     const constant = plugin[name];
-    return { plugin, id: typeof constant === 'string' ? constant : name };
+    // Older plugin builds lack the newer constants (READ_MEDIA_IMAGES); the system name is the same.
+    return { plugin, id: typeof constant === 'string' ? constant : `android.permission.${name}` };
   },
 
   picture(source: 'camera' | 'gallery', ok: (uri: string) => void, fail: (reason: unknown) => void): void {

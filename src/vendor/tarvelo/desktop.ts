@@ -34,8 +34,9 @@ export const desktop = {
     memory.delete(key);
   },
 
+  /** The new tab gets neither this page as opener nor its address as referrer. */
   openTab(address: string): void {
-    window.open(address, '_blank', 'noopener');
+    window.open(address, '_blank', 'noopener,noreferrer');
   },
 
   /** Analytics go nowhere in a browser; names (never parameter values) are traced for debugging. */

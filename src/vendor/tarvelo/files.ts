@@ -15,21 +15,49 @@ export function nativeAddress(entry: FileEntryLike): string {
   return entry.nativeURL ?? entry.toURL();
 }
 
+/** The major number of a reported system version; undefined when it cannot be read. */
+export function majorVersion(version: string): number | undefined {
+  const m = /^\s*(\d+)/.exec(version ?? '');
+  return m ? Number(m[1]) : undefined;
+}
+
+/**
+ * Android's storage rules changed twice. Up to 9 the storage permissions are asked as they are.
+ * From 10 an app writes its own files into Download/ without any permission, and the write
+ * permission can no longer be granted, so it counts as held. From 13 reading pictures needs the
+ * images permission instead of the storage one. A version that cannot be read is treated as old:
+ * the prompt then appears once too often rather than a write failing silently.
+ */
+export function effectivePermission(
+  platform: Platform,
+  osVersion: string,
+  permission: string,
+): string | undefined {
+  if (platform !== 'android') return undefined;
+  const major = majorVersion(osVersion);
+  if (major === undefined || major < 10) return permission;
+  if (permission === 'WRITE_EXTERNAL_STORAGE') return undefined;
+  if (permission === 'READ_EXTERNAL_STORAGE' && major >= 13) return 'READ_MEDIA_IMAGES';
+  return permission;
+}
+
 /**
  * Run-time permissions exist on Android only; elsewhere (iOS) the system asks by itself when the
  * gallery or a folder is used, so the operation goes ahead.
  */
 export function checkAndRequestPermission(
   platform: Platform,
+  osVersion: string,
   permission: string,
   onGranted: () => void,
   onDenied: (reason: string) => void,
 ): void {
-  if (platform !== 'android') {
+  const needed = effectivePermission(platform, osVersion, permission);
+  if (needed === undefined) {
     onGranted();
     return;
   }
-  const p = bridge.permission(permission);
+  const p = bridge.permission(needed);
   if (!p) {
     log.warn('device: the permissions plugin is not available');
     onDenied(PERMISSION_CHECK_FAILED);
@@ -61,30 +89,60 @@ export function checkAndRequestPermission(
   }
 }
 
+function moveEntry(file: FileEntryLike, dir: FileEntryLike, name: string): Promise<FileEntryLike> {
+  return new Promise((resolve, reject) => file.moveTo(dir, name, resolve, reject));
+}
+
+function findFile(dir: FileEntryLike, name: string): Promise<FileEntryLike | undefined> {
+  // getFile fails when there is no such file: that is "none", not an error.
+  return new Promise((resolve) => dir.getFile(name, { create: false }, resolve, () => resolve(undefined)));
+}
+
+function removeEntry(entry: FileEntryLike): Promise<void> {
+  return new Promise((resolve, reject) => entry.remove(resolve, reject));
+}
+
+/**
+ * The picture is first moved in under a temporary name; only then is an older file of the same
+ * name set aside, and it is restored if the last rename fails. So a failed move never costs the
+ * patient the photo they had.
+ */
 export function moveToDirectory(request: MoveRequest): void {
   const dirAddress = bridge.directory(request.targetDir);
   if (!dirAddress) {
     request.onError(`unknown directory ${request.targetDir}`);
     return;
   }
-  Promise.all([bridge.resolveFile(withoutQuery(request.fileURI)), bridge.resolveFile(dirAddress)])
-    .then(([file, dir]) => {
-      const move = (): void =>
-        file.moveTo(
-          dir,
-          request.fileName,
-          (moved) => request.onSuccess(`${nativeAddress(moved)}?${Date.now()}`),
-          request.onError,
-        );
-      // A file of that name is replaced; when there is none, getFile fails and the move goes ahead.
-      dir.getFile(
-        request.fileName,
-        { create: false },
-        (existing) => existing.remove(move, request.onError),
-        () => move(),
-      );
-    })
-    .catch((e: unknown) => request.onError(e));
+  const stamp = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const temporary = `.incoming-${stamp}-${request.fileName}`;
+  const backup = `.previous-${stamp}-${request.fileName}`;
+  void (async () => {
+    let dir: FileEntryLike;
+    let incoming: FileEntryLike;
+    try {
+      const [file, target] = await Promise.all([
+        bridge.resolveFile(withoutQuery(request.fileURI)),
+        bridge.resolveFile(dirAddress),
+      ]);
+      dir = target;
+      incoming = await moveEntry(file, dir, temporary);
+    } catch (e) {
+      request.onError(e);
+      return;
+    }
+    const existing = await findFile(dir, request.fileName);
+    let setAside: FileEntryLike | undefined;
+    try {
+      if (existing) setAside = await moveEntry(existing, dir, backup);
+      const moved = await moveEntry(incoming, dir, request.fileName);
+      if (setAside) await removeEntry(setAside).catch(() => undefined);
+      request.onSuccess(`${nativeAddress(moved)}?${Date.now()}`);
+    } catch (e) {
+      if (setAside) await moveEntry(setAside, dir, request.fileName).catch(() => undefined);
+      await removeEntry(incoming).catch(() => undefined);
+      request.onError(e);
+    }
+  })();
 }
 
 export function getPicture(request: CameraRequest): void {
@@ -102,16 +160,37 @@ export function getPicture(request: CameraRequest): void {
   );
 }
 
-export function requestImage(platform: Platform, request: CameraRequest): void {
+export function requestImage(platform: Platform, osVersion: string, request: CameraRequest): void {
   if (request.sourceType === 'camera') {
     getPicture(request);
     return;
   }
-  checkAndRequestPermission(platform, 'READ_EXTERNAL_STORAGE', () => getPicture(request), request.onError);
+  checkAndRequestPermission(
+    platform,
+    osVersion,
+    'READ_EXTERNAL_STORAGE',
+    () => getPicture(request),
+    request.onError,
+  );
+}
+
+/** A rounded percentage, or nothing when the total is unknown. */
+export function progressPercent(loaded: number, total: number): number | undefined {
+  if (!(total > 0) || !Number.isFinite(loaded)) return undefined;
+  return Math.min(100, Math.max(0, Math.round((100 * loaded) / total)));
+}
+
+/** A partial or failed file is not left behind; a file that is already gone is no failure. */
+function removeQuietly(address: string): void {
+  bridge
+    .resolveFile(address)
+    .then((entry) => removeEntry(entry))
+    .catch(() => undefined);
 }
 
 export function downloadFile(
   platform: Platform,
+  osVersion: string,
   address: string,
   fileName: string,
   onHandle: (h: TransferHandle) => void,
@@ -127,6 +206,7 @@ export function downloadFile(
   }
   checkAndRequestPermission(
     platform,
+    osVersion,
     'WRITE_EXTERNAL_STORAGE',
     () => {
       const base =
@@ -141,21 +221,28 @@ export function downloadFile(
         onError({ code: 'NOT_AVAILABLE' });
         return;
       }
+      const target = `${base.replace(/\/?$/, '/')}${cleanFileName(fileName)}`;
       let aborted = false;
       let finished = false;
       transfer.onprogress = (e) => {
-        if (!aborted && e && e.total > 0) onProgress(Math.round((100 * e.loaded) / e.total));
+        if (aborted || finished || !e) return;
+        const percent = progressPercent(e.loaded, e.total);
+        if (percent !== undefined) onProgress(percent);
       };
       try {
         transfer.download(
           address,
-          `${base.replace(/\/?$/, '/')}${cleanFileName(fileName)}`,
+          target,
           (entry) => {
+            if (finished) return;
             finished = true;
-            if (!aborted) onSuccess(nativeAddress(entry));
+            if (aborted) removeQuietly(target);
+            else onSuccess(nativeAddress(entry));
           },
           (err) => {
+            if (finished) return;
             finished = true;
+            removeQuietly(target);
             if (!aborted) onError(err && typeof err === 'object' ? err : { code: String(err) });
           },
           // false: the server's certificate is verified.
@@ -171,6 +258,7 @@ export function downloadFile(
           if (aborted || finished) return;
           aborted = true;
           transfer.abort();
+          removeQuietly(target);
         },
       });
     },

@@ -92,7 +92,7 @@ describe('social apps', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const t = await desktopLayer();
     t.appAvailability('facebook', 'https://www.facebook.com/page/1');
-    expect(open).toHaveBeenCalledWith('https://www.facebook.com/page/1', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://www.facebook.com/page/1', '_blank', 'noopener,noreferrer');
   });
 });
 
@@ -168,7 +168,7 @@ describe('pictures', () => {
     new Promise((resolve) => t.requestImage(request(source, resolve)));
 
   it('the camera asks for no permission; the gallery asks to read storage first', async () => {
-    const t = await phone({ platform: 'android' });
+    const t = await phone({ platform: 'android', osVersion: '9' });
     expect((await take(t, 'camera')).ok).toMatch(
       /^file:\/\/\/data\/user\/0\/com\.quenmora\.app\/files\/501_photo\.jpg\?\d+$/,
     );
@@ -208,7 +208,7 @@ describe('pictures', () => {
   ] as const)(
     'gallery with permissions %s fails with %j and opens no camera',
     async (permissions, reason) => {
-      const t = await phone({ platform: 'android', permissions });
+      const t = await phone({ platform: 'android', osVersion: '9', permissions });
       expect(await take(t, 'gallery')).toEqual({ error: reason });
       expect(calls('camera')).toEqual([]);
     },
@@ -239,7 +239,7 @@ describe('downloads', () => {
     );
 
   it('without the storage permission fails with NOT_PERMISSIONS and transfers nothing', async () => {
-    const t = await phone({ platform: 'android', permissions: 'ask-deny' });
+    const t = await phone({ platform: 'android', osVersion: '9', permissions: 'ask-deny' });
     expect(await download(t, 'https://backend.example/api/download/x', 'Informe')).toEqual({
       error: { code: 'NOT_PERMISSIONS' },
     });

@@ -77,6 +77,7 @@ export const Tarvelo: TarveloApi = {
   deviceUUID: 'desktop',
   brand: 'desktop',
   model: 'desktop',
+  osVersion: 'desktop',
   hasConnection: undefined,
   comesFromClosedState: true,
   paused: false,
@@ -104,6 +105,7 @@ export const Tarvelo: TarveloApi = {
     Tarvelo.deviceUUID = device.uuid ?? 'unknown';
     Tarvelo.brand = device.manufacturer ?? 'unknown';
     Tarvelo.model = device.model ?? 'unknown';
+    Tarvelo.osVersion = typeof device.version === 'string' ? device.version : 'unknown';
     Tarvelo.isIphoneX = Tarvelo.model === NOTCH_MODEL;
     Tarvelo.hasConnection = bridge.networkType() !== 'none';
     bridge.hideSplash();
@@ -340,7 +342,7 @@ export const Tarvelo: TarveloApi = {
       request.onError(BROWSER_DETECTED);
       return;
     }
-    files.requestImage(Tarvelo.platform, request);
+    files.requestImage(Tarvelo.platform, Tarvelo.osVersion, request);
   },
 
   getPicture(request): void {
@@ -364,7 +366,7 @@ export const Tarvelo: TarveloApi = {
       onGranted();
       return;
     }
-    files.checkAndRequestPermission(Tarvelo.platform, permission, onGranted, onDenied);
+    files.checkAndRequestPermission(Tarvelo.platform, Tarvelo.osVersion, permission, onGranted, onDenied);
   },
 
   downloadFile(address, fileName, onHandle, onProgress, onSuccess, onError): void {
@@ -372,7 +374,16 @@ export const Tarvelo: TarveloApi = {
       onSuccess(address);
       return;
     }
-    files.downloadFile(Tarvelo.platform, address, fileName, onHandle, onProgress, onSuccess, onError);
+    files.downloadFile(
+      Tarvelo.platform,
+      Tarvelo.osVersion,
+      address,
+      fileName,
+      onHandle,
+      onProgress,
+      onSuccess,
+      onError,
+    );
   },
 
   UI,

@@ -18,9 +18,28 @@ describe('download file names', () => {
     ['../../databases/session.pdf', '.._.._databases_session.pdf'],
     ['..\\..\\x.pdf', '.._.._x.pdf'],
     ['a\u0000b.pdf', 'a_b.pdf'],
+    ['C:\\Informe:2018.pdf', 'C__Informe_2018.pdf'],
+    ['a\u0007b\u007fc\u009f.pdf', 'a_b_c_.pdf'],
+    ['', 'document.pdf'],
+    ['.', 'document.pdf'],
+    ['..', 'document.pdf'],
+    ['/', '_.pdf'],
   ])('never leaves the download folder: %j', (name, stored) => {
     expect(cleanFileName(name)).toBe(stored);
-    expect(cleanFileName(name)).not.toMatch(/[/\\]/);
+    // eslint-disable-next-line no-control-regex
+    expect(cleanFileName(name)).not.toMatch(/[/\\:\u0000-\u001f]/);
+  });
+
+  it('caps a long name and keeps its extension, without splitting a character', () => {
+    const bytes = (t: string): number => new TextEncoder().encode(t).length;
+    const long = cleanFileName(`${'Informe '.repeat(60)}final.pdf`);
+    expect(long.endsWith('.pdf')).toBe(true);
+    expect(bytes(long)).toBeLessThanOrEqual(200);
+    expect(long.startsWith('Informe_Informe_')).toBe(true);
+    const accents = cleanFileName(`${'É'.repeat(300)}.pdf`);
+    expect(accents).toBe(`${'É'.repeat(98)}.pdf`);
+    const noExtension = cleanFileName('pdf'.repeat(100));
+    expect(bytes(noExtension)).toBeLessThanOrEqual(200);
   });
 });
 

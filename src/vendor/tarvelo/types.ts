@@ -83,6 +83,8 @@ export interface TarveloApi {
   deviceUUID: string;
   brand: string;
   model: string;
+  /** The system's version as the device reports it ("9", "13", "17.4"); "desktop" without a bridge. */
+  osVersion: string;
   hasConnection: boolean | undefined;
   comesFromClosedState: boolean;
   paused: boolean;
