@@ -489,7 +489,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       const controller = new AbortController();
       this.controller = controller;
       const error = (code: number, status?: number): void =>
-        fail({ code, source: bare(source), target, http_status: status ?? null });
+        fail({ code, source, target, http_status: status ?? null });
       fetch(source, { signal: controller.signal })
         .then(async (res) => {
           if (!res.ok) return error(res.status === 404 ? 1 : 3, res.status);
