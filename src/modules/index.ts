@@ -21,6 +21,9 @@ import { OnBoard } from './onBoard';
 import { PushNotifications } from './pushNotifications';
 import { RememberPassword } from './rememberPassword';
 import type { ProfileTab, ScreenModule } from './types';
+import { deferred, type Deferred } from './lazy';
+import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
+import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
 import type { PushPayload } from '../vendor/libs';
 
 export interface Registry {
@@ -37,11 +40,11 @@ export interface Registry {
   RememberPassword: typeof RememberPassword;
   AppointmentDetails?: ScreenModule<unknown[]>;
   AppointmentsDiary?: ScreenModule;
-  ClientRequestAppointment?: ScreenModule<unknown[]>;
+  ClientRequestAppointment: Deferred<typeof ClientRequestAppointmentModule>;
   ClinicDetails?: ScreenModule<unknown[]>;
   ClinicFinder?: ScreenModule<[onSelect: ((clinic: unknown) => void) | null, guest: boolean]>;
   ClubQuenmoraArea?: ScreenModule;
-  GuestRequestAppointment?: ScreenModule<[options: { withVoidState: boolean; loadSpecialties: boolean }]>;
+  GuestRequestAppointment: Deferred<typeof GuestRequestAppointmentModule>;
   MedicalArea?: ScreenModule;
   NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
   NotificationsList?: ScreenModule;
@@ -63,4 +66,10 @@ export const modules: Registry = {
   OnBoard,
   PushNotifications,
   RememberPassword,
+  ClientRequestAppointment: deferred('ClientRequestAppointment', () =>
+    import('./clientRequestAppointment/index').then((m) => m.ClientRequestAppointment),
+  ),
+  GuestRequestAppointment: deferred('GuestRequestAppointment', () =>
+    import('./guestRequestAppointment/index').then((m) => m.GuestRequestAppointment),
+  ),
 };

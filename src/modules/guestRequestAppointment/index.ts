@@ -1,0 +1,352 @@
+/**
+ * GuestRequestAppointment: a visitor without an account asks for a first appointment. Nothing it
+ * sends carries a session token; after a successful request the sign-in screen comes back.
+ */
+import '../../styles/requestAppointment.css';
+import {
+  isRequestableDay,
+  localDay,
+  offeredHour,
+  readSchedule,
+  readSpecialties,
+  specialtyForAnalytics,
+  specialtyOf,
+} from '../../common/appointmentForm';
+import { config } from '../../common/config';
+import { exclusive } from '../../common/latest';
+import { log } from '../../common/log';
+import { Validator, type FieldCheck } from '../../common/validator';
+import { getCountryId, getCountryName, getLanguageClinic, getStrings } from '../../lang';
+import { Tarvelo, type View } from '../../vendor/libs';
+import type { Clinic } from '../CMS';
+import { modules } from '../index';
+import type { ScreenDescription } from '../types';
+import { newGuestState, type GuestField, type GuestOptions, type GuestState, type LegalKey } from './state';
+import { guestFormView } from './views/guestRequestAppointment';
+
+export type { GuestOptions } from './state';
+
+/** Letters of Spanish and Italian names, the space, the apostrophe and the accents written alone. */
+const NAME_PATTERN = "^[A-Za-z '`´ñÑäÄëËïÏöÖüÜáéíóúÁÉÍÓÚÂÊÎÔÛâêîôûàèìòùÀÈÌÒÙ]*$";
+
+const LEGAL_PAGE: Record<LegalKey, 'TERMS_AND_CONDITIONS' | 'PRIVACITY' | 'LOPD'> = {
+  termsAndConditions: 'TERMS_AND_CONDITIONS',
+  privacity: 'PRIVACITY',
+  lopd: 'LOPD',
+};
+
+const screen: { state: GuestState | undefined; view: View | undefined } = {
+  state: undefined,
+  view: undefined,
+};
+
+function strings(): ReturnType<typeof getStrings>['nonClientRequestAppointmentModule'] {
+  return getStrings().nonClientRequestAppointmentModule;
+}
+
+function viewOf(s: GuestState): View | undefined {
+  const view = screen.view;
+  return s === screen.state && view && !view.isDestroyed ? view : undefined;
+}
+
+function redraw(s: GuestState): void {
+  viewOf(s)?.render();
+}
+
+function info(s: GuestState, message: string): void {
+  if (viewOf(s)) modules.Dialog.showInfo(message);
+}
+
+function countryOf(clinic: Clinic): number | string {
+  const c = clinic.id_country;
+  return c === undefined || c === null || (c as unknown) === '' ? getCountryId() : c;
+}
+
+function clearHours(s: GuestState): void {
+  s.loads.hours.cancel();
+  s.hour = undefined;
+  s.hours = [];
+  s.disabledInputs.hourSelect = true;
+}
+
+function loadSpecialties(s: GuestState): void {
+  const clinic = s.clinic;
+  // Without a clinic there is no country to ask for.
+  if (!s.loadSpecialties || !clinic) return;
+  const tag = s.loads.specialties.begin(screen.view);
+  void modules.CMS.getGeneralSpecialties({ id_country: countryOf(clinic) }, false).then((result) => {
+    if (!tag.latest) return;
+    if (!result.ok) {
+      if (result.failure.tokenExpired) return;
+      s.disabledInputs.specialtySelect = true;
+      s.disabledInputs.hourSelect = true;
+      redraw(s);
+      if (tag.shown) info(s, result.failure.message);
+      return;
+    }
+    s.specialties = readSpecialties(result.value);
+    s.disabledInputs.specialtySelect = false;
+    if (s.specialty !== undefined && !specialtyOf(s.specialties, String(s.specialty))) {
+      s.specialty = undefined;
+      clearHours(s);
+    }
+    redraw(s);
+  });
+}
+
+function loadHours(s: GuestState): void {
+  const clinic = s.clinic;
+  if (s.specialty === undefined || s.date === '' || !clinic || !localDay(s.date)) {
+    redraw(s);
+    return;
+  }
+  const tag = s.loads.hours.begin(screen.view);
+  void modules.CMS.getAppointmentHoursForConfirm(
+    { id_clinic: clinic.id_clinic, init_date: s.date, specialty: s.specialty, id_country: countryOf(clinic) },
+    false,
+  ).then((result) => {
+    if (!tag.latest) return;
+    if (!result.ok) {
+      if (result.failure.tokenExpired) return;
+      s.hour = undefined;
+      s.hours = [];
+      s.disabledInputs.hourSelect = true;
+      redraw(s);
+      if (tag.shown) info(s, result.failure.message);
+      return;
+    }
+    const keptText = s.hours.find((h) => h.token_hour === s.hour)?.hour;
+    const schedule = readSchedule(result.value);
+    s.hours = schedule;
+    s.hour = schedule.find((h) => h.hour === keptText)?.token_hour;
+    s.disabledInputs.hourSelect = schedule.length === 0;
+    redraw(s);
+    if (schedule.length === 0 && tag.shown) info(s, strings().messages.dateWithoutHoursAvailable);
+  });
+}
+
+/** The hour has to be chosen again: the list is asked for anew. */
+function askHourAgain(s: GuestState): void {
+  clearHours(s);
+  redraw(s);
+  loadHours(s);
+}
+
+// ---- reactions -----------------------------------------------------------------------------------
+
+function onClinicChosen(s: GuestState, chosen: unknown): void {
+  if (s !== screen.state) return;
+  if (typeof chosen !== 'object' || chosen === null || (chosen as Clinic).id_clinic === undefined) {
+    log.warn('guest request: the finder handed back no clinic');
+    return;
+  }
+  s.clinic = { ...(chosen as Clinic) };
+  s.specialty = undefined;
+  s.loadSpecialties = true;
+  s.loads.specialties.cancel();
+  s.specialties = [];
+  s.disabledInputs.specialtySelect = true;
+  clearHours(s);
+  // The legal texts are the clinic's country's: accepted again for each clinic.
+  s.disabledInputs.legalTerms = false;
+  s.legalTerms = { termsAndConditions: false, privacity: false, lopd: false };
+  show({ withVoidState: false });
+}
+
+function onSearchClinic(s: GuestState): void {
+  const finder = modules.ClinicFinder;
+  if (!finder) {
+    log.warn('guest request: the clinic finder is not available');
+    return;
+  }
+  finder.show((clinic: unknown) => onClinicChosen(s, clinic), true);
+}
+
+function onSpecialty(s: GuestState, value: string): void {
+  s.specialty = specialtyOf(s.specialties, value)?.id;
+  clearHours(s);
+  loadHours(s);
+}
+
+function onDateCommit(s: GuestState, value: string): void {
+  s.date = value;
+  if (value === s.committedDate) return;
+  s.committedDate = value;
+  if (value === '') {
+    clearHours(s);
+    redraw(s);
+    return;
+  }
+  if (!isRequestableDay(value)) {
+    s.date = '';
+    s.committedDate = '';
+    clearHours(s);
+    redraw(s);
+    info(s, strings().messages.invalidDate);
+    return;
+  }
+  clearHours(s);
+  loadHours(s);
+}
+
+function onLegalLink(s: GuestState, key: LegalKey): void {
+  if (s.disabledInputs.legalTerms || !s.clinic) return;
+  const code = getLanguageClinic(s.clinic.id_country);
+  const address = code ? config.legalTerms[code][LEGAL_PAGE[key]] : '';
+  // A country without legal pages: the link does nothing.
+  if (address) Tarvelo.launchBrowser(address);
+}
+
+// ---- submitting ----------------------------------------------------------------------------------
+
+function validate(s: GuestState): boolean {
+  const name = `string:required|max:32|min:3|regex:${NAME_PATTERN}`;
+  const checks: FieldCheck<GuestField>[] = [
+    // Rules read the trimmed text (spaces alone are no name); the text is sent as typed.
+    { field: 'name', value: s.name.trim(), validation: name, success: true },
+    { field: 'surname1', value: s.surname1.trim(), validation: name, success: true },
+    {
+      field: 'surname2',
+      value: s.surname2.trim(),
+      validation: `string:max:32|regex:${NAME_PATTERN}`,
+      success: true,
+    },
+    { field: 'email', value: s.email, validation: 'email', success: true },
+    { field: 'dni', value: s.dni.trim(), validation: 'dni:required', success: true },
+    { field: 'telf', value: s.telf, validation: 'phone:required', success: true },
+    { field: 'clinic', value: s.clinic, validation: 'clinic:required', success: true },
+    {
+      field: 'specialty',
+      value: s.specialty === undefined ? '' : String(s.specialty),
+      validation: 'select:required',
+      success: true,
+    },
+    {
+      field: 'hour',
+      value: offeredHour(s.hours, s.hour) ?? '',
+      validation: 'select:required',
+      success: true,
+    },
+    {
+      field: 'date',
+      value: localDay(s.date) ? s.date : '',
+      validation: 'date:required|format:aa/mm/yyyy',
+      success: true,
+    },
+    { field: 'message', value: s.message, validation: 'string:max:128', success: true },
+  ];
+  const passed = new Validator(checks).validate();
+  s.invalid = new Set(checks.filter((c) => !c.success).map((c) => c.field as GuestField));
+  redraw(s);
+  return passed;
+}
+
+function trackRequest(s: GuestState, clinic: Clinic): void {
+  const params: Record<string, string> = {
+    usuario_registrado: 'No',
+    especialidad: specialtyForAnalytics(s.specialties, s.specialty, getStrings().specialties),
+  };
+  const country = getCountryName(countryOf(clinic));
+  if (country) params.pais = country;
+  if (typeof clinic.province === 'string' && clinic.province !== '') params.provincia = clinic.province;
+  Tarvelo.trackEvent('Solicitar_cita', params);
+}
+
+const send = exclusive(async (s: GuestState): Promise<void> => {
+  const clinic = s.clinic;
+  const hour = offeredHour(s.hours, s.hour);
+  if (!clinic || hour === undefined) return;
+  const loading = modules.Dialog.showLoading();
+  const result = await modules.CMS.confirmAppointmentAnonymous({
+    email: s.email,
+    dni: s.dni,
+    telf: s.telf,
+    name: s.name,
+    surname1: s.surname1,
+    surname2: s.surname2,
+    id_country: countryOf(clinic),
+    token_hour: hour,
+    notes: s.message,
+    id_clinic_appointment: clinic.id_clinic,
+  });
+  if (!result.ok && result.failure.tokenExpired) return;
+  loading.close();
+  if (!result.ok) {
+    askHourAgain(s);
+    modules.Dialog.showInfo(result.failure.message);
+    return;
+  }
+  trackRequest(s, clinic);
+  // The slot is spent: a second confirmation must not send it again.
+  s.hours = s.hours.filter((h) => h.token_hour !== hour);
+  s.hour = undefined;
+  redraw(s);
+  modules.Dialog.showInfo(strings().messages.confirmAppointmentSuccess, () =>
+    setTimeout(() => modules.Login.show(), 0),
+  );
+});
+
+function onSubmit(s: GuestState): void {
+  if (send.busy()) return;
+  s.email = s.email.trim();
+  const m = strings().messages;
+  if (!validate(s)) {
+    modules.Dialog.showInfo(m.invalidForm);
+    askHourAgain(s);
+    return;
+  }
+  const t = s.legalTerms;
+  if (!t.termsAndConditions || !t.privacity || !t.lopd) {
+    modules.Dialog.showInfo(m.termsNotAccepted);
+    askHourAgain(s);
+    return;
+  }
+  modules.Dialog.showConfirm(m.confirmAppointment, (yes) => {
+    if (yes) setTimeout(() => send(s), 0);
+  });
+}
+
+// ---- screen --------------------------------------------------------------------------------------
+
+function action(): ScreenDescription {
+  const s = screen.state as GuestState;
+  const view = guestFormView(s, {
+    onText: (field, text) => {
+      s[field] = text;
+    },
+    onSearchClinic: () => onSearchClinic(s),
+    onSpecialty: (value) => onSpecialty(s, value),
+    onDateInput: (text) => {
+      s.date = text;
+    },
+    onDateCommit: (text) => onDateCommit(s, text),
+    onHour: (value) => {
+      s.hour = offeredHour(s.hours, value);
+    },
+    onLegalTick: (key, ticked) => {
+      if (!s.disabledInputs.legalTerms) s.legalTerms[key] = ticked;
+    },
+    onLegalLink: (key) => onLegalLink(s, key),
+    onSubmit: () => onSubmit(s),
+  });
+  screen.view = view;
+  loadSpecialties(s);
+  return {
+    contentView: view,
+    title: getStrings().moduleHeadersTitle.requestAppointment,
+    hideNotifications: true,
+    hideMenu: true,
+  };
+}
+
+function show(options: GuestOptions): void {
+  if (options.withVoidState || !screen.state) {
+    screen.state = newGuestState(options, (s) => s === screen.state);
+  }
+  Tarvelo.trackView('Solicitar cita no registrado');
+  modules.App.pushNavigation('nonClientRequestAppointment', action);
+}
+
+export const GuestRequestAppointment = {
+  show,
+};
