@@ -176,6 +176,23 @@ describe('dates', () => {
   });
 });
 
+describe('length before any rule', () => {
+  it.each([
+    ['string', 'a'.repeat(2001), 'a'.repeat(2000)],
+    ['string:required|regex:^(a+)+$', `${'a'.repeat(5000)}!`, 'aaa'],
+    ['email', `${'a'.repeat(250)}@x.es`, 'ana@quenmora.es'],
+    ['mailTelf:required', `${'a'.repeat(250)}@x.es`, '600123456'],
+    ['phone:required', `6${'0'.repeat(40)}`, '600 123 456'],
+    ['dni:required', `${'1'.repeat(20)}Z`, '12345678Z'],
+    ['password', ['Aa1!'.repeat(600), 'Aa1!'.repeat(600)], ['Aa1!aaaa', 'Aa1!aaaa']],
+  ])('%s: a text over the cap fails at once, one within it is judged', (rule, long, fine) => {
+    const start = performance.now();
+    expect(passes(rule, long)).toBe(false);
+    expect(performance.now() - start).toBeLessThan(50);
+    expect(passes(rule, fine)).toBe(true);
+  });
+});
+
 describe('validate', () => {
   it('checks every field after a failure and reports the whole form', () => {
     const checks: FieldCheck<string>[] = [

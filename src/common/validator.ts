@@ -146,7 +146,24 @@ function checkPassword(value: unknown): boolean {
   return password === confirmation;
 }
 
+/** The longest text each type can hold; anything longer fails before any pattern runs on it. */
+const LONGEST: Record<string, number> = {
+  email: 254,
+  mailTelf: 254,
+  phone: 32,
+  dni: 16,
+  date: MAX_DATE_LENGTH,
+};
+const LONGEST_TEXT = 2000;
+
+function tooLong(value: unknown, type: string): boolean {
+  const cap = LONGEST[type] ?? LONGEST_TEXT;
+  const parts: unknown[] = Array.isArray(value) ? value : [value];
+  return parts.some((p) => typeof p === 'string' && p.length > cap);
+}
+
 function checkField(value: unknown, rule: ValidationRule): boolean {
+  if (tooLong(value, rule.type)) return false;
   switch (rule.type) {
     case 'string':
       return checkString(value, rule);

@@ -8,6 +8,7 @@ import { log } from '../common/log';
 import type * as Leaflet from 'leaflet';
 import type DOMPurifyType from 'dompurify';
 
+import { html, render } from 'lit-html';
 export { html, svg, nothing, render } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
 export { classMap } from 'lit-html/directives/class-map.js';
@@ -17,12 +18,59 @@ export type { Ref } from 'lit-html/directives/ref.js';
 export { repeat } from 'lit-html/directives/repeat.js';
 export { live } from 'lit-html/directives/live.js';
 export * from './framework';
-export { Tarvelo } from './tarvelo/index';
+import { Tarvelo } from './tarvelo/index';
+export { Tarvelo };
 export type * from './tarvelo/types';
 
 type Purifier = typeof DOMPurifyType;
 let purifier: Purifier | undefined;
 let purifierLoading: Promise<void> | undefined;
+
+/**
+ * What outside HTML may keep: text formatting, lists, tables, images and links. No form controls
+ * (they could send what the patient types elsewhere), no `style` (a fixed block can cover the app's
+ * own buttons), no `id`/`name`/`class` (they can clobber globals or borrow the app's styles), no SVG
+ * or MathML.
+ */
+const ALLOWED_TAGS = [
+  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'],
+  ...['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup'],
+  ...['abbr', 'cite', 'q', 'figure', 'figcaption'],
+  ...['ul', 'ol', 'li', 'dl', 'dt', 'dd'],
+  ...['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
+  'img',
+  'a',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'lang', 'dir', 'colspan', 'rowspan', 'scope', 'start'];
+/** Absolute addresses only; links may also call or write. Images pass only with http(s). */
+const LINK_SCHEMES = /^(?:https?|tel|mailto):/i;
+const IMAGE_SCHEMES = /^https?:/i;
+/** Set by the cleaner on the links it keeps; backend HTML cannot bring it (data attributes go). */
+const OUTSIDE_LINK = 'data-outside-link';
+
+function configurePurifier(p: Purifier): void {
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href') ?? '';
+      if (!LINK_SCHEMES.test(href.trim())) {
+        node.removeAttribute('href');
+        return;
+      }
+      node.setAttribute(OUTSIDE_LINK, '');
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? '';
+      if (!IMAGE_SCHEMES.test(src.trim())) node.removeAttribute('src');
+    }
+  });
+  // One listener for every screen: a kept link opens in the system browser, never in the app's view.
+  document.addEventListener('click', (e) => {
+    if (e.defaultPrevented) return;
+    const target = e.target instanceof Element ? e.target : null;
+    if (target?.closest(`a[${OUTSIDE_LINK}]`)) openLinksOutside(e);
+  });
+}
 
 /**
  * The HTML cleaner stays out of the first load; screens that draw outside HTML await this before
@@ -31,6 +79,7 @@ let purifierLoading: Promise<void> | undefined;
 export function loadSanitizer(): Promise<void> {
   purifierLoading ??= import('dompurify').then(
     (m) => {
+      configurePurifier(m.default);
       purifier = m.default;
     },
     (e: unknown) => {
@@ -41,10 +90,53 @@ export function loadSanitizer(): Promise<void> {
   return purifierLoading;
 }
 
-/** HTML that comes from outside (legal texts, tips, notifications), cleaned before it is drawn. */
+/** The cleaned markup as text (the one place the allow-list is applied). */
+export function cleanHtml(markup: string): string {
+  if (!purifier) return '';
+  return purifier.sanitize(markup, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: LINK_SCHEMES,
+    // Plain values, not addresses: the address rule above must not drop them.
+    ADD_URI_SAFE_ATTR: ['colspan', 'rowspan', 'scope', 'start', 'lang', 'dir'],
+    KEEP_CONTENT: true,
+  });
+}
+
+/**
+ * HTML that comes from outside (legal texts, tips, notifications), cleaned before it is drawn:
+ * `${sanitizedHtml(text)}` in a template, after `await loadSanitizer()`. The links it keeps open in
+ * the system browser by themselves (http, https, tel, mailto); the screen adds no handler.
+ */
 export function sanitizedHtml(markup: string | undefined | null): ReturnType<typeof unsafeHTML> | string {
   if (!purifier) return markup ?? '';
-  return unsafeHTML(purifier.sanitize(markup ?? '', { USE_PROFILES: { html: true } }));
+  return unsafeHTML(cleanHtml(markup ?? ''));
+}
+
+/**
+ * Shared click handler for a container of outside HTML: a link opens in the system browser when its
+ * scheme is allowed, and never takes the app's own view to another page. Kept links of
+ * `sanitizedHtml` need no handler; this is for containers filled some other way.
+ */
+export function openLinksOutside(e: Event): void {
+  const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+  if (!(link instanceof HTMLAnchorElement)) return;
+  if ((link.getAttribute('href') ?? '').startsWith('#')) return;
+  e.preventDefault();
+  if (LINK_SCHEMES.test(link.href)) Tarvelo.launchBrowser(link.href, 'system');
+}
+
+if (config.testHooks && typeof window !== 'undefined') {
+  // Lets the browser tests run a corpus of hostile markup through the real cleaner.
+  (window as unknown as { __quenmoraClean?: unknown }).__quenmoraClean = async (
+    into: HTMLElement,
+    markup: string,
+  ) => {
+    await loadSanitizer();
+    render(html`${sanitizedHtml(markup)}`, into);
+  };
 }
 
 /** Trailing debounce: only the last call within `waitMs` runs. */

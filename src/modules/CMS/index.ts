@@ -31,6 +31,7 @@ export type {
   NotificationsChange,
   Patient,
   Session,
+  SessionRef,
   UserDataChange,
   UserInfo,
 } from './services/userData';
@@ -93,6 +94,9 @@ export const CMS = {
   requestCall: quenmoraClassroom.requestCall,
 
   saveLoginResponse: userData.saveLoginResponse,
+  currentSession: userData.currentSession,
+  endSession: userData.endSession,
+  onSessionEnd: userData.onSessionEnd,
   getUserToken: userData.getUserToken,
   changeUserToken: userData.changeUserToken,
   getUserInfo: userData.getUserInfo,

@@ -103,19 +103,31 @@ async function signIn(user: string, pass: string): Promise<void> {
     const loading = modules.Dialog.showLoading(getStrings().loginModule.messages.loginProccess);
     const token = await deviceToken();
     const result = token.ok ? await modules.CMS.loginProccess(user, pass, token.token) : token;
-    if (result.ok) {
-      Tarvelo.trackEvent('Login', { correcto: 'Sí' });
-      loading.close();
-      modules.CMS.saveLoginResponse(result.value);
-      modules.OnBoard.checkLegalTermsState();
-      return;
-    }
-    Tarvelo.trackEvent('Login', { correcto: 'No' });
     loading.close();
+    // An answer the app cannot read is a failed sign-in, never one that silently stops here.
+    const readable = result.ok && modules.CMS.saveLoginResponse(result.value);
+    if (readable) {
+      Tarvelo.trackEvent('Login', { correcto: 'Sí' });
+      if (goOn()) return;
+    } else {
+      if (result.ok) log.warn('login: the sign-in answer is not readable');
+      Tarvelo.trackEvent('Login', { correcto: 'No' });
+    }
     await forget();
-    showInfo(result.failure.message);
+    showInfo(result.ok ? getStrings().requestModule.messages.unknownError : result.failure.message);
   } finally {
     state.signingIn = false;
+  }
+}
+
+function goOn(): boolean {
+  try {
+    modules.OnBoard.checkLegalTermsState();
+    return true;
+  } catch (e) {
+    log.error('login: the next screen could not be opened', e);
+    modules.CMS.endSession();
+    return false;
   }
 }
 
@@ -199,13 +211,18 @@ function show(): void {
   modules.App.rootNavigation('login', action, false, { force: true });
 }
 
-/** Ends the session for the whole app; the work happens on the next turn of the event loop. */
+/**
+ * Ends the session for the whole app. The session ends at once, so that answers still on their way
+ * find it over and sign out nobody; the rest happens on the next turn of the event loop.
+ */
 function logout(skipServer = false): void {
+  const token = modules.CMS.getUserToken();
+  modules.CMS.endSession();
   setTimeout(() => {
     void (async () => {
-      if (!skipServer) {
+      if (!skipServer && token !== undefined) {
         const loading = modules.Dialog.showLoading();
-        await modules.CMS.closeSession();
+        await modules.CMS.closeSession(token);
         loading.close();
       }
       await forget();

@@ -3,6 +3,7 @@
  * page at a time, and then goes on into the app.
  */
 import '../../styles/onboard.css';
+import { scopeOf, type Scope } from '../../common/latest';
 import { getStrings } from '../../lang';
 import { loadSanitizer, Tarvelo, type Layout } from '../../vendor/libs';
 import { modules } from '../index';
@@ -30,6 +31,8 @@ const state = {
   current: undefined as LegalPage | undefined,
   screen: { acceptActive: false } as OnBoardScreenState,
   layout: undefined as Layout | undefined,
+  /** Timers and requests of the screen on show; they end with it, and with the session. */
+  scope: undefined as Scope | undefined,
   sending: false,
 };
 
@@ -117,12 +120,13 @@ function showNextPage(): void {
 
 async function loadPages(): Promise<void> {
   const layout = state.layout;
-  if (!layout || layout.isDestroyed) return;
+  const scope = state.scope;
+  if (!layout || layout.isDestroyed || !scope || scope.ended) return;
   state.queue = [];
   state.current = undefined;
   setAcceptActive(false);
   const feedback = modules.LoadingFeedback.showInRegion(layout.region('page'));
-  const [result] = await Promise.all([modules.CMS.getTermsAndConditions(), loadSanitizer()]);
+  const [result] = await scope.track(Promise.all([modules.CMS.getTermsAndConditions(), loadSanitizer()]));
   if (state.layout !== layout || layout.isDestroyed) return;
   if (!result.ok) {
     if (!result.failure.tokenExpired) feedback.setErrorState(result.failure.message, () => void loadPages());
@@ -134,16 +138,19 @@ async function loadPages(): Promise<void> {
 
 function onAccept(): void {
   const page = state.current;
-  if (!page || state.sending) return;
+  const scope = state.scope;
+  if (!page || !scope || scope.ended || state.sending) return;
   if (!state.screen.acceptActive) {
     modules.Dialog.showInfo(page.inactiveText);
     return;
   }
   state.sending = true;
+  scope.onEnd(() => {
+    state.sending = false;
+  });
   const loading = modules.Dialog.showLoading();
-  setTimeout(() => {
-    void (async () => {
-      const result = await page.accept();
+  scope.setTimeout(() => {
+    void scope.track(page.accept()).then((result) => {
       state.sending = false;
       if (result.ok) {
         Tarvelo.trackEvent('Terminos_condiciones', { tipo: page.tipo, aceptado: 'Si' });
@@ -154,7 +161,7 @@ function onAccept(): void {
       // An expired session has already signed out and put its own message in place of this dialog.
       if (result.failure.tokenExpired) return;
       modules.Dialog.showInfo(result.failure.message);
-    })();
+    });
   }, ACCEPT_DELAY_MS);
 }
 
@@ -166,6 +173,8 @@ function onDecline(): void {
     Tarvelo.trackEvent('Terminos_condiciones', { tipo: page.tipo, aceptado: 'No' });
     state.current = undefined;
     state.queue = [];
+    // Declining leaves the app: the session is over, without telling the backend.
+    modules.CMS.endSession();
     // Next turn: the confirmation closes after this result, and the login screen may open a dialog.
     setTimeout(() => {
       void modules.Login.forgetCredentials().then(() => modules.Login.show());
@@ -176,6 +185,9 @@ function onDecline(): void {
 function action(): ScreenDescription {
   const layout = onBoardScreen(state.screen, { onAccept, onDecline });
   state.layout = layout;
+  const scope = scopeOf(layout);
+  state.scope = scope;
+  modules.CMS.onSessionEnd(() => scope.end());
   layout.render();
   void loadPages();
   return { contentView: layout };

@@ -1,10 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../../lang';
+import type { SessionRef } from '../services/userData';
 import { json, startTestServer, type TestServer } from '../testServer';
-import { createRequestController, type RequestEdges } from './request';
+import { createRequestController, DEFAULT_TIMEOUT_MS, timeoutOf, type RequestEdges } from './request';
 
 let server: TestServer;
 let expired: string[];
+/** The signed-in session as the store would hold it; each test starts signed in. */
+let live: SessionRef | undefined;
 
 const device = { uuid: 'uuid-1', platform: 'android', brand: 'Acme', model: 'A 1' };
 
@@ -13,6 +16,12 @@ function controller(overrides: Partial<RequestEdges> = {}): ReturnType<typeof cr
     baseUrl: () => `${server.url}/api`,
     token: () => 'tok-123',
     device: () => device,
+    session: () => live,
+    endSession: (s) => {
+      if (s !== live) return false;
+      live = undefined;
+      return true;
+    },
     onSessionExpired: (message) => expired.push(message),
     ...overrides,
   });
@@ -26,6 +35,7 @@ beforeEach(() => {
   server.received.length = 0;
   server.respond(() => json({ ok: true }));
   expired = [];
+  live = {};
   setLang('es');
 });
 afterEach(() => {
@@ -293,6 +303,44 @@ describe('failure triple', () => {
     expect(it.ok || it.failure.message).toBe('Il tempo di attesa per la richiesta è scaduto');
   });
 
+  it('the time-out settles the request even when the transport ignores the abort', async () => {
+    const never = (): Promise<Response> => new Promise<Response>(() => undefined);
+    const result = await controller({ transport: never }).get('legal/terms', {}, { timeout: 50 });
+    expect(result.ok || result.failure.code).toBe('ERR_TIMEOUT');
+  });
+
+  it('a body that stalls after the headers counts against the same time-out', async () => {
+    const stalled = (): Promise<Response> =>
+      Promise.resolve({
+        status: 200,
+        ok: true,
+        text: () => new Promise<string>(() => undefined),
+      } as Response);
+    const result = await controller({ transport: stalled }).get('legal/terms', {}, { timeout: 50 });
+    expect(result.ok || result.failure.code).toBe('ERR_TIMEOUT');
+  });
+
+  it.each([
+    [undefined, DEFAULT_TIMEOUT_MS],
+    [0, DEFAULT_TIMEOUT_MS],
+    [-5, DEFAULT_TIMEOUT_MS],
+    [Number.NaN, DEFAULT_TIMEOUT_MS],
+    [250, 250],
+    [2 ** 31 - 1, 2 ** 31 - 1],
+    [2 ** 31, 2 ** 31 - 1],
+    [Number.POSITIVE_INFINITY, 2 ** 31 - 1],
+  ])('the time-out flag %s waits %s ms', (timeout, ms) => {
+    expect(timeoutOf({ timeout })).toBe(ms);
+  });
+
+  it('a time-out above the timer limit does not fire at once', async () => {
+    server.respond(() => ({ ...json({ late: true }), delayMs: 80 }));
+    expect(await controller().get('legal/terms', {}, { timeout: 2 ** 33 })).toEqual({
+      ok: true,
+      value: { late: true },
+    });
+  });
+
   it('without a timeout flag waits past a slow answer', async () => {
     server.respond(() => ({ ...json({ late: true }), delayMs: 150 }));
     expect(await controller().get('legal/terms', {}, { timeout: 0 })).toEqual({
@@ -310,21 +358,44 @@ describe('expired session', () => {
     server.respond((r) => json({ code: 'ERR_TOKEN', request: r.path.replace('/api/', '') }, 401));
   });
 
-  it('signs out once per failed request, with the expiry text, and still fails each caller', async () => {
+  const text = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
+  const expiredFailure = { ok: false, failure: { message: text, tokenExpired: true, code: 'ERR_TOKEN' } };
+
+  it('signs out once for three requests in flight on one session, and still fails each caller', async () => {
     const c = controller();
     const results = await Promise.all([
-      c.get('appointment/calendar'),
-      c.get('notification/notifications'),
-      c.post('legal/termsagree'),
+      c.get('appointment/calendar', {}, { withToken: true }),
+      c.get('notification/notifications', {}, { withToken: true }),
+      c.post('legal/termsagree', {}, { withToken: true }),
     ]);
-    const text = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
-    expect(expired).toEqual([text, text, text]);
-    for (const r of results)
-      expect(r).toEqual({ ok: false, failure: { message: text, tokenExpired: true, code: 'ERR_TOKEN' } });
+    expect(expired).toEqual([text]);
+    expect(live).toBeUndefined();
+    for (const r of results) expect(r).toEqual(expiredFailure);
+  });
+
+  it('an answer of a session that has ended signs out nobody', async () => {
+    const c = controller();
+    server.respond((r) => ({ ...json({ code: 'ERR_TOKEN', request: r.path.slice(5) }, 401), delayMs: 60 }));
+    const late = c.get('appointment/calendar', {}, { withToken: true });
+    // Signed out meanwhile (by the patient), then signed in again.
+    live = undefined;
+    await new Promise((r) => setTimeout(r, 10));
+    live = {};
+    const next = live;
+    expect(await late).toEqual(expiredFailure);
+    expect(expired).toEqual([]);
+    expect(live).toBe(next);
+  });
+
+  it('a request sent without the token carries no session and signs out nobody', async () => {
+    const result = await controller().get('appointment/calendar');
+    expect(result).toEqual(expiredFailure);
+    expect(expired).toEqual([]);
+    expect(live).toBeDefined();
   });
 
   it.each(['login/validate', 'login/login', 'login/closesession'])('never signs out for %s', async (path) => {
-    const result = await controller().post(path);
+    const result = await controller().post(path, {}, { withToken: true });
     expect(result.ok || result.failure.tokenExpired).toBe(true);
     expect(expired).toEqual([]);
   });
@@ -335,7 +406,7 @@ describe('expired session', () => {
       onSessionExpired: () => {
         throw new Error('no login screen');
       },
-    }).get('appointment/calendar');
+    }).get('appointment/calendar', {}, { withToken: true });
     expect(result.ok || result.failure.code).toBe('ERR_TOKEN');
   });
 });

@@ -8,7 +8,7 @@ import { getLangId, getStrings } from '../../../lang';
 import { Tarvelo } from '../../../vendor/libs';
 import type { Registry } from '../../index';
 import type { Failure, JsonRecord, Result } from '../../types';
-import { getUserToken } from '../services/userData';
+import { currentSession, endSession, getUserToken, type SessionRef } from '../services/userData';
 
 export type ParamValue = string | number | boolean | null | undefined;
 export type Params = Record<string, ParamValue>;
@@ -43,7 +43,11 @@ export interface RequestEdges {
   token: () => string | undefined;
   appVersion: () => string;
   device: () => DeviceIdentity;
-  /** Runs once per request that failed because the session expired. */
+  /** The session a request with the token is sent in. */
+  session: () => SessionRef | undefined;
+  /** Ends that session if it is still the current one; true only for the call that ended it. */
+  endSession: (session: SessionRef) => boolean;
+  /** Runs once per session that expired, after it was ended; never for a session already over. */
   onSessionExpired: (message: string) => void;
 }
 
@@ -58,6 +62,15 @@ export interface RequestController {
 }
 
 export const DEFAULT_TIMEOUT_MS = 15000;
+/** Timers take at most a signed 32-bit delay; a longer one would fire at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** The time-out flag as the timer takes it: absent, zero or nonsense means the default. */
+export function timeoutOf(flags: RequestFlags): number {
+  const t = flags.timeout;
+  if (typeof t !== 'number' || Number.isNaN(t) || t <= 0) return DEFAULT_TIMEOUT_MS;
+  return Math.min(t, MAX_TIMEOUT_MS);
+}
 
 const CONNECTION_CODES = new Set(['ERR_TIMEOUT', 'ERR_CONNECTION']);
 const MASTER_CODES = new Set(['BACK_UNAVAIABLE', 'ERR_STND', 'ERR_CON']);
@@ -212,6 +225,8 @@ const defaultEdges: RequestEdges = {
     brand: Tarvelo.brand,
     model: Tarvelo.model,
   }),
+  session: () => currentSession(),
+  endSession: (session) => endSession(session),
   onSessionExpired: defaultSessionExpired,
 };
 
@@ -226,11 +241,14 @@ async function exchange(
   timeoutMs: number,
 ): Promise<Exchange> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out settles the request itself: a transport that ignores the abort must not hang it.
+  const timedOut = new Promise<Exchange>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ kind: 'lost', timedOut: true });
+      controller.abort();
+    }, timeoutMs);
+  });
   const query = fields.toString();
   const init: RequestInit = { method, signal: controller.signal, headers: { Accept: 'application/json' } };
   let target = address;
@@ -240,15 +258,21 @@ async function exchange(
     init.headers = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' };
     init.body = query;
   }
+  const answered = (async (): Promise<Exchange> => {
+    try {
+      const response = await edges.transport(target, init);
+      // The body is part of the answer: a stalled body counts against the same time-out.
+      const body = await response.text();
+      return { kind: 'answer', status: response.status, ok: response.ok, body };
+    } catch (e) {
+      if (controller.signal.aborted) return { kind: 'lost', timedOut: true };
+      // Only the error's name: a transport message can carry the address with its query.
+      log.warn('request transport failed', { error: e instanceof Error ? e.name : typeof e });
+      return { kind: 'lost', timedOut: false };
+    }
+  })();
   try {
-    const response = await edges.transport(target, init);
-    // The body is part of the answer: a stalled body counts against the same time-out.
-    const body = await response.text();
-    return { kind: 'answer', status: response.status, ok: response.ok, body };
-  } catch (e) {
-    // Only the error's name: a transport message can carry the address with its query.
-    log.warn('request transport failed', { error: e instanceof Error ? e.name : typeof e });
-    return { kind: 'lost', timedOut };
+    return await Promise.race([answered, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -258,7 +282,29 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
   let edges: RequestEdges = { ...defaultEdges, ...overrides };
   let pendingHook: PendingNotificationsHook | undefined;
 
-  function fail(path: string, status: number | undefined, error: ErrorBody): Result<JsonRecord> {
+  /** Only the first failure of a session still current signs out; the others find it ended. */
+  function expire(sentIn: SessionRef | undefined, message: string): void {
+    if (sentIn === undefined) return;
+    let ended = false;
+    try {
+      ended = edges.endSession(sentIn);
+    } catch (e) {
+      log.error('session could not be ended', e);
+    }
+    if (!ended) return;
+    try {
+      edges.onSessionExpired(message);
+    } catch (e) {
+      log.error('session expiry action failed', e);
+    }
+  }
+
+  function fail(
+    path: string,
+    status: number | undefined,
+    error: ErrorBody,
+    sentIn: SessionRef | undefined,
+  ): Result<JsonRecord> {
     log.warn('request failed', { path, status, code: error.code });
     const message = chooseMessage(error.code, error.request);
     const tokenExpired = error.code === 'ERR_TOKEN';
@@ -266,13 +312,7 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
       const exempt =
         NO_SIGN_OUT_REQUESTS.has(path) ||
         (error.request !== undefined && NO_SIGN_OUT_REQUESTS.has(error.request));
-      if (!exempt) {
-        try {
-          edges.onSessionExpired(message);
-        } catch (e) {
-          log.error('session expiry action failed', e);
-        }
-      }
+      if (!exempt) expire(sentIn, message);
     }
     const failure: Failure = { message, tokenExpired, code: error.code };
     return { ok: false, failure };
@@ -288,11 +328,12 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
     // Ready before any answer can come back; the app has loaded the registry already.
     if (edges.onSessionExpired === defaultSessionExpired) void loadRegistry();
     let result: Exchange;
+    // Read beside the token, so that the two always belong together.
+    const sentIn = flags.withToken ? edges.session() : undefined;
     try {
       const address = buildAddress(edges.baseUrl(), cleanPath);
       const fields = buildFields(params, flags, edges);
-      const timeoutMs = flags.timeout && flags.timeout > 0 ? flags.timeout : DEFAULT_TIMEOUT_MS;
-      result = await exchange(edges, method, address, fields, timeoutMs);
+      result = await exchange(edges, method, address, fields, timeoutOf(flags));
     } catch (e) {
       log.error('request could not be built', {
         path: cleanPath,
@@ -301,24 +342,29 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
       result = { kind: 'lost', timedOut: false };
     }
     if (result.kind === 'lost') {
-      return fail(cleanPath, undefined, {
-        code: result.timedOut ? 'ERR_TIMEOUT' : 'ERR_CONNECTION',
-        request: undefined,
-      });
+      return fail(
+        cleanPath,
+        undefined,
+        {
+          code: result.timedOut ? 'ERR_TIMEOUT' : 'ERR_CONNECTION',
+          request: undefined,
+        },
+        sentIn,
+      );
     }
     const record = parseRecord(result.body);
     if (!result.ok) {
       const code = record && typeof record.code === 'string' && record.code !== '' ? record.code : undefined;
       if (record === undefined || code === undefined) {
         // A proxy's or server's page instead of the backend's error body.
-        return fail(cleanPath, result.status, { code: 'ERR_CONNECTION', request: undefined });
+        return fail(cleanPath, result.status, { code: 'ERR_CONNECTION', request: undefined }, sentIn);
       }
       const named = typeof record.request === 'string' && record.request !== '' ? record.request : cleanPath;
-      return fail(cleanPath, result.status, { code, request: named });
+      return fail(cleanPath, result.status, { code, request: named }, sentIn);
     }
     if (record === undefined) {
       // A 2xx page that is not the backend's JSON (a captive portal, a misrouted proxy).
-      return fail(cleanPath, result.status, { code: 'ERR_CONNECTION', request: undefined });
+      return fail(cleanPath, result.status, { code: 'ERR_CONNECTION', request: undefined }, sentIn);
     }
     if (pendingHook) {
       try {

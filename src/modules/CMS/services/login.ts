@@ -18,7 +18,12 @@ export function loginProccess(user: string, pass: string, deviceToken: string): 
   );
 }
 
-export function closeSession(): Promise<Result<JsonRecord>> {
+/**
+ * Tells the backend the session is over. A sign-out ends the session in the app first, so it hands
+ * over the token it had; the field goes where the token flag would put it.
+ */
+export function closeSession(token?: string): Promise<Result<JsonRecord>> {
+  if (token !== undefined) return request.post('login/closesession', { token }, { withAppVersion: true });
   return request.post('login/closesession', {}, { withAppVersion: true, withToken: true });
 }
 

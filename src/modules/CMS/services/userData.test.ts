@@ -109,10 +109,10 @@ describe('colours', () => {
     expect(store.getPatientColor('101')).toBe('#CB0303');
   });
 
-  it('keeps colours of an earlier sign-in of the run', () => {
+  it('a later sign-in does not inherit the colours of an earlier one', () => {
     login([member(1), member(2)]);
     login([]);
-    expect(store.getPatientColor(102)).toBe('#61D054');
+    expect(store.getPatientColor(102)).toBe('#0066AC');
   });
 });
 
@@ -244,5 +244,86 @@ describe('session record', () => {
     store.changeUserToken('tok-3');
     const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
     expect(keys.filter((k) => k !== 'language')).toEqual([]);
+  });
+});
+
+describe('the end of a session', () => {
+  it('forgets the token, the patients and their colours, and runs what was bound to it once', () => {
+    login([member(1), member(2)]);
+    const ended: string[] = [];
+    store.onSessionEnd(() => ended.push('screen'));
+    const ref = store.currentSession();
+    expect(ref).toBeDefined();
+    expect(store.endSession()).toBe(true);
+    expect(store.endSession(ref)).toBe(false);
+    expect(ended).toEqual(['screen']);
+    expect(store.currentSession()).toBeUndefined();
+    expect(store.getUserToken()).toBeUndefined();
+    expect(Object.values(store.getUserInfo()).filter((v) => v !== undefined)).toEqual([]);
+    expect(store.getAllPatients()).toEqual([]);
+    expect(store.getAssociatedPatients()).toEqual([]);
+    expect(store.getLegalTermsState()).toEqual({ termsAndConditions: false, privacity: false, lopd: false });
+    expect(store.getPatientColor(101)).toBe('#0066AC');
+    expect(store.getPatientColor(1001)).toBe('#0066AC');
+  });
+
+  it('ends only the session it names: an older one leaves a newer sign-in alone', () => {
+    login([]);
+    const first = store.currentSession()!;
+    login([member(1)]);
+    expect(store.currentSession()).not.toBe(first);
+    expect(store.endSession(first)).toBe(false);
+    expect(store.getUserToken()).toBe('tok');
+    expect(store.getPatientColor(101)).toBe('#CB0303');
+  });
+
+  it('a new sign-in ends the session before it', () => {
+    login([]);
+    const ended: string[] = [];
+    store.onSessionEnd(() => ended.push('first'));
+    login([]);
+    expect(ended).toEqual(['first']);
+    const none: string[] = [];
+    store.endSession();
+    store.onSessionEnd(() => none.push('at once'));
+    expect(none).toEqual(['at once']);
+  });
+});
+
+describe('a sign-in answer the screens cannot read', () => {
+  const good = {
+    token: 'tok',
+    id_patient: 1,
+    id_unic_patient: 900,
+    name: 'Ana',
+    clinics: [madrid],
+    associated_patients: [member(1)],
+  };
+  it.each([
+    ['a name that is a number', { name: 42 }],
+    ['a surname that is an object', { surname1: { first: 'Pérez' } }],
+    ['no token', { token: undefined }],
+    ['an empty token', { token: '' }],
+    ['a token that is a number', { token: 7 }],
+    ['a patient id that is not a number', { id_patient: 'uno' }],
+    ['clinics that are not a list', { clinics: { id_clinic: 10 } }],
+    ['a clinic that is not a record', { clinics: ['Madrid'] }],
+    ['family that is not a list', { associated_patients: 'none' }],
+    ['a family member with a name that is a list', { associated_patients: [member(1, { name: ['Pablo'] })] }],
+    ['a family member that is not a record', { associated_patients: [null] }],
+  ])('%s is refused and nothing is kept', (_name, change) => {
+    expect(store.saveLoginResponse({ ...good, ...change })).toBe(false);
+    expect(store.getUserToken()).toBeUndefined();
+    expect(store.currentSession()).toBeUndefined();
+  });
+
+  it.each([
+    ['the whole answer', {}],
+    ['names left out or null', { name: null, surname1: undefined }],
+    ['ids written as numeric text', { id_patient: '1', clinic_pref: '10' }],
+    ['no family and no clinics', { associated_patients: undefined, clinics: null }],
+  ])('%s is kept', (_name, change) => {
+    expect(store.saveLoginResponse({ ...good, ...change })).toBe(true);
+    expect(store.getUserToken()).toBe('tok');
   });
 });

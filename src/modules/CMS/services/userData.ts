@@ -127,7 +127,11 @@ const CLINIC_FIELDS = [
 ] as const;
 
 let session: Session | undefined;
-/** Kept across sign-ins of the run: a later entry under the same id replaces the earlier one. */
+/** Stands for one signed-in session; a request carries the one it was sent in. */
+export type SessionRef = Readonly<Record<string, never>>;
+let current: SessionRef | undefined;
+const endings: (() => void)[] = [];
+/** Filled at sign-in; emptied with the session, so that nothing of one patient outlives it. */
 const colors = new Map<string, string>();
 
 function colorKey(id: unknown): string | undefined {
@@ -192,8 +196,46 @@ function family(): Partial<Patient>[] {
   return session ? [session, ...associated()] : [];
 }
 
-export function saveLoginResponse(answer: JsonRecord): void {
-  session = answer as Session;
+const TEXT_FIELDS = ['name', 'surname1', 'surname2', 'email', 'telf', 'dni', 'birthdate', 'address'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const absent = (value: unknown): boolean => value === undefined || value === null;
+const idLike = (value: unknown): boolean => absent(value) || wholeNumber(value) !== undefined;
+
+function clinicsReadable(value: unknown): boolean {
+  return absent(value) || (Array.isArray(value) && value.every((c) => isRecord(c) && idLike(c.id_clinic)));
+}
+
+/** A patient part of the answer: every field the app reads has the type it is read as, or is absent. */
+function patientReadable(value: unknown): value is Partial<Patient> {
+  if (!isRecord(value)) return false;
+  if (!idLike(value.id_patient) || !idLike(value.id_unic_patient) || !idLike(value.clinic_pref)) return false;
+  if (TEXT_FIELDS.some((f) => !absent(value[f]) && typeof value[f] !== 'string')) return false;
+  return clinicsReadable(value.clinics);
+}
+
+/** Whether a sign-in answer can be held as the session: the screens read it by these types. */
+export function isReadableSession(answer: unknown): answer is Session {
+  if (!patientReadable(answer)) return false;
+  const s = answer as Record<string, unknown>;
+  if (typeof s.token !== 'string' || s.token === '') return false;
+  if (!absent(s.config_notif) && !Array.isArray(s.config_notif) && !isRecord(s.config_notif)) return false;
+  const family = s.associated_patients;
+  return absent(family) || (Array.isArray(family) && family.every(patientReadable));
+}
+
+/**
+ * The answer becomes the session, and each patient gets a colour. An answer the screens could not
+ * read (a name that is not text, no token) is refused: false, and the store stays empty.
+ */
+export function saveLoginResponse(answer: JsonRecord): boolean {
+  endSession();
+  if (!isReadableSession(answer)) return false;
+  session = answer;
+  current = Object.freeze({});
   const palette: string[] = [...PATIENT_COLORS];
   setColor(session, palette.pop() ?? FALLBACK_COLOR);
   for (const member of associated()) {
@@ -201,6 +243,37 @@ export function saveLoginResponse(answer: JsonRecord): void {
     if (color === undefined) break;
     setColor(member, color);
   }
+  return true;
+}
+
+/** The session signed in now; none before the first sign-in and after a sign-out. */
+export function currentSession(): SessionRef | undefined {
+  return current;
+}
+
+/**
+ * Ends the session (the given one only, when given) and forgets all of it: token, patients, colours.
+ * True when a session was ended by this call, so that only the first of several callers acts on it.
+ */
+export function endSession(ref?: SessionRef): boolean {
+  if (current === undefined || (ref !== undefined && ref !== current)) return false;
+  session = undefined;
+  current = undefined;
+  colors.clear();
+  for (const run of endings.splice(0)) {
+    try {
+      run();
+    } catch {
+      // One listener's fault must not keep the others from running.
+    }
+  }
+  return true;
+}
+
+/** Runs once when the current session ends (at once when there is none): work bound to the session. */
+export function onSessionEnd(run: () => void): void {
+  if (current === undefined) run();
+  else endings.push(run);
 }
 
 export function getUserToken(): string | undefined {
@@ -335,6 +408,9 @@ export function changeLanguage(code: string): Promise<Result<JsonRecord>> {
 
 export const userData = {
   saveLoginResponse,
+  currentSession,
+  endSession,
+  onSessionEnd,
   getUserToken,
   changeUserToken,
   getUserInfo,

@@ -6,6 +6,7 @@ import {
   createLayout,
   createView,
   html,
+  openLinksOutside,
   sanitizedHtml,
   Tarvelo,
   type Layout,
@@ -52,16 +53,6 @@ export function onBoardScreen(state: OnBoardScreenState, handlers: OnBoardScreen
       `;
     },
   });
-}
-
-/** A link in a legal text must not take the app's own web view away to another page. */
-function openLinksOutside(e: Event): void {
-  const link = (e.target as Element | null)?.closest?.('a[href]');
-  if (!link) return;
-  const href = link.getAttribute('href') ?? '';
-  if (href.startsWith('#')) return;
-  e.preventDefault();
-  Tarvelo.launchBrowser((link as HTMLAnchorElement).href, 'system');
 }
 
 export interface PageViewOptions {
