@@ -294,9 +294,12 @@ test.describe('legal texts from outside', () => {
     await launch();
     await signInByForm(page, NOTHING_ACCEPTED);
     await expect(title(page)).toHaveText('Términos y condiciones');
-    await expect(onboardScreen(page).locator('#kept')).toHaveText('generales');
+    // Ids go too: outside markup must not clobber the page's globals.
+    const content = onboardScreen(page).locator('.onboard-page__content');
+    await expect(content.locator('b')).toHaveText('generales');
+    await expect(content.locator('[id]')).toHaveCount(0);
     await expect(onboardScreen(page).locator('script')).toHaveCount(0);
-    await expect(onboardScreen(page).locator('#bad')).not.toHaveAttribute('onerror', /.*/);
+    await expect(content.locator('img')).not.toHaveAttribute('onerror', /.*/);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
 });
