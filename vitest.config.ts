@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/testSetup.ts'],
         },
       },
       {

@@ -3,7 +3,8 @@
  * call, so a change made by the settings screen reaches every text looked up afterwards.
  */
 import { config } from '../common/config';
-import { es, it, type Strings } from './strings';
+import { es, type Strings } from './strings/es';
+import { log } from '../common/log';
 
 export type { Strings } from './strings';
 
@@ -24,7 +25,26 @@ export const availableLanguages: readonly AvailableLanguage[] = Object.freeze([
   Object.freeze({ language: 'it', id: config.id_italian }),
 ] as const);
 
-const tables: Record<LangCode, Strings> = { es, it };
+// Only the table in use travels in the first load; Italian arrives on demand.
+const tables: Partial<Record<LangCode, Strings>> = { es };
+const loading: Partial<Record<LangCode, Promise<boolean>>> = {};
+
+/** Makes the table of `code` available; true once it is. A failed fetch is tried again next time. */
+export function loadStrings(code: LangCode): Promise<boolean> {
+  if (tables[code]) return Promise.resolve(true);
+  loading[code] ??= import('./strings/it').then(
+    (m) => {
+      tables.it = m.it;
+      return true;
+    },
+    (e: unknown) => {
+      delete loading[code];
+      log.warn(`the ${code} texts could not be loaded`, e);
+      return false;
+    },
+  );
+  return loading[code];
+}
 
 const countries = [
   { code: 'ES', name: 'España', capital: 'Madrid, Spain' },
@@ -88,8 +108,9 @@ export function getLanguageClinic(index: number | string | null | undefined): 'E
   return country(toIndex(index))?.code;
 }
 
+/** The table of the stored language; Spanish while another table has not arrived. */
 export function getStrings(): Strings {
-  return tables[getLang()];
+  return tables[getLang()] ?? es;
 }
 
 export const lang = {
@@ -102,4 +123,5 @@ export const lang = {
   getCountryCapital,
   getLanguageClinic,
   getStrings,
+  loadStrings,
 } as const;

@@ -13,15 +13,15 @@ import { App } from './app';
 import { CMS } from './CMS';
 import { Dialog } from './dialog';
 import { ExpandableContentList } from './expandableContentList';
-import { Home } from './home';
+import type { Home as HomeModule } from './home';
 import { LoadingFeedback } from './loadingFeedback';
 import { Login } from './login';
 import { Main } from './main';
-import { OnBoard } from './onBoard';
+import type { OnBoard as OnBoardModule } from './onBoard';
 import { PushNotifications } from './pushNotifications';
-import { RememberPassword } from './rememberPassword';
-import type { ProfileTab, ScreenModule } from './types';
+import type { RememberPassword as RememberPasswordModule } from './rememberPassword';
 import { deferred, type Deferred } from './lazy';
+import type { ProfileTab, ScreenModule } from './types';
 import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
 import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
 import type { PushPayload } from '../vendor/libs';
@@ -31,13 +31,13 @@ export interface Registry {
   CMS: typeof CMS;
   Dialog: typeof Dialog;
   ExpandableContentList: typeof ExpandableContentList;
-  Home: typeof Home;
+  Home: Deferred<typeof HomeModule>;
   LoadingFeedback: typeof LoadingFeedback;
   Login: typeof Login;
   Main: typeof Main;
-  OnBoard: typeof OnBoard;
+  OnBoard: Deferred<typeof OnBoardModule>;
   PushNotifications: typeof PushNotifications;
-  RememberPassword: typeof RememberPassword;
+  RememberPassword: Deferred<typeof RememberPasswordModule>;
   AppointmentDetails?: ScreenModule<unknown[]>;
   AppointmentsDiary?: ScreenModule;
   ClientRequestAppointment: Deferred<typeof ClientRequestAppointmentModule>;
@@ -59,13 +59,15 @@ export const modules: Registry = {
   CMS,
   Dialog,
   ExpandableContentList,
-  Home,
+  Home: deferred('Home', () => import('./home/index').then((m) => m.Home)),
   LoadingFeedback,
   Login,
   Main,
-  OnBoard,
+  OnBoard: deferred('OnBoard', () => import('./onBoard/index').then((m) => m.OnBoard)),
   PushNotifications,
-  RememberPassword,
+  RememberPassword: deferred('RememberPassword', () =>
+    import('./rememberPassword/index').then((m) => m.RememberPassword),
+  ),
   ClientRequestAppointment: deferred('ClientRequestAppointment', () =>
     import('./clientRequestAppointment/index').then((m) => m.ClientRequestAppointment),
   ),

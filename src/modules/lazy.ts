@@ -51,12 +51,34 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
 
   const preload = (): Promise<boolean> => fetchModule().then((m) => m !== undefined);
 
+  const operations = new Map<string, (...args: unknown[]) => void>();
+  const operation = (key: string): ((...args: unknown[]) => void) => {
+    let fn = operations.get(key);
+    if (!fn) {
+      fn = (...args: unknown[]) => call(key, args);
+      operations.set(key, fn);
+    }
+    return fn;
+  };
+  const known = (key: string | symbol): key is string => typeof key === 'string' && key !== 'then';
+
+  // Operations are made on first access; a property set on the entry (a test spy) takes precedence.
   return new Proxy({} as Deferred<M>, {
-    get(_target, key) {
+    get(target, key) {
+      if (Object.prototype.hasOwnProperty.call(target, key)) return Reflect.get(target, key);
       if (key === 'preload') return preload;
       // Not a thenable: awaiting the entry must not call an operation named "then".
-      if (typeof key !== 'string' || key === 'then') return undefined;
-      return (...args: unknown[]) => call(key, args);
+      return known(key) ? operation(key) : undefined;
+    },
+    getOwnPropertyDescriptor(target, key) {
+      const own = Reflect.getOwnPropertyDescriptor(target, key);
+      if (own || !known(key)) return own;
+      return {
+        value: key === 'preload' ? preload : operation(key),
+        writable: true,
+        enumerable: false,
+        configurable: true,
+      };
     },
   });
 }

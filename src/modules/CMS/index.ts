@@ -3,13 +3,14 @@
  */
 import { downloader } from './controllers/downloader';
 import { request } from './controllers/request';
+import { onDemand } from './onDemand';
 import { app } from './services/app';
-import { appointmentArea } from './services/appointmentArea';
-import { clinicFinder } from './services/clinicFinder';
+import type { appointmentArea as AppointmentArea } from './services/appointmentArea';
+import type { clinicFinder as ClinicFinderService } from './services/clinicFinder';
 import { login } from './services/login';
-import { medicalArea } from './services/medicalArea';
+import type { medicalArea as MedicalArea } from './services/medicalArea';
 import { notifications } from './services/notifications';
-import { quenmoraClassroom } from './services/quenmoraClassroom';
+import type { quenmoraClassroom as QuenmoraClassroom } from './services/quenmoraClassroom';
 import { termsAndConditions } from './services/termsAndConditions';
 import { userData } from './services/userData';
 
@@ -38,6 +39,19 @@ export type {
 export type { Params, RequestFlags } from './controllers/request';
 export type { DownloadFlags, DownloadParameters } from './controllers/downloader';
 
+const appointmentArea = onDemand<typeof AppointmentArea>('appointmentArea', () =>
+  import('./services/appointmentArea').then((m) => m.appointmentArea),
+);
+const clinicFinder = onDemand<typeof ClinicFinderService>('clinicFinder', () =>
+  import('./services/clinicFinder').then((m) => m.clinicFinder),
+);
+const medicalArea = onDemand<typeof MedicalArea>('medicalArea', () =>
+  import('./services/medicalArea').then((m) => m.medicalArea),
+);
+const quenmoraClassroom = onDemand<typeof QuenmoraClassroom>('quenmoraClassroom', () =>
+  import('./services/quenmoraClassroom').then((m) => m.quenmoraClassroom),
+);
+
 /** Connects every answer's unread count to whichever listener the shown screen installed. */
 function init(): void {
   request.setOnPendingNotifications((count) => notifications.pendingNotificationsChanged(count));
@@ -64,34 +78,34 @@ export const CMS = {
   acceptPrivacity: termsAndConditions.acceptPrivacity,
   acceptLopd: termsAndConditions.acceptLopd,
 
-  getCalendarEvents: appointmentArea.getCalendarEvents,
-  cancelAppointment: appointmentArea.cancelAppointment,
-  confirmAppointmentLogedUser: appointmentArea.confirmAppointmentLogedUser,
-  confirmAppointmentAnonymous: appointmentArea.confirmAppointmentAnonymous,
-  getAppointmentHoursForConfirm: appointmentArea.getAppointmentHoursForConfirm,
-  getAppointmentHoursForModify: appointmentArea.getAppointmentHoursForModify,
-  sendModifytAppointment: appointmentArea.sendModifytAppointment,
+  getCalendarEvents: appointmentArea('getCalendarEvents'),
+  cancelAppointment: appointmentArea('cancelAppointment'),
+  confirmAppointmentLogedUser: appointmentArea('confirmAppointmentLogedUser'),
+  confirmAppointmentAnonymous: appointmentArea('confirmAppointmentAnonymous'),
+  getAppointmentHoursForConfirm: appointmentArea('getAppointmentHoursForConfirm'),
+  getAppointmentHoursForModify: appointmentArea('getAppointmentHoursForModify'),
+  sendModifytAppointment: appointmentArea('sendModifytAppointment'),
 
-  getClinics: clinicFinder.getClinics,
+  getClinics: clinicFinder('getClinics'),
 
-  getGeneralSpecialties: medicalArea.getGeneralSpecialties,
-  getSpecialties: medicalArea.getSpecialties,
-  getMedicalHistory: medicalArea.getMedicalHistory,
-  getTreatment: medicalArea.getTreatment,
-  getOdontogramSpecialties: medicalArea.getOdontogramSpecialties,
-  getOdontogramData: medicalArea.getOdontogramData,
-  getToothData: medicalArea.getToothData,
-  getRecomendations: medicalArea.getRecomendations,
-  getDocumentation: medicalArea.getDocumentation,
+  getGeneralSpecialties: medicalArea('getGeneralSpecialties'),
+  getSpecialties: medicalArea('getSpecialties'),
+  getMedicalHistory: medicalArea('getMedicalHistory'),
+  getTreatment: medicalArea('getTreatment'),
+  getOdontogramSpecialties: medicalArea('getOdontogramSpecialties'),
+  getOdontogramData: medicalArea('getOdontogramData'),
+  getToothData: medicalArea('getToothData'),
+  getRecomendations: medicalArea('getRecomendations'),
+  getDocumentation: medicalArea('getDocumentation'),
   downloadPDF: downloader.downloadPDF,
 
   getNotificationsList: notifications.getNotificationsList,
   markAsReaded: notifications.markAsReaded,
 
-  getFaq: quenmoraClassroom.getFaq,
-  getEncyclopedia: quenmoraClassroom.getEncyclopedia,
-  getTutorials: quenmoraClassroom.getTutorials,
-  requestCall: quenmoraClassroom.requestCall,
+  getFaq: quenmoraClassroom('getFaq'),
+  getEncyclopedia: quenmoraClassroom('getEncyclopedia'),
+  getTutorials: quenmoraClassroom('getTutorials'),
+  requestCall: quenmoraClassroom('requestCall'),
 
   saveLoginResponse: userData.saveLoginResponse,
   currentSession: userData.currentSession,

@@ -11,7 +11,8 @@ import { modules } from '../index';
 import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
 import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
 import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
-import { menu, type MenuHandle, type MenuRow } from './views/menu';
+import type * as MenuViews from './views/menu';
+import type { MenuHandle, MenuRow } from './views/menu';
 
 const GUARD_MS = 350;
 const MENU_DEBOUNCE_MS = 100;
@@ -97,10 +98,27 @@ function layoutOrWarn(): AppLayoutHandle | undefined {
 
 // ---- side menu -------------------------------------------------------------------------------
 
+// The menu is first wanted after sign-in; its views stay out of the first load.
+let menuViews: Promise<typeof MenuViews | undefined> | undefined;
+function loadMenuViews(): Promise<typeof MenuViews | undefined> {
+  menuViews ??= import('./views/menu').catch((e: unknown) => {
+    menuViews = undefined;
+    log.warn('the side menu could not be loaded', e);
+    return undefined;
+  });
+  return menuViews;
+}
+
 function openMenu(): void {
   const layout = layoutOrWarn();
   if (!layout || state.menuOpen) return;
-  if (!state.menu) App.showMenuView();
+  if (!state.menu) {
+    App.showMenuView();
+    void loadMenuViews().then((m) => {
+      if (m && state.menu) openMenu();
+    });
+    return;
+  }
   state.menuOpen = true;
   state.menuSavedAction = state.backAction;
   state.backAction = closeMenu;
@@ -237,17 +255,20 @@ export const App = {
   showMenuView(): void {
     const layout = layoutOrWarn();
     if (!layout) return;
-    const user = modules.CMS.getUserInfo();
-    const id = user.id_patient;
-    state.menu = menu({
-      registry: modules,
-      name: typeof user.name === 'string' ? user.name : '',
-      photoKey: id === undefined || id === null || String(id) === '' ? undefined : `${String(id)}_photo`,
-      onChoose: chooseMenuRow,
-      onClose: closeMenu,
-      onLogout: askLogout,
+    void loadMenuViews().then((m) => {
+      if (!m) return;
+      const user = modules.CMS.getUserInfo();
+      const id = user.id_patient;
+      state.menu = m.menu({
+        registry: modules,
+        name: typeof user.name === 'string' ? user.name : '',
+        photoKey: id === undefined || id === null || String(id) === '' ? undefined : `${String(id)}_photo`,
+        onChoose: chooseMenuRow,
+        onClose: closeMenu,
+        onLogout: askLogout,
+      });
+      layout.showMenu(state.menu.view);
     });
-    layout.showMenu(state.menu.view);
   },
 
   changeTitle(title: string): void {

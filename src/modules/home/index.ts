@@ -3,6 +3,7 @@ import '../../styles/home.css';
 import { log } from '../../common/log';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
+import { preloadWhenIdle } from '../lazy';
 import type { ScreenDescription } from '../types';
 import { displayName, socialLink, type SocialNetwork } from './format';
 import { homeView, type AreaModule, type HomeViewState } from './views/home';
@@ -50,8 +51,31 @@ function openSocial(network: SocialNetwork): void {
   Tarvelo.appAvailability(network, socialLink(network));
 }
 
+let areasPreloaded = false;
+
+/** Once signed in, the areas home leads to are fetched while the phone is idle, so a tap opens at once. */
+function preloadAreas(): void {
+  if (areasPreloaded) return;
+  areasPreloaded = true;
+  const entries = [
+    modules.AppointmentsDiary,
+    modules.MedicalArea,
+    modules.QuenmoraCaresArea,
+    modules.ClubQuenmoraArea,
+    modules.UserProfile,
+    modules.NotificationsList,
+  ];
+  preloadWhenIdle(
+    entries.filter(
+      (e): e is NonNullable<typeof e> & { preload(): Promise<boolean> } =>
+        typeof (e as { preload?: unknown } | undefined)?.preload === 'function',
+    ),
+  );
+}
+
 function action(): ScreenDescription {
   modules.App.showMenuView();
+  preloadAreas();
   const user = modules.CMS.getUserInfo();
   state.screen = { fullName: displayName([user.name, user.surname1, user.surname2]), photo: undefined };
   const view = homeView(state.screen, { onProfile: openProfile, onArea: openArea, onSocial: openSocial });

@@ -9,6 +9,7 @@ import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
+import { preloadWhenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
 import { forget, getRemembered, migrateLegacyCredentials, remember } from './credentials';
 import { loginView, type LoginViewState } from './views/login';
@@ -209,6 +210,8 @@ function show(): void {
   Tarvelo.trackView('Login');
   // A sign-out must reach this screen even right after another navigation.
   modules.App.rootNavigation('login', action, false, { force: true });
+  // What follows a sign-in, fetched while the patient types.
+  preloadWhenIdle([modules.OnBoard, modules.Home]);
 }
 
 /**

@@ -3,7 +3,7 @@
  * hook, language, tapped-notification handler, shell, login screen, then the cold-start timer.
  */
 import { log } from '../../common/log';
-import { setLang, type LangCode } from '../../lang/index';
+import { loadStrings, setLang, type LangCode } from '../../lang/index';
 import { Tarvelo } from '../../vendor/libs';
 import { modules } from '../index';
 
@@ -50,6 +50,7 @@ function deviceLanguage(): Promise<LangCode> {
 
 async function settleLanguage(): Promise<LangCode> {
   const code = storedLanguage() ?? setLang(await deviceLanguage());
+  await loadStrings(code);
   document.documentElement.lang = code;
   return code;
 }

@@ -4,7 +4,7 @@
  * answered like a failure of that service, never thrown.
  */
 import { log } from '../../common/log';
-import type { Coordinates, TransferError } from './types';
+import type { TransferError } from './types';
 
 type Callback<T = void> = (value: T) => void;
 
@@ -266,24 +266,6 @@ export const bridge = {
         () => resolve(false),
       );
     });
-  },
-
-  geolocation(onPosition: (c: Coordinates) => void, onError: () => void, timeoutMs: number): void {
-    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-    if (!geo) {
-      onError();
-      return;
-    }
-    guarded(
-      'reading the position',
-      () =>
-        geo.getCurrentPosition(
-          (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          () => onError(),
-          { timeout: timeoutMs, maximumAge: 0, enableHighAccuracy: false },
-        ),
-      onError,
-    );
   },
 
   secureStorage(namespace: string): Promise<SecureStorageInstance> {

@@ -4,12 +4,13 @@
  */
 import { config } from '../../common/config';
 import { log } from '../../common/log';
-import { bridge } from './cordova';
+import type * as CordovaAdapter from './cordova';
 import { BROWSER_DETECTED, desktop } from './desktop';
-import * as files from './files';
+import type * as FileServices from './files';
+import { readPosition } from './position';
 import { allowedAddress } from './links';
 import { generateScroll, scrollOptions } from './scroller';
-import { createSpinner } from './spinner';
+import { createSpinner, preloadSpinner } from './spinner';
 import { iosDeepLink, primaryLanguage, withoutQuery } from './text';
 import type { KeyboardEventInfo, Platform, TarveloApi, TarveloUI } from './types';
 
@@ -17,6 +18,15 @@ export const CLOSED_STATE_MS = 5000;
 export const GEOLOCATION_TIMEOUT_MS = 20000;
 const NOTCH_MODEL = 'iPhone10,6';
 const SECURE_NAMESPACE = 'quenmora';
+
+// The native adapter and the file services load only when a native bridge hosts the page; every
+// use of them is on the phone path, after start().
+let bridge: typeof CordovaAdapter.bridge;
+let files: typeof FileServices;
+
+function nativeBridgePresent(): boolean {
+  return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
+}
 
 let uiReady = false;
 let startPromise: Promise<void> | undefined;
@@ -88,7 +98,13 @@ export const Tarvelo: TarveloApi = {
   start(): Promise<void> {
     startPromise ??= (async () => {
       UI.init();
-      if (bridge.present()) {
+      // Wanted by the first loading dialog, not by the first drawing.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void preloadSpinner());
+      else setTimeout(() => void preloadSpinner(), 0);
+      if (nativeBridgePresent()) {
+        const [adapter, services] = await Promise.all([import('./cordova'), import('./files')]);
+        bridge = adapter.bridge;
+        files = services;
         await bridge.deviceReady();
         Tarvelo.initDevice();
       } else {
@@ -221,7 +237,7 @@ export const Tarvelo: TarveloApi = {
       if (coords) onPosition(coords);
       else onError();
     }
-    bridge.geolocation(
+    readPosition(
       (c) => finish(c),
       () => finish(),
       GEOLOCATION_TIMEOUT_MS,

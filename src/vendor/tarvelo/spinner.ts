@@ -1,37 +1,40 @@
-/** The activity indicator of dialogs and loading widgets. */
-import { Spinner, type SpinnerOptions } from 'spin.js';
-import './spinner.css';
-
 /**
- * The look, one to one: 12 lines, length 10, width 4, radius 12, round corners, no rotation,
- * trail 60 %, one turn per second clockwise, shadow, white, 40 px from the top, centred.
- * spin.js 4 draws the trail with a keyframe animation (spinner.css) and always animates with
- * transforms on the compositor, which is what "hardware-accelerated" asked of older versions.
+ * The activity indicator of dialogs and loading widgets. The drawing library stays out of the
+ * first load: a spinner asked for before it arrives starts as soon as it does, unless stopped.
  */
-export const SPINNER_OPTIONS: Readonly<SpinnerOptions> = Object.freeze({
-  lines: 12,
-  length: 10,
-  width: 4,
-  radius: 12,
-  corners: 1,
-  rotate: 0,
-  direction: 1,
-  speed: 1,
-  color: '#fff',
-  animation: 'quenmora-spinner-trail-60',
-  shadow: true,
-  zIndex: 0,
-  top: '40px',
-  left: '50%',
-  className: 'spinner',
-  position: 'absolute',
-});
+import { log } from '../../common/log';
+import type * as SpinnerLook from './spinnerLook';
+
+type Look = typeof SpinnerLook;
+
+let look: Look | undefined;
+let loading: Promise<Look | undefined> | undefined;
+
+export function preloadSpinner(): Promise<Look | undefined> {
+  loading ??= import('./spinnerLook').then(
+    (m) => (look = m),
+    (e: unknown) => {
+      loading = undefined;
+      log.warn('the activity indicator could not be loaded', e);
+      return undefined;
+    },
+  );
+  return loading;
+}
 
 export function createSpinner(target: HTMLElement): { stop(): void } {
-  const spinner = new Spinner({ ...SPINNER_OPTIONS }).spin(target);
+  let stopped = false;
+  let running: { stop(): void } | undefined;
+  const start = (m: Look | undefined): void => {
+    if (m && !stopped) running = m.spin(target);
+  };
+  if (look) start(look);
+  else void preloadSpinner().then(start);
   return {
     stop: () => {
-      spinner.stop();
+      stopped = true;
+      running?.stop();
+      running = undefined;
     },
   };
 }
