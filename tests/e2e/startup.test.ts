@@ -414,12 +414,17 @@ test.describe('what the app asks the phone to open', () => {
 test.describe('user-interface services', () => {
   test('the spinner draws 12 white lines placed 40 px from the top, centred', async ({ page, launch }) => {
     await launch();
-    const look = await page.evaluate(() => {
+    await page.evaluate(() => {
       const host = document.createElement('div');
+      host.id = 'spinner-host';
       host.style.cssText = 'position:relative;width:200px;height:200px';
       document.body.append(host);
       (window as unknown as AppWindow).__quenmora.Tarvelo.UI.createSpinner(host);
-      const el = host.firstElementChild as HTMLElement;
+    });
+    // The drawing arrives with its own chunk; the spinner starts as soon as it is there.
+    await page.waitForFunction(() => document.getElementById('spinner-host')?.firstElementChild);
+    const look = await page.evaluate(() => {
+      const el = document.getElementById('spinner-host')!.firstElementChild as HTMLElement;
       const line = el.querySelector<HTMLElement>(':scope > div > div')!;
       return {
         lines: el.children.length,
