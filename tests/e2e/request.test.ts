@@ -468,6 +468,35 @@ test.describe('signed-in appointment request', () => {
     });
   });
 
+  test('a patient without a main clinic: the form has no clinic and says so instead of failing', async ({
+    page,
+    launch,
+  }) => {
+    const api = recordApi(page);
+    await signIn(page, launch);
+    await page.evaluate(() => {
+      const cms = (window as unknown as AppWindow).__quenmora.modules.CMS;
+      const token = cms.getUserToken();
+      const [me] = cms.getAllPatients();
+      cms.saveLoginResponse({ ...me, token, clinic_pref: 999, associated_patients: [] });
+    });
+    await openRequest(page, {
+      comesFromModule: 'CALENDAR',
+      withVoidState: true,
+      content: { date: weekdayAhead(5) },
+    });
+    const f = fields(page);
+    await expect(f.clinic).toHaveText('Selecciona una clínica');
+    await page.waitForTimeout(300);
+    await expect(f.specialty).toBeDisabled();
+    expect(of(api, 'medicalarea/generalspecialties')).toHaveLength(0);
+    await f.submit.click();
+    await acknowledge(page, 'Por favor, corrija los campos erróneos');
+    await expect(
+      f.form.locator('.request-form__field').filter({ has: page.locator('.request-form__clinic') }),
+    ).toHaveClass(/invalid-form/);
+  });
+
   test('Italian texts and Italian specialties for an Italian clinic', async ({ page, launch }) => {
     await launch({ storage: { language: 'it' } });
     await signInByForm(page, 'RSSMRA85T50H501S');
