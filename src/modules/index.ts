@@ -21,6 +21,7 @@ import type { OnBoard as OnBoardModule } from './onBoard';
 import { PushNotifications } from './pushNotifications';
 import type { RememberPassword as RememberPasswordModule } from './rememberPassword';
 import { deferred, type Deferred } from './lazy';
+import type { MedicalArea as MedicalAreaModule } from './medicalArea/index';
 import type { ProfileTab, ScreenModule } from './types';
 import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
 import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
@@ -45,7 +46,7 @@ export interface Registry {
   ClinicFinder?: ScreenModule<[onSelect: ((clinic: unknown) => void) | null, guest: boolean]>;
   ClubQuenmoraArea?: ScreenModule;
   GuestRequestAppointment: Deferred<typeof GuestRequestAppointmentModule>;
-  MedicalArea?: ScreenModule;
+  MedicalArea: Deferred<typeof MedicalAreaModule>;
   NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
   NotificationsList?: ScreenModule;
   UserProfile?: ScreenModule<[tab: ProfileTab]>;
@@ -74,4 +75,5 @@ export const modules: Registry = {
   GuestRequestAppointment: deferred('GuestRequestAppointment', () =>
     import('./guestRequestAppointment/index').then((m) => m.GuestRequestAppointment),
   ),
+  MedicalArea: deferred('MedicalArea', () => import('./medicalArea/index').then((m) => m.MedicalArea)),
 };

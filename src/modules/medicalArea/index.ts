@@ -1,0 +1,108 @@
+/**
+ * The medical area: its home (patient choice and the section buttons) and, through
+ * MedicalAreaLayout, the sections. Every request of the area names the chosen patient's
+ * preferred clinic.
+ */
+import '../../styles/medical.css';
+import { Latest } from '../../common/latest';
+import { log } from '../../common/log';
+import { getStrings } from '../../lang';
+import { Tarvelo, type View } from '../../vendor/libs';
+import type { Patient } from '../CMS';
+import { modules } from '../index';
+import type { ScreenDescription } from '../types';
+import { availableSections } from './sections';
+import type { SectionName } from './state';
+import { medicalAreaView, type MedicalAreaViewState } from './views/medicalArea';
+import { MedicalAreaLayout } from './views/submodules/medicalAreaLayout/index';
+
+const state: {
+  chosen: Patient | undefined;
+  view: View | undefined;
+  screen: MedicalAreaViewState | undefined;
+} = {
+  chosen: undefined,
+  view: undefined,
+  screen: undefined,
+};
+
+/** A late answer for the avatar of a patient no longer chosen is dropped. */
+const avatars = new Latest();
+
+function photoKey(patient: Patient): string {
+  return `${String(patient.id_patient)}_photo`;
+}
+
+function resolveAvatar(view: View, screen: MedicalAreaViewState, patient: Patient): void {
+  const tag = avatars.begin(view);
+  const key = photoKey(patient);
+  const stored = localStorage.getItem(key);
+  if (!stored) return;
+  Tarvelo.getFileNativeURI(
+    stored,
+    (uri) => {
+      if (!tag.shown || state.chosen !== patient) return;
+      screen.photo = uri;
+      view.render();
+    },
+    () => {
+      // Only the address that failed is forgotten; a photo stored meanwhile stays.
+      if (localStorage.getItem(key) === stored) localStorage.removeItem(key);
+    },
+  );
+}
+
+function choosePatient(id: string): void {
+  const patient = modules.CMS.getAllPatients().find((p) => String(p.id_patient) === id);
+  const { view, screen } = state;
+  if (!patient || !view || !screen || view.isDestroyed) return;
+  state.chosen = patient;
+  Tarvelo.trackGeneralEvent('[Área médica] - Cambiar paciente');
+  screen.patient = patient;
+  screen.photo = undefined;
+  view.render();
+  resolveAvatar(view, screen, patient);
+}
+
+function openSection(name: SectionName): void {
+  if (state.chosen) MedicalAreaLayout.show(name, state.chosen);
+}
+
+function action(): ScreenDescription {
+  const patients = modules.CMS.getAllPatients();
+  const chosen = patients.find((p) => p.id_patient === state.chosen?.id_patient) ?? patients[0];
+  state.chosen = chosen;
+  const screen: MedicalAreaViewState = { patient: chosen, patients, photo: undefined };
+  const view = medicalAreaView(screen, {
+    sections: availableSections(),
+    onPatient: choosePatient,
+    onSection: openSection,
+  });
+  state.view = view;
+  state.screen = screen;
+  resolveAvatar(view, screen, chosen);
+  return { contentView: view, title: getStrings().moduleHeadersTitle.medicalArea };
+}
+
+export const MedicalArea = {
+  show(): void {
+    const holder = modules.CMS.getAllPatients()[0];
+    if (!holder) {
+      log.warn('medical area: no signed-in patient');
+      return;
+    }
+    Tarvelo.trackView('Área médica');
+    // The account holder is chosen when the screen is first built, not before: a navigation
+    // dropped by the shell's guard leaves the screen already shown as it is.
+    let fresh = true;
+    modules.App.pushNavigation('medicalArea', () => {
+      if (fresh) {
+        state.chosen = holder;
+        fresh = false;
+      }
+      return action();
+    });
+  },
+};
+
+export { MedicalAreaLayout };

@@ -1,0 +1,45 @@
+/** The documentation screen: the year drop-down, the patient line and the content area. */
+import { getStrings } from '../../../../../../lang';
+import { dayjs } from '../../../../../../vendor/dates';
+import { createLayout, createView, html, live, type Layout, type View } from '../../../../../../vendor/libs';
+import type { Patient } from '../../../../../CMS';
+import { patientLine } from '../../../../patientLine';
+import type { DocumentationState } from '../../../../state';
+import { yearsOffered } from '../documents';
+
+export interface DocumentationViewOptions {
+  section: DocumentationState;
+  patient: Patient;
+  onYear: (year: string) => void;
+}
+
+export function documentationView(options: DocumentationViewOptions): Layout {
+  const years = yearsOffered(dayjs().year());
+  return createLayout({
+    className: 'documentation',
+    regions: { content: '.documentation__content' },
+    template: () => html`
+      <div class="documentation__year">
+        <select
+          class="medical-select documentation__select"
+          .value=${live(options.section.year)}
+          @change=${(e: Event) => options.onYear((e.currentTarget as HTMLSelectElement).value)}
+        >
+          ${years.map((y) => html`<option value=${y} ?selected=${y === options.section.year}>${y}</option>`)}
+        </select>
+      </div>
+      ${patientLine(options.patient)}
+      <div class="documentation__content"></div>
+    `,
+  });
+}
+
+export function voidDocumentationView(): View {
+  return createView({
+    className: 'medical-void',
+    template: () =>
+      html`<p class="medical-void__text">
+        ${getStrings().medicalAreaModule.submodules.documentation.messages.voidDocumentation}
+      </p>`,
+  });
+}
