@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  failureText,
   isRequestableDay,
   localDay,
   offeredHour,
@@ -84,5 +85,23 @@ describe('the specialty name for analytics', () => {
     ['nothing chosen', undefined, 'desconocida'],
   ])('%s', (_what, chosen, expected) => {
     expect(specialtyForAnalytics(list, chosen, table)).toBe(expected);
+  });
+});
+
+describe('the text of a failure', () => {
+  it.each([
+    ['a ready message', { message: 'No hay conexión', code: 'ERR_CONNECTION' }, 'No hay conexión'],
+    [
+      'a slot taken during a change or a guest request',
+      { message: '', code: 'ERR_DATOS_CONCURRENCIA' },
+      'La cita seleccionada ya no está disponible',
+    ],
+    [
+      'any other failure without text',
+      { message: '', code: 'ERR_RARO' },
+      'Ha ocurrido un error desconocido. Consulta con un administrador',
+    ],
+  ])('%s', (_what, failure, expected) => {
+    expect(failureText({ ...failure, tokenExpired: false })).toBe(expected);
   });
 });

@@ -2,6 +2,8 @@
  * Pieces both appointment request forms (signed-in and guest) share: reading the specialties and
  * free hours answers, the one-hour rule for the chosen day, and the specialty name for analytics.
  */
+import { getStrings } from '../lang';
+import type { Failure } from '../modules/types';
 import { dayjs } from '../vendor/dates';
 
 export interface SpecialtyRecord {
@@ -103,4 +105,16 @@ export function specialtyOf(
 /** The hour counts as chosen only when it is one of the slots now offered. */
 export function offeredHour(hours: readonly HourSlot[], hour: string | undefined): string | undefined {
   return hour !== undefined && hours.some((h) => h.token_hour === hour) ? hour : undefined;
+}
+
+/**
+ * The text of a failed load or booking. The string tables name the slot taken meanwhile only for
+ * the signed-in booking; a change or a guest request that meets it must not show an empty box.
+ */
+export function failureText(failure: Failure): string {
+  if (failure.message !== '') return failure.message;
+  const messages = getStrings().requestModule.messages;
+  if (failure.code === 'ERR_DATOS_CONCURRENCIA')
+    return messages.moduleErrors.ERR_DATOS_CONCURRENCIA['appointment/confirmappointment'];
+  return messages.unknownError;
 }

@@ -451,6 +451,28 @@ test.describe('signed-in appointment request', () => {
       expect(moved).toMatchObject({ date: other, hour: slot.text, description: 'Mejor otro día' });
     });
 
+    test('a slot taken before the change is confirmed is named, and the day asked again', async ({
+      page,
+      launch,
+      backend,
+    }) => {
+      const api = recordApi(page);
+      await signIn(page, launch);
+      const a = await openChange(page);
+      const f = fields(page);
+      await expect(f.hour.locator('option:checked')).toHaveText(a.hour);
+      const other = (await options(f.hour)).find((o) => o.value !== 'default' && o.text !== a.hour);
+      if (!other) throw new Error('the change offers another hour');
+      await f.hour.selectOption(other.value);
+      await backend.control('take-slot', { token_hour: other.value });
+      await f.submit.click();
+      await confirmYes(page, '¿Desea modificar la cita con los datos introducidos?');
+      await acknowledge(page, 'La cita seleccionada ya no está disponible');
+      await expect.poll(() => of(api, 'appointment/appointmenthoursmodify').length).toBe(2);
+      await expect(f.hour).toHaveValue('default');
+      expect(await slotTexts(f.hour)).not.toContain(other.text);
+    });
+
     test('when the own time is not offered, the form asks for an hour instead of sending the time text', async ({
       page,
       launch,

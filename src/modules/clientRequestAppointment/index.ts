@@ -5,6 +5,7 @@
  */
 import '../../styles/requestAppointment.css';
 import {
+  failureText,
   isRequestableDay,
   localDay,
   offeredHour,
@@ -106,7 +107,7 @@ function loadSpecialties(s: RequestState): void {
       s.disabledInputs.specialtySelect = true;
       s.disabledInputs.hourSelect = true;
       redraw(s);
-      if (tag.shown) info(s, result.failure.message);
+      if (tag.shown) info(s, failureText(result.failure));
       return;
     }
     s.content.specialties = readSpecialties(result.value);
@@ -155,7 +156,7 @@ function loadHours(s: RequestState): void {
       s.content.hours = [];
       s.disabledInputs.hourSelect = true;
       redraw(s);
-      if (tag.shown) info(s, result.failure.message);
+      if (tag.shown) info(s, failureText(result.failure));
       return;
     }
     const previous = s.content.hours;
@@ -341,7 +342,7 @@ const send = exclusive(async (s: RequestState): Promise<void> => {
     loading.close();
     clearHours(s);
     redraw(s);
-    modules.Dialog.showInfo(result.failure.message);
+    modules.Dialog.showInfo(failureText(result.failure));
     // The same day again, so that a slot taken meanwhile is no longer offered.
     loadHours(s);
     return;

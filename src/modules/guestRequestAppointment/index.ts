@@ -4,6 +4,7 @@
  */
 import '../../styles/requestAppointment.css';
 import {
+  failureText,
   isRequestableDay,
   localDay,
   offeredHour,
@@ -81,7 +82,7 @@ function loadSpecialties(s: GuestState): void {
       s.disabledInputs.specialtySelect = true;
       s.disabledInputs.hourSelect = true;
       redraw(s);
-      if (tag.shown) info(s, result.failure.message);
+      if (tag.shown) info(s, failureText(result.failure));
       return;
     }
     s.specialties = readSpecialties(result.value);
@@ -112,7 +113,7 @@ function loadHours(s: GuestState): void {
       s.hours = [];
       s.disabledInputs.hourSelect = true;
       redraw(s);
-      if (tag.shown) info(s, result.failure.message);
+      if (tag.shown) info(s, failureText(result.failure));
       return;
     }
     const keptText = s.hours.find((h) => h.token_hour === s.hour)?.hour;
@@ -273,7 +274,7 @@ const send = exclusive(async (s: GuestState): Promise<void> => {
   loading.close();
   if (!result.ok) {
     askHourAgain(s);
-    modules.Dialog.showInfo(result.failure.message);
+    modules.Dialog.showInfo(failureText(result.failure));
     return;
   }
   trackRequest(s, clinic);
