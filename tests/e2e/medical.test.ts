@@ -184,6 +184,36 @@ test.describe('medical area home', () => {
     expect(await page.evaluate(() => localStorage.getItem('10001_photo'))).not.toBeNull();
   });
 
+  test('phone: a late avatar of the previous patient is not drawn for the one now chosen', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    test.skip(phone === 'desktop', 'photos live in the phone file system');
+    const dir =
+      phone === 'android'
+        ? 'file:///data/user/0/com.quenmora.app/files/'
+        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
+    await launch({ files: [`${dir}10001_photo.jpg`], storage: { '10001_photo': `${dir}10001_photo.jpg?1` } });
+    await signInByForm(page, ALL_ACCEPTED);
+    await expect(homeScreen(page)).toBeVisible();
+    // From now on the file system answers slowly for the holder's photo.
+    await page.evaluate(() => {
+      type Resolve = (a: string, ok: (e: unknown) => void, fail: (e: unknown) => void) => void;
+      const w = window as unknown as { resolveLocalFileSystemURL: Resolve };
+      const resolve = w.resolveLocalFileSystemURL;
+      w.resolveLocalFileSystemURL = (a, ok, fail) =>
+        a.includes('10001_photo') ? void setTimeout(() => resolve(a, ok, fail), 1000) : resolve(a, ok, fail);
+    });
+    await page.waitForTimeout(400);
+    await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
+    await medicalHome(page).locator('.medical-home__select').selectOption('10002');
+    await page.waitForTimeout(1300);
+    const avatar = medicalHome(page).locator('.medical-home__avatar');
+    await expect(avatar.locator('img')).toHaveCount(0);
+    await expect(avatar.locator('svg')).toBeVisible();
+  });
+
   test('a double tap on a section button opens one layout', async ({ page, launch }) => {
     await launch();
     await openMedicalArea(page);
@@ -382,6 +412,26 @@ test.describe('documentation', () => {
       String(THIS_YEAR - 1),
       String(THIS_YEAR - 1),
     ]);
+  });
+
+  test('a document without a complete locator says it was not found and asks nothing', async ({
+    page,
+    launch,
+  }) => {
+    // The real answer with the first document's port emptied, as a backend might send it.
+    await page.route('**/api/medicalarea/documentation?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { documents: { subgroup: { port: unknown }[] }[] };
+      body.documents[0].subgroup[0].port = '';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await launch();
+    await openMedicalArea(page);
+    await openDocuments(page);
+    await groupTitles(page).first().click();
+    await rows(page).first().click();
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText('No se ha encontrado el documento');
+    await expect(dialogBox(page).locator('.dialog__button')).toHaveText(['Aceptar']);
   });
 
   test('a document downloads as its title followed by ".pdf"', async ({ page, launch, bridge, phone }) => {

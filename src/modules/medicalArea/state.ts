@@ -11,6 +11,11 @@ import type { JsonRecord } from '../types';
 export type SectionName = 'MedicalHistory' | 'Odontogram' | 'Documentation';
 export const SECTION_ORDER: readonly SectionName[] = ['MedicalHistory', 'Odontogram', 'Documentation'];
 
+/*
+ * A list field that holds no value means "no answer yet" and makes its section load; an empty list
+ * is an answer (nothing to show) and is drawn as such, without asking again.
+ */
+
 /** Shared by reference with a view, which writes the value so that it outlives the view. */
 export interface Holder<T> {
   value: T;
