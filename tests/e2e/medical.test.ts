@@ -5,6 +5,7 @@ import {
   analytics,
   dialogBox,
   homeScreen,
+  ITALIAN,
   signInByForm,
   stack,
   type AppWindow,
@@ -293,6 +294,24 @@ test.describe('documentation', () => {
       );
   });
 
+  test('in Italian: labels, titles and the empty year', async ({ page, launch }) => {
+    await launch({ language: 'it-IT', storage: { language: 'it' } });
+    await signInByForm(page, ITALIAN);
+    await expect(homeScreen(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
+    await expect(title(page, '.medical-home')).toHaveText('Area medica');
+    await expect(medicalHome(page).locator('.medical-home__label')).toHaveText('Pazienti');
+    await expect(medicalHome(page).locator('.medical-home__age')).toHaveText(/^\d+ anni$/);
+    await page.waitForTimeout(400);
+    await medicalHome(page).getByRole('button', { name: 'I miei documenti' }).click();
+    await expect(title(page)).toHaveText('I miei documenti');
+    await chooseYear(page, THIS_YEAR - 2);
+    await expect(docs(page).locator('.medical-void__text')).toHaveText(
+      'Non esiste documentazione da mostrare',
+    );
+  });
+
   test('a year change closes the open group; back to a loaded year asks nothing again', async ({
     page,
     launch,
@@ -385,6 +404,22 @@ test.describe('documentation', () => {
     );
     await feedback.getByRole('button', { name: 'Reintentar' }).click();
     await expect(groupTitles(page).first()).toHaveText('Presupuestos');
+  });
+
+  test('an expired session signs out with its message; the section shows no error of its own', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await launch();
+    await openMedicalArea(page);
+    await backend.control('expire-token');
+    await openDocuments(page);
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
+      'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación',
+    );
+    await expect(page.locator('.loading-feedback__message')).toHaveCount(0);
+    await expect.poll(() => stack(page)).toEqual(['login']);
   });
 
   test('coming back to the layout reloads the year and keeps the open group', async ({ page, launch }) => {
