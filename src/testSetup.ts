@@ -1,4 +1,4 @@
-// Unit tests switch languages synchronously; the app fetches the Italian table before it switches.
+// Unit tests switch languages synchronously; the app fetches a table before it switches to it.
 import { loadStrings } from './lang/index';
 
-await loadStrings('it');
+await Promise.all([loadStrings('es'), loadStrings('it')]);

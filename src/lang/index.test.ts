@@ -25,7 +25,7 @@ describe('current language', () => {
   ])('is Spanish with %s', (_, stored) => {
     if (stored !== null) localStorage.setItem('language', stored);
     expect(getLang()).toBe('es');
-    expect(getStrings()).toBe(es);
+    expect(getStrings()).toEqual(es);
   });
 
   test('is Spanish when the storage cannot be read', () => {
@@ -55,7 +55,7 @@ describe('current language', () => {
   test('is read again on every call, so a change reaches the next lookup', () => {
     expect(getStrings().loadingFeedbackModule.buttons.retry).toBe('Reintentar');
     localStorage.setItem('language', 'it');
-    expect(getStrings()).toBe(it);
+    expect(getStrings()).toEqual(it);
     expect(getStrings().loadingFeedbackModule.buttons.retry).toBe('Ritentare');
   });
 
@@ -109,7 +109,7 @@ describe('country lookups', () => {
 test('the lang object carries the same operations', () => {
   setLang('it');
   expect(lang.getLang()).toBe('it');
-  expect(lang.getStrings()).toBe(it);
+  expect(lang.getStrings()).toEqual(it);
   expect(lang.availableLanguages).toBe(availableLanguages);
   expect(lang.getLanguageClinic(0)).toBe('ES');
 });

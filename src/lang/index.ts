@@ -3,10 +3,11 @@
  * call, so a change made by the settings screen reaches every text looked up afterwards.
  */
 import { config } from '../common/config';
-import { es, type Strings } from './strings/es';
 import { log } from '../common/log';
+import { esCore, type CoreStrings } from './strings/es';
+import type { AreaStrings, Strings } from './strings/index';
 
-export type { Strings } from './strings';
+export type { Strings } from './strings/index';
 
 export type LangCode = 'es' | 'it';
 
@@ -25,25 +26,53 @@ export const availableLanguages: readonly AvailableLanguage[] = Object.freeze([
   Object.freeze({ language: 'it', id: config.id_italian }),
 ] as const);
 
-// Only the table in use travels in the first load; Italian arrives on demand.
-const tables: Partial<Record<LangCode, Strings>> = { es };
-const loading: Partial<Record<LangCode, Promise<boolean>>> = {};
+// The first load holds the Spanish texts of the first screen only. Everything else arrives on
+// demand: the other language's first-screen texts when it is settled or chosen, and each
+// language's remaining texts with the first screen that needs them (see modules/lazy.ts).
+const cores: Partial<Record<LangCode, CoreStrings>> = { es: esCore };
+const areas: Partial<Record<LangCode, AreaStrings>> = {};
+const merged: Partial<Record<LangCode, Strings>> = {};
+const loading = new Map<string, Promise<boolean>>();
 
-/** Makes the table of `code` available; true once it is. A failed fetch is tried again next time. */
-export function loadStrings(code: LangCode): Promise<boolean> {
-  if (tables[code]) return Promise.resolve(true);
-  loading[code] ??= import('./strings/it').then(
-    (m) => {
-      tables.it = m.it;
-      return true;
-    },
-    (e: unknown) => {
-      delete loading[code];
-      log.warn(`the ${code} texts could not be loaded`, e);
-      return false;
-    },
-  );
-  return loading[code];
+function once(key: string, load: () => Promise<void>): Promise<boolean> {
+  let p = loading.get(key);
+  if (!p) {
+    p = load().then(
+      () => true,
+      (e: unknown) => {
+        // A failed fetch (offline, a new deployment) is tried again next time.
+        loading.delete(key);
+        log.warn(`the ${key} texts could not be loaded`, e);
+        return false;
+      },
+    );
+    loading.set(key, p);
+  }
+  return p;
+}
+
+function loadCore(code: LangCode): Promise<boolean> {
+  if (cores[code]) return Promise.resolve(true);
+  return once(`${code} first-screen`, async () => {
+    cores.it = (await import('./strings/it')).itCore;
+  });
+}
+
+function loadAreas(code: LangCode): Promise<boolean> {
+  if (areas[code]) return Promise.resolve(true);
+  return once(`${code} screen`, async () => {
+    if (code === 'es') areas.es = (await import('./strings/es.areas')).esAreas;
+    else areas.it = (await import('./strings/it.areas')).itAreas;
+  });
+}
+
+/**
+ * Makes the texts of `code` available: only the first screen's with `firstScreenOnly`, else all.
+ * True once they are there; a table already there is not waited for.
+ */
+export async function loadStrings(code: LangCode, firstScreenOnly = false): Promise<boolean> {
+  const [core, rest] = await Promise.all([loadCore(code), firstScreenOnly || loadAreas(code)]);
+  return core && rest;
 }
 
 const countries = [
@@ -108,9 +137,17 @@ export function getLanguageClinic(index: number | string | null | undefined): 'E
   return country(toIndex(index))?.code;
 }
 
-/** The table of the stored language; Spanish while another table has not arrived. */
+/**
+ * The table of the stored language; Spanish while another has not arrived. Before a screen's
+ * texts have arrived only the first screen's groups are there: first-load code reads only those.
+ */
 export function getStrings(): Strings {
-  return tables[getLang()] ?? es;
+  const lang = cores[getLang()] ? getLang() : 'es';
+  const cached = merged[lang];
+  if (cached) return cached;
+  const rest = areas[lang];
+  if (!rest) return cores[lang] as Strings;
+  return (merged[lang] = { ...(cores[lang] as CoreStrings), ...rest });
 }
 
 export const lang = {

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { config } from '../common/config';
-import { clubText } from './strings/es';
+import { clubText } from './strings';
 import { es, it, type Strings } from './strings';
 
 type Tree = { readonly [key: string]: string | Tree };

@@ -3,7 +3,7 @@
  * of its operations fetches the module's chunk once, keeps it, and then runs the operation.
  */
 import { log } from '../common/log';
-import { getStrings } from '../lang/index';
+import { getLang, getStrings, loadStrings } from '../lang/index';
 import { Dialog } from './dialog';
 
 type Operations<M> = {
@@ -21,8 +21,12 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   let loading: Promise<M | undefined> | undefined;
 
   const fetchModule = (): Promise<M | undefined> => {
-    loading ??= load().then(
-      (m) => (loaded = m),
+    // A screen's texts travel beside its code; the screen runs only once both are there.
+    loading ??= Promise.all([load(), loadStrings(getLang())]).then(
+      ([m, texts]) => {
+        if (!texts) throw new Error('its texts did not arrive');
+        return (loaded = m);
+      },
       (e: unknown) => {
         // A failed chunk (offline, a new deployment) is asked for again on the next use.
         loading = undefined;

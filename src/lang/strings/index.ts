@@ -1,2 +1,16 @@
-export { es, type Strings } from './es';
-export { it } from './it';
+/**
+ * The whole tables, for tests and tools. The app loads the parts it needs through src/lang/index:
+ * the first screen's texts of the current language, then the rest with the first screen that
+ * needs them.
+ */
+import { esCore, type CoreStrings } from './es';
+import { esAreas, type AreaStrings } from './es.areas';
+import { itCore } from './it';
+import { itAreas } from './it.areas';
+
+export { clubText } from './es.areas';
+export type { AreaStrings, CoreStrings };
+export type Strings = CoreStrings & AreaStrings;
+
+export const es: Strings = { ...esCore, ...esAreas };
+export const it: Strings = { ...itCore, ...itAreas };

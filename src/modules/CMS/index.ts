@@ -1,9 +1,11 @@
 /**
  * The CMS facade: the one way screens reach the backend and the signed-in session.
  */
-import { downloader } from './controllers/downloader';
+import type { downloader as Downloader } from './controllers/downloader';
 import { request } from './controllers/request';
 import { onDemand } from './onDemand';
+import { log } from '../../common/log';
+import { getStrings } from '../../lang/index';
 import { app } from './services/app';
 import type { appointmentArea as AppointmentArea } from './services/appointmentArea';
 import type { clinicFinder as ClinicFinderService } from './services/clinicFinder';
@@ -52,6 +54,20 @@ const quenmoraClassroom = onDemand<typeof QuenmoraClassroom>('quenmoraClassroom'
   import('./services/quenmoraClassroom').then((m) => m.quenmoraClassroom),
 );
 
+/** The downloader comes with the first screen that offers a document. */
+function downloadPDF(...args: Parameters<typeof Downloader.downloadPDF>): void {
+  void import('./controllers/downloader').then(
+    (m) => m.downloader.downloadPDF(...args),
+    (e: unknown) => {
+      log.warn('the downloader could not be loaded', e);
+      // The registry is reached lazily here, as the request controller does, to keep imports acyclic.
+      void import('../index').then(({ modules }) =>
+        modules.Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION),
+      );
+    },
+  );
+}
+
 /** Connects every answer's unread count to whichever listener the shown screen installed. */
 function init(): void {
   request.setOnPendingNotifications((count) => notifications.pendingNotificationsChanged(count));
@@ -97,7 +113,7 @@ export const CMS = {
   getToothData: medicalArea('getToothData'),
   getRecomendations: medicalArea('getRecomendations'),
   getDocumentation: medicalArea('getDocumentation'),
-  downloadPDF: downloader.downloadPDF,
+  downloadPDF,
 
   getNotificationsList: notifications.getNotificationsList,
   markAsReaded: notifications.markAsReaded,

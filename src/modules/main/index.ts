@@ -50,7 +50,7 @@ function deviceLanguage(): Promise<LangCode> {
 
 async function settleLanguage(): Promise<LangCode> {
   const code = storedLanguage() ?? setLang(await deviceLanguage());
-  await loadStrings(code);
+  await loadStrings(code, true);
   document.documentElement.lang = code;
   return code;
 }

@@ -11,7 +11,10 @@ import {
   type View,
 } from '../../../vendor/libs';
 import type { Registry } from '../../index';
-import { defaultPhoto, icons } from './icons';
+import { icons as headerIcons } from './icons';
+import { defaultPhoto, menuIcons } from './menuIcons';
+
+const icons = { ...headerIcons, ...menuIcons };
 
 type MenuKey = keyof ReturnType<typeof getStrings>['menuModule']['buttons'];
 

@@ -1,0 +1,375 @@
+import { config } from '../../common/config';
+import type { Widen } from './es';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The club page's formatted text: bold heading, the offer, and a small-print link to the
+ * conditions page. The address comes from the deployment, so it is escaped before it enters markup.
+ */
+export function clubText(
+  heading: string,
+  offer: string,
+  seeConditions: string,
+  conditionsUrl: string,
+): string {
+  const url = escapeHtml(conditionsUrl);
+  return (
+    `<b>${escapeHtml(heading)}</b><br><br>${escapeHtml(offer)}<br><br>` +
+    `<small>${escapeHtml(seeConditions)} <a href="${url}">${url}</a></small>`
+  );
+}
+
+/** Spanish texts of the screens that load on demand. Wording is the content team's, kept exactly (odd spellings included). */
+export const esAreas = {
+  appointmentsModule: {
+    buttons: {
+      cancelAppointment: 'Anular cita',
+      editAppointment: 'Modificar cita',
+      requestAppointment: 'Solicitar cita',
+    },
+    labels: {
+      clinic: 'Clínica',
+      doctor: 'Atendido por',
+      friday: 'V',
+      hour: 'Hora',
+      monday: 'L',
+      patient: 'Paciente',
+      saturday: 'S',
+      sunday: 'D',
+      thursday: 'J',
+      tuesday: 'M',
+      wednesday: 'W',
+    },
+    messages: {
+      cancelAppointment: '¿Desea cancelar la cita?',
+      cancelAppointmentSuccess: 'Se ha cancelado la cita correctamente',
+      noCancelable: 'Su cita no puede ser cancelada, póngase en contacto con la clínica',
+      noEditable: 'Su cita no puede ser modificada, póngase en contacto con la clínica',
+      withoutAppointments: 'No tiene citas en el día seleccionado',
+      withoutNextAppointments: 'No tiene citas reservadas para los siguientes días',
+    },
+    tabs: {
+      diary: 'Agenda',
+      nextVisits: 'Próximas citas',
+    },
+  },
+  clientRequestAppointmentModule: {
+    buttons: {
+      confirmAppointment: 'Confirmar cita',
+      modifyAppointment: 'Modificar cita',
+    },
+    inputs: {
+      clinic: 'Clínica',
+      date: 'Fecha',
+      hour: 'Hora',
+      name: 'Nombre',
+      message: 'Mensaje',
+      specialty: 'Especialidad',
+      defaultValues: {
+        hourSelect: 'Selecciona una hora',
+        specialtySelect: 'Selecciona una especialidad',
+      },
+    },
+    messages: {
+      confirmRequestAppointment: '¿Desea solicitar la cita con los datos introducidos?',
+      confirmRequestAppointmentSuccess: 'Se ha completado la solicitud de la cita',
+      confirmUpdateAppointment: '¿Desea modificar la cita con los datos introducidos?',
+      confirmUpdateAppointmentSuccess: 'Se ha modificado la cita correctamente',
+      dateWithoutHoursAvailable:
+        'No hay horas disponibles para el día seleccionado, por favor, seleccione otra fecha',
+      invalidDate: 'La fecha introducida no es válida, por favor elija una fecha diferente',
+      invalidForm: 'Por favor, corrija los campos erróneos',
+    },
+  },
+  clinicDetailsModule: {
+    buttons: {
+      selectClinic: 'Seleccionar',
+      selectForAppointment: 'Solicitar cita',
+    },
+    labels: {
+      address: 'Dirección',
+      email: 'Email',
+      phone: 'Teléfono',
+    },
+  },
+  clinicFinderModule: {
+    inputs: {
+      findAddress: 'Buscar aquí',
+    },
+    messages: {
+      badAddress: 'La dirección introducida no es válida',
+      errorOnLoadingPosition: 'No se ha podido obtener su ubicación',
+      voidList: 'No hay clínicas cercanas',
+    },
+    tabs: {
+      list: 'Lista',
+      map: 'Mapa',
+    },
+  },
+  homeModule: {
+    buttons: {
+      appointmentsArea: 'Agenda y citas',
+      connectWith: 'Conectar con',
+      medicalArea: 'Área médica',
+      quenmoraClassroomArea: 'Aula quenmora',
+      quenmoraClubArea: 'Trae a un Amigo',
+    },
+  },
+  medicalAreaModule: {
+    buttons: {
+      documentation: 'Mis documentos',
+      medicalHistory: 'Historial médico',
+      odontogram: 'Odontograma',
+    },
+    labels: {
+      age: 'años',
+      name: 'Paciente',
+    },
+    submodules: {
+      documentation: {
+        messages: {
+          voidDocumentation: 'No hay documentación que mostrar',
+        },
+      },
+      medicalHistory: {
+        inputs: {
+          defaultValues: {
+            specialtySelect: 'Tratamiento o especialidad',
+          },
+        },
+        messages: {
+          voidMedicalHistory: 'Sin resultados',
+        },
+        tabs: {
+          medicalHistory: 'Historial',
+          recomendations: 'Recomendaciones',
+        },
+      },
+      odontogram: {
+        inputs: {
+          defaultValues: {
+            odontogramSelect: 'Tratamiento o especialidad',
+          },
+        },
+        labels: {
+          left: 'Izquierda',
+          palate: 'Paladar',
+          right: 'Derecha',
+          tongue: 'Lengua',
+        },
+      },
+      recommendations: {
+        messages: {
+          voidList: 'No hay recomendaciones',
+        },
+      },
+    },
+  },
+  medicalHistoryDetailsModule: {
+    labels: {
+      budgetNumber: 'Nº de Presupuesto',
+      clinic: 'Clínica',
+      date: 'Fecha',
+      doctor: 'Doctor',
+      finalPiece: 'Pieza Final',
+      initialPiece: 'Pieza Inicial',
+      phase: 'Fase',
+      state: 'Estado',
+    },
+  },
+  nonClientRequestAppointmentModule: {
+    buttons: {
+      confirmAppointment: 'Confirmar cita',
+    },
+    inputs: {
+      clinic: 'Clínica',
+      date: 'Fecha',
+      dni: 'DNI / NIE',
+      email: 'Email',
+      hour: 'Hora',
+      name: 'Nombre',
+      lopd: 'LOPD',
+      message: 'Mensaje a clínica',
+      phone: 'Teléfono',
+      privacity: 'política de privacidad',
+      specialty: 'Especialidad',
+      surname1: 'Primer apellido',
+      surname2: 'Segundo apellido',
+      termsAndConditions: 'términos y condiciones',
+      defaultValues: {
+        clinicSelect: 'Selecciona una clínica',
+        hourSelect: 'Selecciona una hora',
+        specialtySelect: 'Selecciona una especialidad',
+      },
+    },
+    labels: {
+      accept: 'Aceptar',
+    },
+    messages: {
+      confirmAppointment: '¿Desea solicitar la cita con los datos introducidos?',
+      confirmAppointmentSuccess: 'Se ha completado la solicitud de la cita',
+      dateWithoutHoursAvailable:
+        'No hay horas disponibles para el día seleccionado, por favor, seleccione otra fecha',
+      invalidDate: 'La fecha introducida no es válida, por favor elija una fecha diferente',
+      invalidForm: 'Por favor, corrija los campos erróneos',
+      termsNotAccepted: 'Debe aceptar los términos y condiciones para poder solicitar cita',
+    },
+  },
+  notificationsModule: {
+    messages: {
+      voidList: 'No hay notificaciones recientes',
+    },
+  },
+  odontogramDetailsModule: {
+    labels: {
+      budgetNumber: 'Nº de Presupuesto',
+      clinic: 'Clínica',
+      date: 'Fecha',
+      doctor: 'Doctor',
+      finalPiece: 'Pieza Final',
+      initialPiece: 'Pieza Inicial',
+      phase: 'Fase',
+      state: 'Estado',
+    },
+  },
+  onBoardingModule: {
+    buttons: {
+      accept: 'Aceptar',
+      decline: 'No aceptar',
+    },
+    labels: {
+      lopd: 'LOPD',
+      privacity: 'Política de privacidad',
+      termsAndConditions: 'Términos y condiciones',
+    },
+    messages: {
+      lopdRejected: 'Si no acepta la LOPD será redirigido a la pantalla de inicio de sesión',
+      mustReadLopd: 'Debe leer la LOPD para poder acceder',
+      mustReadPrivacity: 'Debe leer la política de privacidad para poder acceder',
+      mustReadTerms: 'Debe leer los términos y condiciones para poder acceder',
+      privacityRejected:
+        'Si no acepta la política de privacidad será redirigido a la pantalla de inicio de sesión',
+      termsRejected: 'Si no acepta los términos será redirigido a la pantalla de inicio de sesión',
+    },
+  },
+  rememberPasswordModule: {
+    buttons: {
+      resetPassword: 'Restablecer contraseña',
+    },
+    inputs: {
+      username: 'Usuario',
+      mailTelf: 'Email/Teléfono móvil',
+      defaultValues: {
+        username: 'Ej: DNI/NIE…',
+        mailTelf: 'Email/Teléfono móvil',
+      },
+    },
+    labels: {
+      description: 'Por favor, introduzca su usuario y email/tlf. móvil para reestablecer su contraseña',
+    },
+    messages: {
+      invalidForm: 'Por favor, corrija los campos erróneos',
+      onSuccessMail: 'Su petición ha sido enviada. En breve recibirá un email para recuperar la contraseña',
+      onSuccessPhone: 'Su petición ha sido enviada. En breve recibirá un sms para recuperar la contraseña',
+    },
+  },
+  userProfileModule: {
+    submodules: {
+      about: {
+        tabs: {
+          conditions: 'Términos y condiciones',
+          information: 'Información app',
+          privacity: 'Política de privacidad',
+        },
+      },
+      settings: {
+        labels: {
+          languageAccordeon: 'Idioma',
+          notificationsConfigAccordeon: 'Ajustes de notificaciones',
+        },
+        messages: {
+          confirmChangeLanguage:
+            'Se va a cambiar el idioma y se le redirigirá a la pantalla de inicio, ¿desea continuar?',
+        },
+      },
+      userData: {
+        buttons: {
+          acceptChanges: 'Aceptar cambios',
+          cameraImageSource: 'Cámara',
+          galleryImageSource: 'Galería',
+          save: 'Guardar',
+        },
+        inputs: {
+          address: 'Dirección',
+          dni: 'DNI / NIE',
+          email: 'Email',
+          name: 'Nombre y apellidos',
+          password: 'Contraseña',
+          passwordConfirm: 'Confirmar contraseña',
+          phone: 'Teléfono',
+        },
+        labels: {
+          age: 'años',
+          familyManagementAccordeon: 'Gestión familiar',
+          linkedClinicsAccordeon: 'Tus clínicas',
+          userDataAccordeon: 'Mis datos',
+        },
+        messages: {
+          confirmChanges: '¿Desea guardar los datos?',
+          familyManagementVoid: 'No tiene pacientes asociados',
+          inputDisabled:
+            'Si desea modificar algún dato no editable desde la aplicación, póngase en contacto con la clínica',
+          invalidForm: 'Por favor, corrija los campos erróneos',
+          requestImageSource: '¿De dónde quiere obtener la imagen?',
+          saveChangesSuccess: 'Se han guardado los datos del usuario correctamente',
+        },
+      },
+    },
+    tabs: {
+      about: 'Sobre app',
+      settings: 'Ajustes',
+      userProfile: 'Mi perfil',
+    },
+  },
+  quenmoraClassroomModule: {
+    buttons: {
+      encyclopedia: 'Enciclopedia médica',
+      faq: 'Preguntas frecuentes',
+      requestCall: '¿Te llamamos?',
+      sendCall: 'Llamar a mi clínica',
+      support: 'Contacta con nosotros',
+      tutorials: 'Tutoriales',
+    },
+    inputs: {
+      search: 'Buscar',
+    },
+    messages: {
+      requestCall: 'Se va a solicitar una llamada al teléfono',
+      requestCallSuccess: 'Se ha solicitado la llamada correctamente',
+      sendCall: 'Se va a establecer una llamada a la clínica',
+    },
+    tabs: {
+      encyclopedia: 'Enciclopedia',
+      faq: 'Preguntas',
+      support: 'Contacto',
+      tutorials: 'Tutoriales',
+    },
+  },
+  quenmoraClubModule: {
+    labels: {
+      /** Formatted text (HTML); the conditions address is a deployment setting. */
+      inConstruction: clubText(
+        'TRAE A UN AMIGO: LLÉVATE UN AÑO DE PRODUCTOS GRATIS POR TRAER A UN AMIGO.',
+        'Además a él le haremos un 15% de descuento en su tratamiento.',
+        '*Ver condiciones en',
+        config.clubConditionsUrl,
+      ),
+    },
+  },
+};
+
+/** The shape every language's on-demand table has. */
+export type AreaStrings = Widen<typeof esAreas>;

@@ -1,0 +1,352 @@
+import { config } from '../../common/config';
+import { clubText, type AreaStrings } from './es.areas';
+
+/** Italian texts of the screens that load on demand. Wording is the translator's, kept exactly (trailing blanks and typos included). */
+export const itAreas: AreaStrings = {
+  appointmentsModule: {
+    buttons: {
+      cancelAppointment: 'Annullare prenotazione',
+      editAppointment: 'Modificare appuntamento',
+      requestAppointment: 'Richiedere appuntamento',
+    },
+    labels: {
+      clinic: 'Centro',
+      doctor: 'Frequentato dal',
+      friday: 'VE',
+      hour: 'Ora',
+      monday: 'LU',
+      patient: 'Paziente',
+      saturday: 'SA',
+      sunday: 'DO',
+      thursday: 'GIO',
+      tuesday: 'MA',
+      wednesday: 'ME',
+    },
+    messages: {
+      cancelAppointment: "Desidera annullare l'appuntamento?",
+      cancelAppointmentSuccess: "L'appuntamento è stato annullato correttamente",
+      noCancelable: 'Il suo appuntamento non può essere cancellato , si metta in contatto con il centro',
+      noEditable: "L'appuntamento non può essere modificato , si metta in contatto con il centro",
+      withoutAppointments: 'Non ci sono appuntamenti per il giorno selezionato',
+      withoutNextAppointments: 'Non ci sono appuntamenti fissati nei seguenti giorni',
+    },
+    tabs: {
+      diary: 'Agenda',
+      nextVisits: 'Prossimi appuntamenti',
+    },
+  },
+  clientRequestAppointmentModule: {
+    buttons: {
+      confirmAppointment: 'Confermare appuntamento',
+      modifyAppointment: 'Modificare appuntamento',
+    },
+    inputs: {
+      clinic: 'Centro',
+      date: 'Data',
+      hour: 'Ora',
+      name: 'Nome',
+      message: 'Messaggio',
+      specialty: 'Specialità',
+      defaultValues: {
+        hourSelect: "Selezionare un'orario",
+        specialtySelect: 'Selezionare una specialità',
+      },
+    },
+    messages: {
+      confirmRequestAppointment: 'Desidera richiedere un appuntamento con i dati introdotti?',
+      confirmRequestAppointmentSuccess: 'La richiesta di appuntamento è stata completata',
+      confirmUpdateAppointment: 'Desidera modificare un appuntamento con i dati introdotti?',
+      confirmUpdateAppointmentSuccess: "L'appuntamento è stato modificato correttamente",
+      dateWithoutHoursAvailable:
+        "Non ci sono orari disponibili per il giorno selezionato, per favore selezioni un'altra data",
+      invalidDate: 'La data inserita non è valida, per favore seleziona una data diversa',
+      invalidForm: 'Per favore corregga i campi errati',
+    },
+  },
+  clinicDetailsModule: {
+    buttons: {
+      selectClinic: 'Selezionare',
+      selectForAppointment: 'Sollecitare appuntamento',
+    },
+    labels: {
+      address: 'Indirizzo',
+      email: 'Email',
+      phone: 'Telefono',
+    },
+  },
+  clinicFinderModule: {
+    inputs: {
+      findAddress: 'Cerca qui',
+    },
+    messages: {
+      badAddress: "L'indirizzo introdotto non è valido",
+      errorOnLoadingPosition: 'Non è stato possibile ottenere la sua posizione',
+      voidList: 'Non esistono centri vicini',
+    },
+    tabs: {
+      list: 'Lista centri',
+      map: 'Mappa',
+    },
+  },
+  homeModule: {
+    buttons: {
+      appointmentsArea: 'Agenda e appuntamenti',
+      connectWith: 'Connettersi con',
+      medicalArea: 'Area medica',
+      quenmoraClassroomArea: 'Aula quenmora',
+      quenmoraClubArea: 'Porta un Amico',
+    },
+  },
+  medicalAreaModule: {
+    buttons: {
+      documentation: 'I miei documenti',
+      medicalHistory: 'Cartella Clinica',
+      odontogram: 'Odontogramma',
+    },
+    labels: {
+      age: 'anni',
+      name: 'Pazienti',
+    },
+    submodules: {
+      documentation: {
+        messages: {
+          voidDocumentation: 'Non esiste documentazione da mostrare',
+        },
+      },
+      medicalHistory: {
+        inputs: {
+          defaultValues: {
+            specialtySelect: 'Trattamento o specialità',
+          },
+        },
+        messages: {
+          voidMedicalHistory: 'Nessun risultato',
+        },
+        tabs: {
+          medicalHistory: 'Cartella clinica',
+          recomendations: 'Osservazioni',
+        },
+      },
+      odontogram: {
+        inputs: {
+          defaultValues: {
+            odontogramSelect: 'Trattamento o specialità',
+          },
+        },
+        labels: {
+          left: 'Sinistra',
+          palate: 'Palato',
+          right: 'Destra',
+          tongue: 'Lingua',
+        },
+      },
+      recommendations: {
+        messages: {
+          voidList: 'Non ci sono raccomandazioni',
+        },
+      },
+    },
+  },
+  medicalHistoryDetailsModule: {
+    labels: {
+      budgetNumber: 'N° di preventivo',
+      clinic: 'Centro',
+      date: 'Data',
+      doctor: 'Dottore',
+      finalPiece: 'Ultimo pezzo',
+      initialPiece: 'Pezzo iniziale',
+      phase: 'Fase',
+      state: 'Stato',
+    },
+  },
+  nonClientRequestAppointmentModule: {
+    buttons: {
+      confirmAppointment: 'Conferma appuntamento',
+    },
+    inputs: {
+      clinic: 'Centro',
+      date: 'Data',
+      dni: 'DNI / NIE',
+      email: 'Email',
+      hour: 'Ora',
+      name: 'Nome',
+      lopd: 'LOPD',
+      message: 'Messaggio al centro',
+      phone: 'Telefono',
+      privacity: 'Politica sulla privacy',
+      specialty: 'Specialità',
+      surname1: 'Cognome',
+      surname2: '-',
+      termsAndConditions: 'Termini e condizioni',
+      defaultValues: {
+        clinicSelect: 'Selezionare un centro',
+        hourSelect: "Selezionare un'orario",
+        specialtySelect: 'Selezionare una specialità',
+      },
+    },
+    labels: {
+      accept: 'Accettare',
+    },
+    messages: {
+      confirmAppointment: 'Desidera richiedere un appuntamento con i dati introdotti?',
+      confirmAppointmentSuccess: 'La richiesta di appuntamento è stata completata',
+      dateWithoutHoursAvailable:
+        "Non ci sono orari disponibili per il giorno selezionato, per favore selezioni un'altra data",
+      invalidDate: 'La data inserita non è valida, per favore seleziona una data diversa',
+      invalidForm: 'Per favore corregga i campi errati',
+      termsNotAccepted: 'È obbligatorio accettare termini e condizioni per poter richiedere un appuntamento',
+    },
+  },
+  notificationsModule: {
+    messages: {
+      voidList: 'Non ci sono notifiche recenti',
+    },
+  },
+  odontogramDetailsModule: {
+    labels: {
+      budgetNumber: 'N° di preventivo',
+      clinic: 'Centro',
+      date: 'Data',
+      doctor: 'Dottore',
+      finalPiece: 'Ultimo pezzo',
+      initialPiece: 'Pezzo iniziale',
+      phase: 'Fase',
+      state: 'Stato',
+    },
+  },
+  onBoardingModule: {
+    buttons: {
+      accept: 'Accettare',
+      decline: 'Non accettare',
+    },
+    labels: {
+      lopd: 'LOPD',
+      privacity: 'Politica sulla privacy',
+      termsAndConditions: 'Termini e condizioni',
+    },
+    messages: {
+      lopdRejected: 'Se non accetta LOPD sarà rediretto alla schermata di inizio sessione',
+      mustReadLopd: 'Per poter accedere al servizio leggi lopd',
+      mustReadPrivacity: 'Per poter accedere al servizio leggi politica sulla privacy',
+      mustReadTerms: 'Per poter accedere al servizio leggi termini e condizioni',
+      privacityRejected:
+        'Se non accetta politica sulla privacy sarà rediretto alla schermata di inizio sessione',
+      termsRejected: 'Se non accetta termini e condizioni sarà rediretto alla schermata di inizio sessione',
+    },
+  },
+  rememberPasswordModule: {
+    buttons: {
+      resetPassword: 'Ripristinare password',
+    },
+    inputs: {
+      username: 'Utente',
+      mailTelf: 'Email/Telefono cellulare',
+      defaultValues: {
+        username: 'Ad es: DNI/NIE…',
+        mailTelf: 'Email/Telefono cellulare',
+      },
+    },
+    labels: {
+      description:
+        "Per favore, inserisca l'utente e la sua mail/telefono cellulare per reimpostare la password",
+    },
+    messages: {
+      invalidForm: 'Per favore corregga i campi errati',
+      onSuccessMail:
+        "La sua richiesta è stata inviata. A breve riceverà un'email per il recupero della password",
+      onSuccessPhone:
+        'La sua richiesta è stata inviata. A breve riceverà un sms per il recupero della password',
+    },
+  },
+  userProfileModule: {
+    submodules: {
+      about: {
+        tabs: {
+          conditions: 'Termini e condizioni',
+          information: 'Info app',
+          privacity: 'Politica sulla privacy',
+        },
+      },
+      settings: {
+        labels: {
+          languageAccordeon: 'Lingua',
+          notificationsConfigAccordeon: 'Notifiche di rettifica',
+        },
+        messages: {
+          confirmChangeLanguage: 'Cambiando la lingua sarete rediretti alla home page , desidera continuare?',
+        },
+      },
+      userData: {
+        buttons: {
+          acceptChanges: 'Accettare modifiche',
+          cameraImageSource: 'Fotocamera',
+          galleryImageSource: 'Galleria',
+          save: 'Salvare',
+        },
+        inputs: {
+          address: 'Indirizzo',
+          dni: 'DNI / NIE',
+          email: 'Email',
+          name: 'Nome e cognome',
+          password: 'Password',
+          passwordConfirm: 'Confermare password',
+          phone: 'Telefono',
+        },
+        labels: {
+          age: 'anni',
+          familyManagementAccordeon: 'Gestione familiare',
+          linkedClinicsAccordeon: 'I tuoi centri ',
+          userDataAccordeon: 'I miei dati ',
+        },
+        messages: {
+          confirmChanges: 'Desidera salvare i dati?',
+          familyManagementVoid: 'Non ci sono pazienti associati',
+          inputDisabled:
+            "Se desidera modificare un dato non modificabile dall'applicazione, si metta in contatto con il centro",
+          invalidForm: 'Per favore corregga i campi errati',
+          requestImageSource: "Da dove desidera ottenere l'immagine?",
+          saveChangesSuccess: "I dati dell'utente sono stati salvati correttamente",
+        },
+      },
+    },
+    tabs: {
+      about: 'Menu App',
+      settings: 'Rettifica',
+      userProfile: 'Il mio profilo',
+    },
+  },
+  quenmoraClassroomModule: {
+    buttons: {
+      encyclopedia: 'Enciclopedia medica',
+      faq: 'Domande frequenti',
+      requestCall: 'Ti chiamiamo?',
+      sendCall: 'Chiamare il mio centro',
+      support: 'Contattaci',
+      tutorials: 'Tutorial',
+    },
+    inputs: {
+      search: 'Cerca',
+    },
+    messages: {
+      requestCall: 'Si procederà a fare richiesta di chiamata',
+      requestCallSuccess: 'Si è proceduto correttamente a fare richiesta di chiamata',
+      sendCall: 'Si procederà a chiamare il centro',
+    },
+    tabs: {
+      encyclopedia: 'Enciclopedia',
+      faq: 'DOMANDE',
+      support: 'Contatto',
+      tutorials: 'Tutorial',
+    },
+  },
+  quenmoraClubModule: {
+    labels: {
+      inConstruction: clubText(
+        'PORTA UN AMIGO: AVRAI UN ANNO DI PRODOTTI GRATIS PER PORTARE UN AMICO.',
+        'Inoltre a lui verrà applicato uno sconto del 15% nel suo piano di cura.',
+        '*Vedere le condizioni in',
+        config.clubConditionsUrl,
+      ),
+    },
+  },
+};
