@@ -83,7 +83,7 @@ test.describe('one sign-out per session', () => {
     await launch();
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
-    await backend.control('delay', { path: 'notification/notifications', ms: 1500 });
+    await backend.control('delay', { path: 'notification/notifications', ms: 4000 });
     const late = page.waitForResponse((r) => r.url().includes('/api/notification/notifications'));
     await page.evaluate(() => {
       void (window as unknown as AppWindow).__quenmora.modules.CMS.getNotificationsList(1, 10);
