@@ -145,3 +145,18 @@ export function shared<T>(run: () => Promise<T>): (() => Promise<T>) & { pending
   };
   return Object.assign(call, { pending: () => inFlight !== undefined });
 }
+
+/**
+ * Work for one key (a record) runs one piece after another in call order: each starts when the
+ * one before it has settled, so the far end sees the changes in the order they were made.
+ */
+export function inOrder<K extends object>(): (key: K, run: () => Promise<unknown>) => Promise<void> {
+  const tails = new WeakMap<K, Promise<void>>();
+  return (key, run) => {
+    const settle = (): void => undefined;
+    // A piece that throws or rejects still lets the next one start.
+    const next = (tails.get(key) ?? Promise.resolve()).then(() => run()).then(settle, settle);
+    tails.set(key, next);
+    return next;
+  };
+}

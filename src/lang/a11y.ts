@@ -18,6 +18,8 @@ const es = {
   next: 'Siguiente',
   loading: 'Cargando',
   progress: 'Progreso',
+  languageEs: 'Español',
+  languageIt: 'Italiano',
 };
 
 export type A11yStrings = { [K in keyof typeof es]: string };
@@ -35,6 +37,8 @@ const it: A11yStrings = {
   next: 'Successivo',
   loading: 'Caricamento',
   progress: 'Avanzamento',
+  languageEs: 'Español',
+  languageIt: 'Italiano',
 };
 
 const tables: Record<LangCode, A11yStrings> = { es, it };

@@ -22,9 +22,10 @@ import { PushNotifications } from './pushNotifications';
 import type { RememberPassword as RememberPasswordModule } from './rememberPassword';
 import { deferred, type Deferred } from './lazy';
 import type { MedicalArea as MedicalAreaModule } from './medicalArea/index';
-import type { ProfileTab, ScreenModule } from './types';
+import type { ScreenModule } from './types';
 import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
 import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
+import type { UserProfile as UserProfileModule } from './userProfile/index';
 import type { PushPayload } from '../vendor/libs';
 
 export interface Registry {
@@ -49,7 +50,7 @@ export interface Registry {
   MedicalArea: Deferred<typeof MedicalAreaModule>;
   NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
   NotificationsList?: ScreenModule;
-  UserProfile?: ScreenModule<[tab: ProfileTab]>;
+  UserProfile: Deferred<typeof UserProfileModule>;
   QuenmoraCaresArea?: ScreenModule;
 }
 
@@ -76,4 +77,5 @@ export const modules: Registry = {
     import('./guestRequestAppointment/index').then((m) => m.GuestRequestAppointment),
   ),
   MedicalArea: deferred('MedicalArea', () => import('./medicalArea/index').then((m) => m.MedicalArea)),
+  UserProfile: deferred('UserProfile', () => import('./userProfile/index').then((m) => m.UserProfile)),
 };

@@ -84,3 +84,15 @@ export function remember(credentials: Credentials): Promise<void> {
 export function forget(): Promise<void> {
   return enqueue(removePair, undefined);
 }
+
+/**
+ * After a password change: the remembered password is replaced, the remembered user stays. With
+ * nothing remembered nothing is stored. A failing write is logged (never the value) and swallowed.
+ */
+export function replaceRememberedPassword(pass: string): Promise<void> {
+  return enqueue(async () => {
+    const [user, old] = await Promise.all([Tarvelo.secureGet(USER), Tarvelo.secureGet(PASS)]);
+    if (!user || !old) return;
+    await Tarvelo.secureSet(PASS, pass);
+  }, undefined);
+}

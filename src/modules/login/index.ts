@@ -11,7 +11,13 @@ import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import { preloadWhenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
-import { forget, getRemembered, migrateLegacyCredentials, remember } from './credentials';
+import {
+  forget,
+  getRemembered,
+  migrateLegacyCredentials,
+  remember,
+  replaceRememberedPassword,
+} from './credentials';
 import { loginView, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
@@ -238,4 +244,5 @@ export const Login = {
   show,
   logout,
   forgetCredentials,
+  replaceRememberedPassword,
 };

@@ -1,0 +1,57 @@
+/** The family members as one row of cards that scrolls sideways: photo, name and age. */
+import { getStrings } from '../../../../../lang/index';
+import { createView, html, repeat, type View } from '../../../../../vendor/libs';
+import type { AssociatedPatient } from '../../../../CMS';
+import { ageInYears, fullName } from '../../../format';
+import { photoButton } from './photo';
+
+export interface FamilyHandlers {
+  /** The patient's photo change; `show` puts a new picture on that patient's card. */
+  onPhoto(patient: AssociatedPatient, show: (address: string) => void): void;
+  /** Resolves a stored photo; `show` gets its address. */
+  resolvePhoto(patient: AssociatedPatient, show: (address: string) => void): void;
+}
+
+export function familyManagement(patients: readonly AssociatedPatient[], handlers: FamilyHandlers): View {
+  const photos = new Map<AssociatedPatient, string>();
+  const today = new Date();
+
+  const showOn =
+    (patient: AssociatedPatient) =>
+    (address: string): void => {
+      if (view.isDestroyed) return;
+      photos.set(patient, address);
+      view.render();
+    };
+
+  const view = createView({
+    className: 'profile-family',
+    template: () => {
+      const s = getStrings().userProfileModule.submodules.userData;
+      if (patients.length === 0)
+        return html`<p class="profile-family__void">${s.messages.familyManagementVoid}</p>`;
+      return html`<ul class="profile-family__row">
+        ${repeat(
+          patients,
+          (p) => p,
+          (p) => {
+            const age = ageInYears(p.birthdate, today);
+            return html`<li class="profile-family__card">
+              ${photoButton(photos.get(p), () => handlers.onPhoto(p, showOn(p)), 'profile-photo--card')}
+              <span class="profile-family__name">${fullName([p.name, p.surname1, p.surname2])}</span>
+              ${
+                age === undefined
+                  ? html`<span class="profile-family__age" hidden></span>`
+                  : html`<span class="profile-family__age">${age} ${s.labels.age}</span>`
+              }
+            </li>`;
+          },
+        )}
+      </ul>`;
+    },
+    onAttach: () => {
+      for (const p of patients) handlers.resolvePhoto(p, showOn(p));
+    },
+  });
+  return view;
+}

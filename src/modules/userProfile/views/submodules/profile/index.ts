@@ -1,0 +1,131 @@
+/** "Mi perfil": personal data, family members and linked clinics, read from the session. */
+import { exclusive } from '../../../../../common/latest';
+import { Validator, type FieldCheck } from '../../../../../common/validator';
+import { getStrings } from '../../../../../lang/index';
+import { Tarvelo, type Region } from '../../../../../vendor/libs';
+import type { Clinic } from '../../../../CMS';
+import { modules } from '../../../../index';
+import { log } from '../../../../../common/log';
+import { changePhoto, resolvePhoto } from '../../../photos';
+import type { ProfileScreenState, ProfileTabState } from '../../../state';
+import { familyManagement } from './familyManagement';
+import { linkedClinics } from './linkedClinics';
+import { profileData, type ProfileDataForm, type ProfileFormValues } from './profileData';
+
+type FieldName = 'phone' | 'email' | 'password';
+
+function fillFromSession(tab: ProfileTabState): void {
+  const cms = modules.CMS;
+  tab.profileData.content ??= cms.getUserInfo();
+  tab.familyManagement.content ??= cms.getAssociatedPatients();
+  tab.linkedClinics.content ??= cms.getLinkedClinics();
+}
+
+function validate(form: ProfileDataForm, values: ProfileFormValues): boolean {
+  const checks: FieldCheck<FieldName>[] = [
+    { field: 'phone', value: values.telf, validation: 'phone:required', success: true },
+    { field: 'email', value: values.email, validation: 'email:required', success: true },
+    { field: 'password', value: [values.pass1, values.pass2], validation: 'password', success: true },
+  ];
+  const passed = new Validator(checks).validate();
+  form.markInvalid({ phone: !checks[0].success, email: !checks[1].success, password: !checks[2].success });
+  return passed;
+}
+
+/** One save at a time: a second "Si" while one runs is ignored. */
+const send = exclusive(async (values: ProfileFormValues, form: ProfileDataForm, tab: ProfileTabState) => {
+  const loading = modules.Dialog.showLoading();
+  const result = await modules.CMS.saveUserData(values);
+  if (!result.ok) {
+    if (result.failure.tokenExpired) return;
+    loading.close();
+    modules.Dialog.showInfo(result.failure.message);
+    return;
+  }
+  loading.close();
+  Tarvelo.trackGeneralEvent('[Perfil] - Modificar datos perfil');
+  form.clearPasswords();
+  modules.CMS.updateUserData({ email: values.email, telf: values.telf });
+  const kept = tab.profileData.content;
+  if (kept) {
+    kept.email = values.email;
+    kept.phone = values.telf;
+  }
+  modules.Dialog.showInfo(getStrings().userProfileModule.submodules.userData.messages.saveChangesSuccess);
+  if (values.pass1 !== '' && values.pass1 === values.pass2) {
+    // Only the remembered password changes, and only where credentials are remembered.
+    void modules.Login.replaceRememberedPassword(values.pass1);
+  }
+});
+
+function onSave(form: ProfileDataForm, tab: ProfileTabState): void {
+  if (send.busy()) return;
+  const s = getStrings().userProfileModule.submodules.userData.messages;
+  const values = form.read();
+  if (!validate(form, values)) {
+    modules.Dialog.showInfo(s.invalidForm);
+    return;
+  }
+  modules.Dialog.showConfirm(s.confirmChanges, (yes) => {
+    if (!yes) return;
+    setTimeout(() => send(values, form, tab), 0);
+  });
+}
+
+function openClinic(clinic: Clinic): void {
+  Tarvelo.trackGeneralEvent('[Perfil] - Detalle clínica');
+  const details = modules.ClinicDetails;
+  if (details) details.show({ ...clinic });
+  else log.warn('profile: clinic details are not available');
+}
+
+export const Profile = {
+  showInRegion(region: Region, tab: ProfileTabState, _screen: ProfileScreenState): void {
+    Tarvelo.trackView('Perfil');
+    fillFromSession(tab);
+    const labels = getStrings().userProfileModule.submodules.userData.labels;
+    const user = tab.profileData.content ?? modules.CMS.getUserInfo();
+
+    const form = profileData(user, {
+      onPhoto: () =>
+        changePhoto(user.id_patient, (address) => {
+          form.showPhoto(address);
+          Tarvelo.trackGeneralEvent('[Perfil] - Cambiar imagen usuario principal');
+        }),
+      onReadOnly: () =>
+        modules.Dialog.showInfo(getStrings().userProfileModule.submodules.userData.messages.inputDisabled),
+      onSave: (f) => onSave(f, tab),
+    });
+    resolvePhoto(user.id_patient, (address) => {
+      if (!form.view.isDestroyed) form.showPhoto(address);
+    });
+
+    const family = familyManagement(tab.familyManagement.content ?? [], {
+      onPhoto: (patient, show) =>
+        changePhoto(patient.id_patient, (address) => {
+          show(address);
+          Tarvelo.trackGeneralEvent('[Perfil] - Cambiar imagen paciente asociado');
+        }),
+      resolvePhoto: (patient, show) => resolvePhoto(patient.id_patient, show),
+    });
+
+    const clinics = linkedClinics(tab.linkedClinics.content ?? [], openClinic);
+
+    const open = tab.expandableOpen.value;
+    modules.ExpandableContentList.showInRegion(
+      region,
+      [
+        { title: labels.userDataAccordeon, contentView: form.view, open: open === 0 },
+        { title: labels.familyManagementAccordeon, contentView: family, open: open === 1 },
+        { title: labels.linkedClinicsAccordeon, contentView: clinics, open: open === 2 },
+      ],
+      {
+        scrollPosition: tab.scrollPosition,
+        onExpandableContentToggle: (index, expanded) => {
+          if (expanded) tab.expandableOpen.value = index;
+          else if (tab.expandableOpen.value === index) tab.expandableOpen.value = undefined;
+        },
+      },
+    );
+  },
+};

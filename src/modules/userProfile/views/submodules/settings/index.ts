@@ -1,0 +1,100 @@
+/** "Ajustes": the language of the app and of the account, and the notification switches. */
+import { exclusive, inOrder } from '../../../../../common/latest';
+import { availableLanguages, getLang, getStrings, setLang, type LangCode } from '../../../../../lang/index';
+import { Tarvelo, type Region } from '../../../../../vendor/libs';
+import { modules } from '../../../../index';
+import type {
+  NotificationItem,
+  NotificationSection,
+  ProfileScreenState,
+  SettingsTabState,
+} from '../../../state';
+import { languages } from './languages';
+import { isOn, notifications } from './notifications';
+
+function sessionPreferences(): NotificationSection[] {
+  // The session's own list: a changed switch is seen by the session and by later drawings.
+  const list = modules.CMS.getConfigNotifications();
+  return Array.isArray(list) ? (list as NotificationSection[]) : [];
+}
+
+/** One language change at a time: a second "Si" while one runs is ignored. */
+const changeLanguage = exclusive(async (code: LangCode) => {
+  // The loading text is still in the old language.
+  const loading = modules.Dialog.showLoading();
+  setLang(code);
+  const result = await modules.CMS.changeLanguage(code);
+  if (!result.ok) {
+    if (result.failure.tokenExpired) return;
+    loading.close();
+    modules.Dialog.showInfo(result.failure.message);
+    return;
+  }
+  loading.close();
+  // What the answer lacks keeps its old value: an empty token would sign the patient out.
+  const { token, config_notif: preferences } = result.value;
+  if (typeof token === 'string' && token !== '') modules.CMS.changeUserToken(token);
+  if (Array.isArray(preferences)) modules.CMS.changeConfigNotifications(preferences);
+  Tarvelo.trackGeneralEvent('[Ajustes] - Cambiar idioma');
+  modules.Home.show({ force: true });
+});
+
+function chooseLanguage(code: LangCode): void {
+  if (code === getLang() || changeLanguage.busy()) return;
+  modules.Dialog.showConfirm(
+    getStrings().userProfileModule.submodules.settings.messages.confirmChangeLanguage,
+    (yes) => {
+      if (!yes) return;
+      setTimeout(() => changeLanguage(code), 0);
+    },
+  );
+}
+
+/** Changes of one item reach the backend one after another, in the order of the taps. */
+const perItem = inOrder<NotificationItem>();
+
+function toggle(item: NotificationItem): void {
+  const enable = !isOn(item);
+  item.enable = enable;
+  Tarvelo.trackGeneralEvent('[Ajustes] - Cambiar ajustes de notificaciones');
+  const id = item.id;
+  void perItem(item, async () => {
+    const result = await modules.CMS.saveNotificationsConfiguration({
+      id: typeof id === 'number' || typeof id === 'string' ? id : String(id),
+      enable,
+    });
+    if (!result.ok && !result.failure.tokenExpired) modules.Dialog.showInfo(result.failure.message);
+  });
+}
+
+export const Settings = {
+  showInRegion(region: Region, tab: SettingsTabState, _screen: ProfileScreenState): void {
+    Tarvelo.trackView('Ajustes');
+    tab.Languages.content ??= availableLanguages;
+    tab.Notifications.content ??= sessionPreferences();
+    const labels = getStrings().userProfileModule.submodules.settings.labels;
+    const open = tab.expandableOpen.value;
+    modules.ExpandableContentList.showInRegion(
+      region,
+      [
+        {
+          title: labels.languageAccordeon,
+          contentView: languages(tab.Languages.content, getLang, chooseLanguage),
+          open: open === 0,
+        },
+        {
+          title: labels.notificationsConfigAccordeon,
+          contentView: notifications(tab.Notifications.content, toggle),
+          open: open === 1,
+        },
+      ],
+      {
+        scrollPosition: tab.scrollPosition,
+        onExpandableContentToggle: (index, expanded) => {
+          if (expanded) tab.expandableOpen.value = index;
+          else if (tab.expandableOpen.value === index) tab.expandableOpen.value = undefined;
+        },
+      },
+    );
+  },
+};
