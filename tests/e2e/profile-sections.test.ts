@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { ALL_ACCEPTED, PRIVACY_AND_LOPD, stack, type AppWindow } from './loginSupport';
+import {
+  acceptLegalTerms,
+  bottomTab,
+  headerTitle,
+  openProfile,
+  openSection,
+  profileScreen,
+  scrollSettled,
+  section,
+} from './profileSupport';
+
+const listOffset = (page: Page): Promise<number> =>
+  profileScreen(page)
+    .locator('.ecl__scroll')
+    .evaluate((el) => el.scrollTop);
+
+test.describe('profile: tabs keep their state', () => {
+  test('another tab shows as it was left; the current tab tapped again starts over', async ({
+    page,
+    launch,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 560 });
+    await launch();
+    await openProfile(page, ALL_ACCEPTED);
+    await openSection(page, 'Tus clínicas');
+    await openSection(page, 'Mis datos');
+    await profileScreen(page)
+      .locator('.ecl__scroll')
+      .evaluate((el) => el.scrollTo(0, 180));
+    await expect.poll(() => listOffset(page)).toBe(180);
+
+    await bottomTab(page, 'Settings');
+    await expect(headerTitle(page)).toHaveText('Ajustes');
+    await expect(profileScreen(page).locator('.ecl-item.is-open')).toHaveCount(0);
+    await openSection(page, 'Ajustes de notificaciones');
+
+    await bottomTab(page, 'Profile');
+    await expect(headerTitle(page)).toHaveText('Mi perfil');
+    await expect(section(page, 'Mis datos')).toHaveClass(/is-open/);
+    await expect.poll(() => listOffset(page)).toBe(180);
+    await expect(profileScreen(page).locator('.user-profile__tab.is-current')).toHaveAttribute(
+      'data-tab',
+      'Profile',
+    );
+
+    await bottomTab(page, 'Profile');
+    await expect(profileScreen(page).locator('.ecl-item.is-open')).toHaveCount(0);
+    await expect.poll(() => listOffset(page)).toBe(0);
+
+    await bottomTab(page, 'Settings');
+    await expect(section(page, 'Ajustes de notificaciones')).toHaveClass(/is-open/);
+    await bottomTab(page, 'Settings');
+    await expect(profileScreen(page).locator('.ecl-item.is-open')).toHaveCount(0);
+  });
+
+  test('each way in opens its own tab with a fresh state', async ({ page, launch }) => {
+    await launch();
+    await openProfile(page, ALL_ACCEPTED, 'About');
+    await expect(headerTitle(page)).toHaveText('Sobre app');
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('.app-menu__group-toggle').click();
+    await page.locator('.app-menu__row--sub', { hasText: 'Ajustes' }).click();
+    await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);
+    await expect(headerTitle(page)).toHaveText('Ajustes');
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('.app-menu__profile').click();
+    await expect(headerTitle(page)).toHaveText('Mi perfil');
+    await expect(profileScreen(page).locator('.ecl-item.is-open')).toHaveCount(0);
+  });
+});
+
+test.describe('profile: family and clinics', () => {
+  test('family cards with name and age; clinics under each patient, the user first', async ({
+    page,
+    launch,
+  }) => {
+    await launch();
+    await openProfile(page, ALL_ACCEPTED);
+    const family = await openSection(page, 'Gestión familiar');
+    await expect(family.locator('.profile-family__name')).toHaveText([
+      'Pablo Sánchez Martín',
+      'Carmen García Ruiz',
+    ]);
+    // The row scrolls sideways: the cards never wrap onto a second line.
+    const tops = await family
+      .locator('.profile-family__card')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    const name = family.locator('.profile-family__name').first();
+    expect(await name.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis');
+
+    const clinics = await openSection(page, 'Tus clínicas');
+    await expect(clinics.locator('.profile-clinics__name')).toHaveText([
+      'Lucía Martín García',
+      'Pablo Sánchez Martín',
+      'Carmen García Ruiz',
+    ]);
+    await expect(
+      clinics.locator('.profile-clinics__patient').first().locator('.profile-clinics__clinic'),
+    ).toHaveText(['Quenmora Madrid Retiro', 'Quenmora Madrid Chamberí']);
+  });
+
+  const birthdays = [
+    { today: '2026-09-03T10:00:00', age: '14 años', name: 'birthday today' },
+    { today: '2026-09-02T23:30:00', age: '13 años', name: 'the day before the birthday' },
+  ];
+  for (const b of birthdays) {
+    test(`age on ${b.name}`, async ({ page, launch }) => {
+      // Pablo was born on 3 September 2012.
+      await page.clock.setFixedTime(new Date(b.today));
+      await launch();
+      await openProfile(page, ALL_ACCEPTED);
+      const family = await openSection(page, 'Gestión familiar');
+      await expect(family.locator('.profile-family__age').first()).toHaveText(b.age);
+    });
+  }
+
+  test('a user without family sees "No tiene pacientes asociados" and only their own clinics', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await acceptLegalTerms(backend.url, PRIVACY_AND_LOPD);
+    await launch();
+    await openProfile(page, PRIVACY_AND_LOPD);
+    const family = await openSection(page, 'Gestión familiar');
+    await expect(family.locator('.profile-family__void')).toHaveText('No tiene pacientes asociados');
+    await expect(family.locator('.profile-family__card')).toHaveCount(0);
+    const clinics = await openSection(page, 'Tus clínicas');
+    await expect(clinics.locator('.profile-clinics__name')).toHaveText(['Marc Dubois Laurent']);
+  });
+
+  test('a clinic opens its details; back returns to the profile with "Tus clínicas" open', async ({
+    page,
+    launch,
+  }) => {
+    await launch();
+    await openProfile(page, ALL_ACCEPTED);
+    const hasDetails = await page.evaluate(
+      () => (window as unknown as AppWindow).__quenmora.modules.ClinicDetails !== undefined,
+    );
+    test.skip(!hasDetails, 'the clinic details screen is not in this build yet');
+    const clinics = await openSection(page, 'Tus clínicas');
+    await scrollSettled(page);
+    await clinics.locator('.profile-clinics__row', { hasText: 'Quenmora Alcobendas' }).click();
+    await expect.poll(() => stack(page)).toEqual(['home', 'userProfile', 'clinicDetails']);
+    await expect(page.locator('.app-slot:not([hidden])').last()).toContainText('Alcobendas');
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);
+    await expect(section(page, 'Tus clínicas')).toHaveClass(/is-open/);
+    await expect(headerTitle(page)).toHaveText('Mi perfil');
+  });
+});
