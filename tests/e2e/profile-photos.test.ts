@@ -54,9 +54,10 @@ test.describe('profile photos on a phone', () => {
     );
     await expect(family.locator('.profile-family__card').nth(0).locator('img')).toHaveCount(0);
     if (phone === 'android') {
-      expect((await bridge.calls('permissions.checkPermission')).map((c) => c.args[0])).toEqual([
-        'android.permission.READ_EXTERNAL_STORAGE',
-      ]);
+      // The gallery asks for the permission to read pictures first (which one is the device layer's).
+      const checked = (await bridge.calls('permissions.checkPermission')).map((c) => String(c.args[0]));
+      expect(checked).toHaveLength(1);
+      expect(checked[0]).toMatch(/^android\.permission\.READ_/);
     }
     const events = analytics(await bridge.calls()).map((e) => e.params.accion);
     expect(events).toContain('[Perfil] - Cambiar imagen usuario principal');

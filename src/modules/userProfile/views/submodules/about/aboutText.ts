@@ -1,4 +1,7 @@
-/** One legal text in its own scroll area, which keeps its offset in the given record. */
+/**
+ * One legal text in its own scroll area, which keeps its offset in the given record. The links the
+ * cleaner keeps open in the system browser by themselves.
+ */
 import {
   createView,
   html,
@@ -9,23 +12,13 @@ import {
 } from '../../../../../vendor/libs';
 import type { Slot } from '../../../state';
 
-/** A link in a legal text opens in the system browser, never in the app's own web view. */
-function openLinksOutside(e: Event): void {
-  const link = (e.target as Element | null)?.closest?.('a[href]');
-  if (!link) return;
-  const href = link.getAttribute('href') ?? '';
-  if (href.startsWith('#')) return;
-  e.preventDefault();
-  Tarvelo.launchBrowser((link as HTMLAnchorElement).href, 'system');
-}
-
 export function aboutText(markup: string, scrollPosition: Slot<number>): View {
   let scroller: Scroller | undefined;
   return createView({
     className: 'profile-about__text',
     template: () =>
       html`<div class="profile-about__scroll">
-        <div class="profile-about__content" @click=${openLinksOutside}>${sanitizedHtml(markup)}</div>
+        <div class="profile-about__content">${sanitizedHtml(markup)}</div>
       </div>`,
     onAttach: (view) => {
       const area = view.query<HTMLElement>('.profile-about__scroll');

@@ -1,6 +1,13 @@
 /** "Ajustes": the language of the app and of the account, and the notification switches. */
 import { exclusive, inOrder } from '../../../../../common/latest';
-import { availableLanguages, getLang, getStrings, setLang, type LangCode } from '../../../../../lang/index';
+import {
+  availableLanguages,
+  getLang,
+  getStrings,
+  loadStrings,
+  setLang,
+  type LangCode,
+} from '../../../../../lang/index';
 import { Tarvelo, type Region } from '../../../../../vendor/libs';
 import { modules } from '../../../../index';
 import type {
@@ -22,6 +29,12 @@ function sessionPreferences(): NotificationSection[] {
 const changeLanguage = exclusive(async (code: LangCode) => {
   // The loading text is still in the old language.
   const loading = modules.Dialog.showLoading();
+  // The new table is fetched before the code is stored, so no text is ever looked up in a missing one.
+  if (!(await loadStrings(code))) {
+    loading.close();
+    modules.Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
+    return;
+  }
   setLang(code);
   const result = await modules.CMS.changeLanguage(code);
   if (!result.ok) {
