@@ -114,3 +114,30 @@ export async function events(
     .filter((c) => c.method === 'logEvent' && c.args[0] === name)
     .map((c) => (c.args[1] ?? {}) as Record<string, string>);
 }
+
+export const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+export const ROME = { latitude: 41.9028, longitude: 12.4964 };
+
+/** In the clinic finder opened by a form: the clinic of that name from the list, then "Seleccionar". */
+export async function pickClinic(page: Page, name: string): Promise<void> {
+  const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
+  await expect(finder).toBeVisible();
+  const listTab = finder.getByRole('tab', { name: /Lista|Elenco/ });
+  await expect(listTab).toBeEnabled({ timeout: 10_000 });
+  await listTab.click();
+  const row = finder.locator('.clinic-row').filter({ hasText: name });
+  await expect(row).toBeVisible();
+  // A user's taps come slower than the shell's navigation guard.
+  await page.waitForTimeout(400);
+  await row.click();
+  const details = page.locator('.app-slot:not([hidden]) .clinic-details');
+  await expect(details).toBeVisible();
+  await page.waitForTimeout(400);
+  await details.locator('.clinic-details__button').click();
+  await expect(requestScreen(page)).toBeVisible();
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+}
+
+export async function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames());
+}
