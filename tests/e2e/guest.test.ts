@@ -69,41 +69,51 @@ test.describe('guest appointment request', () => {
     await expect(loginScreen(page)).toBeVisible();
   });
 
-  test('the rules of the person fields, on the trimmed text', async ({ page, launch }) => {
-    await launch();
-    await openGuestForm(page);
-    const f = guestFields(page);
-    const cases: [field: string, value: string, valid: boolean][] = [
-      ['name', 'Al', false],
-      ['name', 'Ana1', false],
-      ['name', '     ', false],
-      ['name', '  Al  ', false],
-      ['name', 'Ñoño', true],
-      ['name', "D'Artagnan Ñúñez", true],
-      ['surname1', 'Lo', false],
-      ['surname1', 'x'.repeat(33), false],
-      ['surname1', 'Pérez', true],
-      ['surname2', '', true],
-      ['surname2', 'Gómez2', false],
-      ['email', '', true],
-      ['email', 'nuevo@', false],
-      ['email', '  nuevo@example.com  ', true],
-      ['dni', '45678901H', false],
-      ['dni', '45678901G', true],
-      ['dni', 'X1234567L', true],
-      ['telf', '12', false],
-      ['telf', '600 111 222', true],
-      ['message', 'm'.repeat(129), false],
-      ['message', 'm'.repeat(128), true],
-    ];
-    for (const [field, value, valid] of cases) {
-      await f.input(field).fill(value);
-      await f.submit.click();
-      await acknowledge(page, 'Por favor, corrija los campos erróneos');
-      if (valid) await expect(f.group(field), `${field} "${value}"`).not.toHaveClass(/invalid-form/);
-      else await expect(f.group(field), `${field} "${value}"`).toHaveClass(/invalid-form/);
-    }
-    // The e-mail is kept without its surrounding spaces.
-    await expect(f.input('email')).toHaveValue('nuevo@example.com');
-  });
+  const ruleGroups: { title: string; cases: [field: string, value: string, valid: boolean][] }[] = [
+    {
+      title: 'names, on the trimmed text',
+      cases: [
+        ['name', 'Al', false],
+        ['name', 'Ana1', false],
+        ['name', '     ', false],
+        ['name', '  Al  ', false],
+        ['name', 'Ñoño', true],
+        ['name', "D'Artagnan Ñúñez", true],
+        ['surname1', 'Lo', false],
+        ['surname1', 'x'.repeat(33), false],
+        ['surname1', 'Pérez', true],
+        ['surname2', '', true],
+        ['surname2', 'Gómez2', false],
+      ],
+    },
+    {
+      title: 'e-mail, identity number, phone and message',
+      cases: [
+        ['email', '', true],
+        ['email', 'nuevo@', false],
+        ['email', '  nuevo@example.com  ', true],
+        ['dni', '45678901H', false],
+        ['dni', '45678901G', true],
+        ['dni', 'X1234567L', true],
+        ['telf', '12', false],
+        ['telf', '600 111 222', true],
+        ['message', 'm'.repeat(129), false],
+        ['message', 'm'.repeat(128), true],
+      ],
+    },
+  ];
+  for (const group of ruleGroups) {
+    test(`the rules of the ${group.title}`, async ({ page, launch }) => {
+      await launch();
+      await openGuestForm(page);
+      const f = guestFields(page);
+      for (const [field, value, valid] of group.cases) {
+        await f.input(field).fill(value);
+        await f.submit.click();
+        await acknowledge(page, 'Por favor, corrija los campos erróneos');
+        if (valid) await expect(f.group(field), `${field} "${value}"`).not.toHaveClass(/invalid-form/);
+        else await expect(f.group(field), `${field} "${value}"`).toHaveClass(/invalid-form/);
+      }
+    });
+  }
 });

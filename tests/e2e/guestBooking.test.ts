@@ -94,6 +94,16 @@ async function openedPages(page: Page, phone: Phone, popups: string[]): Promise<
     .map((c) => c.args[0] as string);
 }
 
+/** The chain's web pages the desktop path opened in a new tab, answered here without the network. */
+async function legalPages(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.context().route(/^https:\/\/www\.quenmora\.(es|it)\//, (route) => {
+    seen.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>ok</p>' });
+  });
+  return seen;
+}
+
 const withToken = (calls: ApiCall[]): ApiCall[] => calls.filter((c) => 'token' in c.params);
 
 test.describe('guest appointment request with a clinic', () => {
@@ -103,8 +113,7 @@ test.describe('guest appointment request with a clinic', () => {
     phone,
   }) => {
     const api = recordApi(page);
-    const popups: string[] = [];
-    page.on('popup', (p) => popups.push(p.url()));
+    const popups = await legalPages(page);
     await launch({ position: MADRID });
     await openGuestForm(page);
     const f = guestFields(page);
@@ -113,7 +122,9 @@ test.describe('guest appointment request with a clinic', () => {
     await f.search.click();
     await pickClinic(page, 'Quenmora Madrid Retiro');
     expect(await stackNames(page)).toEqual(['login', 'nonClientRequestAppointment']);
-    for (const [field, value] of Object.entries(PERSON)) await expect(f.input(field)).toHaveValue(value);
+    // An e-mail field gives its text without the surrounding spaces.
+    for (const [field, value] of Object.entries({ ...PERSON, email: PERSON.email.trim() }))
+      await expect(f.input(field)).toHaveValue(value);
     await expect(f.input('message')).toHaveValue('Primera visita');
     await expect(f.clinic).toHaveText('Quenmora Madrid Retiro');
     await expect(f.input('specialty')).toBeEnabled();
@@ -144,8 +155,7 @@ test.describe('guest appointment request with a clinic', () => {
     launch,
     phone,
   }) => {
-    const popups: string[] = [];
-    page.on('popup', (p) => popups.push(p.url()));
+    const popups = await legalPages(page);
     await launch({ position: ROME });
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
