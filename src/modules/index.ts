@@ -12,9 +12,10 @@
 import { App } from './app';
 import { CMS } from './CMS';
 import { Dialog } from './dialog';
-import { ExpandableContentList } from './expandableContentList';
+import type { ExpandableContentList } from './expandableContentList';
 import type { Home as HomeModule } from './home';
-import { LoadingFeedback } from './loadingFeedback';
+import type { LoadingFeedback } from './loadingFeedback';
+import { fromScreenKit } from './support';
 import { Login } from './login';
 import { Main } from './main';
 import type { OnBoard as OnBoardModule } from './onBoard';
@@ -60,9 +61,9 @@ export const modules: Registry = {
   App,
   CMS,
   Dialog,
-  ExpandableContentList,
+  ExpandableContentList: fromScreenKit('ExpandableContentList'),
   Home: deferred('Home', () => import('./home/index').then((m) => m.Home)),
-  LoadingFeedback,
+  LoadingFeedback: fromScreenKit('LoadingFeedback'),
   Login,
   Main,
   OnBoard: deferred('OnBoard', () => import('./onBoard/index').then((m) => m.OnBoard)),

@@ -5,6 +5,7 @@
 import { log } from '../common/log';
 import { getLang, getStrings, loadStrings } from '../lang/index';
 import { Dialog } from './dialog';
+import { loadScreenSupport } from './support';
 
 type Operations<M> = {
   readonly [K in keyof M]: M[K] extends (...args: infer A) => unknown ? (...args: A) => void : never;
@@ -21,10 +22,10 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   let loading: Promise<M | undefined> | undefined;
 
   const fetchModule = (): Promise<M | undefined> => {
-    // A screen's texts travel beside its code; the screen runs only once both are there.
-    loading ??= Promise.all([load(), loadStrings(getLang())]).then(
-      ([m, texts]) => {
-        if (!texts) throw new Error('its texts did not arrive');
+    // A screen's texts and shared widgets travel beside its code; it runs once all are there.
+    loading ??= Promise.all([load(), loadStrings(getLang()), loadScreenSupport()]).then(
+      ([m, texts, support]) => {
+        if (!texts || !support) throw new Error('its texts or shared widgets did not arrive');
         return (loaded = m);
       },
       (e: unknown) => {

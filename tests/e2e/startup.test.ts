@@ -449,6 +449,7 @@ test.describe('user-interface services', () => {
     await launch();
     const r = await page.evaluate(async () => {
       const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
+      await t.UI.loadScroller();
       const area = document.createElement('div');
       area.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:300px;z-index:99';
       area.innerHTML =
@@ -490,6 +491,7 @@ test.describe('user-interface services', () => {
     await launch();
     const r = await page.evaluate(async () => {
       const t = (window as unknown as AppWindow).__quenmora.Tarvelo;
+      await t.UI.loadScroller();
       const area = document.createElement('div');
       area.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:300px';
       area.innerHTML = '<div style="height:3000px"></div>';

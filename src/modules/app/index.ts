@@ -5,6 +5,7 @@
 import '../../styles/shell.css';
 import { app } from '../../common/app';
 import { log } from '../../common/log';
+import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
 import { debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
@@ -101,11 +102,16 @@ function layoutOrWarn(): AppLayoutHandle | undefined {
 // The menu is first wanted after sign-in; its views stay out of the first load.
 let menuViews: Promise<typeof MenuViews | undefined> | undefined;
 function loadMenuViews(): Promise<typeof MenuViews | undefined> {
-  menuViews ??= import('./views/menu').catch((e: unknown) => {
-    menuViews = undefined;
-    log.warn('the side menu could not be loaded', e);
-    return undefined;
-  });
+  menuViews ??= Promise.all([import('./views/menu'), loadScreenSupport()])
+    .then(([m, support]) => {
+      if (!support) throw new Error('the scroller did not arrive');
+      return m;
+    })
+    .catch((e: unknown) => {
+      menuViews = undefined;
+      log.warn('the side menu could not be loaded', e);
+      return undefined;
+    });
   return menuViews;
 }
 

@@ -9,7 +9,7 @@ import { BROWSER_DETECTED, desktop } from './desktop';
 import type * as FileServices from './files';
 import { readPosition } from './position';
 import { allowedAddress } from './links';
-import { generateScroll, scrollOptions } from './scroller';
+import type * as ScrollerModule from './scroller';
 import { createSpinner, preloadSpinner } from './spinner';
 import { iosDeepLink, primaryLanguage, withoutQuery } from './text';
 import type { KeyboardEventInfo, Platform, TarveloApi, TarveloUI } from './types';
@@ -27,6 +27,9 @@ let files: typeof FileServices;
 function nativeBridgePresent(): boolean {
   return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
 }
+
+let scroller: typeof ScrollerModule | undefined;
+let scrollerLoading: Promise<boolean> | undefined;
 
 let uiReady = false;
 let startPromise: Promise<void> | undefined;
@@ -76,7 +79,23 @@ const UI: TarveloUI = {
   createSpinner,
 
   generateScroll(container, options) {
-    return generateScroll(container, scrollOptions(Tarvelo.platform, options));
+    if (!scroller) throw new Error('the scroller is used before it was loaded');
+    return scroller.generateScroll(container, scroller.scrollOptions(Tarvelo.platform, options));
+  },
+
+  loadScroller() {
+    scrollerLoading ??= import('./scroller').then(
+      (m) => {
+        scroller = m;
+        return true;
+      },
+      (e: unknown) => {
+        scrollerLoading = undefined;
+        log.warn('the scroller could not be loaded', e);
+        return false;
+      },
+    );
+    return scrollerLoading;
   },
 };
 

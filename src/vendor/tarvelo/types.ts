@@ -48,7 +48,10 @@ export interface TarveloUI {
   getDOMElement(target: unknown): HTMLElement | undefined;
   /** A running activity indicator inside target; it stops when the element leaves the page. */
   createSpinner(target: HTMLElement): { stop(): void };
+  /** Needs `loadScroller()` to have settled with true first (screens' chunks wait for it). */
   generateScroll(container: HTMLElement, options?: Partial<ScrollOptions>): Scroller;
+  /** Fetches the scroller, which stays out of the first load; true once it is there. */
+  loadScroller(): Promise<boolean>;
 }
 
 export interface ScrollOptions {

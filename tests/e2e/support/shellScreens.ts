@@ -2,6 +2,7 @@
  * Screens that exist only in the browser-test build, so that the shell, dialogs and widgets can be
  * driven before (and independently of) the real screens. Reached as window.__shellTest.
  */
+import { loadScreenSupport } from '../../../src/modules/support';
 import { modules } from '../../../src/modules/index';
 import type { ExpandableItem } from '../../../src/modules/expandableContentList/index';
 import type { NavigationAction } from '../../../src/modules/types';
@@ -185,5 +186,8 @@ const shellTest = {
 export type ShellTest = typeof shellTest;
 
 export function install(): void {
-  (window as unknown as { __shellTest: ShellTest }).__shellTest = shellTest;
+  // The widgets arrive with the first screen; these test screens stand in for one.
+  void loadScreenSupport().then(() => {
+    (window as unknown as { __shellTest: ShellTest }).__shellTest = shellTest;
+  });
 }
