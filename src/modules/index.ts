@@ -27,6 +27,11 @@ import type { ScreenModule } from './types';
 import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
 import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
 import type { UserProfile as UserProfileModule } from './userProfile/index';
+import type { ClubQuenmoraArea as ClubQuenmoraAreaModule } from './clubQuenmoraArea/index';
+import type {
+  QuenmoraCaresArea as QuenmoraCaresAreaModule,
+  QuenmoraCaresAreaLayout as QuenmoraCaresAreaLayoutModule,
+} from './quenmoraCaresArea/index';
 import type { PushPayload } from '../vendor/libs';
 
 export interface Registry {
@@ -46,13 +51,14 @@ export interface Registry {
   ClientRequestAppointment: Deferred<typeof ClientRequestAppointmentModule>;
   ClinicDetails?: ScreenModule<unknown[]>;
   ClinicFinder?: ScreenModule<[onSelect: ((clinic: unknown) => void) | null, guest: boolean]>;
-  ClubQuenmoraArea?: ScreenModule;
+  ClubQuenmoraArea: Deferred<typeof ClubQuenmoraAreaModule>;
   GuestRequestAppointment: Deferred<typeof GuestRequestAppointmentModule>;
   MedicalArea: Deferred<typeof MedicalAreaModule>;
   NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
   NotificationsList?: ScreenModule;
   UserProfile: Deferred<typeof UserProfileModule>;
-  QuenmoraCaresArea?: ScreenModule;
+  QuenmoraCaresArea: Deferred<typeof QuenmoraCaresAreaModule>;
+  QuenmoraCaresAreaLayout: Deferred<typeof QuenmoraCaresAreaLayoutModule>;
 }
 
 export type ModuleName = keyof Registry;
@@ -79,4 +85,13 @@ export const modules: Registry = {
   ),
   MedicalArea: deferred('MedicalArea', () => import('./medicalArea/index').then((m) => m.MedicalArea)),
   UserProfile: deferred('UserProfile', () => import('./userProfile/index').then((m) => m.UserProfile)),
+  ClubQuenmoraArea: deferred('ClubQuenmoraArea', () =>
+    import('./clubQuenmoraArea/index').then((m) => m.ClubQuenmoraArea),
+  ),
+  QuenmoraCaresArea: deferred('QuenmoraCaresArea', () =>
+    import('./quenmoraCaresArea/index').then((m) => m.QuenmoraCaresArea),
+  ),
+  QuenmoraCaresAreaLayout: deferred('QuenmoraCaresAreaLayout', () =>
+    import('./quenmoraCaresArea/index').then((m) => m.QuenmoraCaresAreaLayout),
+  ),
 };

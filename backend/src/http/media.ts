@@ -1,6 +1,6 @@
 /** Pictures and video pages that the backend's records point at, made here so that all works offline. */
 import type { Hono } from 'hono';
-import { tutorials } from '../store/content';
+import { tutorials } from '../store/classroom';
 
 const palette = ['#0066AC', '#2E8B57', '#C76B00', '#7A3FA0', '#B0243A', '#00838F', '#5D6D7E'];
 

@@ -1,6 +1,6 @@
 import { signedIn, type Operation } from '../http/api';
 import { ApiError } from '../http/errors';
-import { encyclopedia, faqGroups, tutorials } from '../store/content';
+import { encyclopedia, faqGroups, tutorials } from '../store/classroom';
 import { mediaUrl } from '../store/records';
 
 export const classroomOperations: Operation[] = [
@@ -24,9 +24,9 @@ export const classroomOperations: Operation[] = [
   }),
 
   signedIn('GET', 'classroom/encyclopedia', (ctx) => ({
-    dic: encyclopedia.map((c) => ({
+    dic: encyclopedia[ctx.lang].map((c) => ({
       letter: c.letter,
-      terms: c.terms.map((t) => ({ name: t.name[ctx.lang], description: t.description[ctx.lang] })),
+      terms: c.terms.map((t) => ({ name: t.name, description: t.description })),
     })),
   })),
 

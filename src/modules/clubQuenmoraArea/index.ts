@@ -1,0 +1,24 @@
+/** The refer-a-friend page; its only control is the conditions link, opened in the system browser. */
+import '../../styles/club.css';
+import { getStrings } from '../../lang/index';
+import { loadSanitizer, Tarvelo } from '../../vendor/libs';
+import { modules } from '../index';
+import type { ScreenDescription } from '../types';
+import { clubQuenmoraArea, type ClubViewState } from './views/clubQuenmoraArea';
+
+function action(): ScreenDescription {
+  const state: ClubViewState = { ready: false };
+  const view = clubQuenmoraArea(state, (address) => Tarvelo.launchBrowser(address));
+  void loadSanitizer().then(() => {
+    state.ready = true;
+    view.render();
+  });
+  return { contentView: view, title: getStrings().moduleHeadersTitle.quenmoraClub };
+}
+
+export const ClubQuenmoraArea = {
+  show(): void {
+    Tarvelo.trackView('Trae a un amigo');
+    modules.App.pushNavigation('clubQuenmoraArea', action);
+  },
+};
