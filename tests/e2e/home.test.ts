@@ -62,6 +62,10 @@ test.describe('home screen', () => {
     }
 
     // Areas that have not arrived yet: drawn, and a tap changes nothing on screen.
+    await page.evaluate(() => {
+      delete ((window as unknown as AppWindow).__quenmora.modules as unknown as Record<string, unknown>)
+        .QuenmoraCaresArea;
+    });
     await page.waitForTimeout(400);
     await home.getByRole('button', { name: 'Aula quenmora' }).click();
     await expect.poll(() => warnings.some((w) => w.includes('QuenmoraCaresArea'))).toBe(true);

@@ -42,6 +42,8 @@ test.describe('side menu', () => {
       'Inicio',
       'Área médica',
       'Agenda y citas',
+      'Trae a un Amigo',
+      'Aula quenmora',
       'Preferencias',
       'Cerrar sesión',
     ]);

@@ -120,10 +120,10 @@ function termsView(content: Category[], tab: EncyclopediaState): TermsView {
       setOpen(el, true);
       open = el;
     }
-    const tapped = el;
+    const opened = open === el;
     scope.setTimeout(() => {
       scroller?.refresh();
-      if (open === tapped) Tarvelo.trackGeneralEvent('[Enciclopedia médica] - Desplegar término');
+      if (opened) Tarvelo.trackGeneralEvent('[Enciclopedia médica] - Desplegar término');
     }, SETTLE_MS);
   }
 

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { events, openArea, openTab, requestsTo, signedInHome, tabBar, tabContent } from './educationPage';
+
+const field = (page: Page) => tabContent(page).locator('.encyclopedia-tab__field');
+const shownTerms = (page: Page) =>
+  tabContent(page).locator('.encyclopedia-term:visible .encyclopedia-term__name');
+const shownLetters = (page: Page) => tabContent(page).locator('.encyclopedia-category:visible > h3');
+
+async function openEncyclopedia(page: Page): Promise<void> {
+  await openArea(page);
+  await openTab(page, 'Enciclopedia médica');
+  await expect(tabContent(page).locator('.encyclopedia-term').first()).toBeVisible();
+}
+
+test.describe('encyclopedia', () => {
+  test('terms by letter; the search ignores letter case, keeps accents and takes ( and * as text', async ({
+    page,
+    launch,
+  }) => {
+    await signedInHome(page, launch);
+    await openEncyclopedia(page);
+    await expect(field(page)).toHaveAttribute('placeholder', 'Buscar');
+    const all = await tabContent(page).locator('.encyclopedia-term').count();
+    expect(all).toBeGreaterThan(200);
+    await expect(shownLetters(page).first()).toHaveText('A');
+    await expect(shownTerms(page).first()).toHaveCSS('text-transform', 'uppercase');
+
+    const found = async (text: string): Promise<string[]> => {
+      await field(page).fill(text);
+      return shownTerms(page).allTextContents();
+    };
+    const lower = await found('prótesis');
+    expect(lower.length).toBeGreaterThan(1);
+    expect(lower.every((n) => n.toLowerCase().includes('prótesis'))).toBe(true);
+    expect(await found('PRÓTESIS')).toEqual(lower);
+    expect(await found('PrÓtEsIs')).toEqual(lower);
+    await expect(shownLetters(page)).toHaveText(['P']);
+    // Accents count: the unaccented word is another text.
+    expect(await found('protesis')).toEqual([]);
+
+    const cases: [string, string[]][] = [
+      ['(niños)', ['Absceso (niños)', 'Amalgama (niños)']],
+      ['*', []],
+      ['(', ['Absceso (adultos)']],
+    ];
+    for (const [text, firstOnes] of cases) {
+      const names = (await found(text)).map((n) => n.trim());
+      for (const name of firstOnes) expect(names, text).toContain(name);
+      for (const name of names) expect(name.toLowerCase(), text).toContain(text.toLowerCase());
+    }
+    await found('zzz nada');
+    await expect(tabContent(page).locator('.encyclopedia-category:visible')).toHaveCount(0);
+    await found('');
+    await expect(tabContent(page).locator('.encyclopedia-term:visible')).toHaveCount(all);
+    expect(
+      (await events(page)).filter((e) => e === 'event:[Enciclopedia médica] - Cambiar filtros').length,
+    ).toBe(9);
+  });
+
+  test('one term open at a time; tapping the open one closes it', async ({ page, launch }) => {
+    await signedInHome(page, launch);
+    await openEncyclopedia(page);
+    const terms = tabContent(page).locator('.encyclopedia-term');
+    const first = terms.nth(0);
+    const second = terms.nth(1);
+    await first.locator('.encyclopedia-term__name').click();
+    await expect(first.locator('.encyclopedia-term__text')).toBeVisible();
+    await expect(first.locator('.encyclopedia-term__name')).toHaveCSS('font-weight', '700');
+    await expect(first.locator('.encyclopedia-term__text b')).not.toHaveCount(0);
+    await expect.poll(() => events(page)).toContain('event:[Enciclopedia médica] - Desplegar término');
+
+    await second.locator('.encyclopedia-term__name').click();
+    await expect(second.locator('.encyclopedia-term__text')).toBeVisible();
+    await expect(first.locator('.encyclopedia-term__text')).toBeHidden();
+    await expect(tabContent(page).locator('.encyclopedia-term.is-open')).toHaveCount(1);
+
+    await second.locator('.encyclopedia-term__name').click();
+    await expect(tabContent(page).locator('.encyclopedia-term.is-open')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    // Opening records the term; closing records nothing.
+    expect((await events(page)).filter((e) => e.endsWith('Desplegar término'))).toHaveLength(2);
+  });
+
+  test('a term description with markup is formatted and runs no script', async ({ page, launch }) => {
+    await page.route('**/api/classroom/encyclopedia?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { dic: { letter: string; terms: object[] }[] };
+      body.dic[0].letter = '<b>A</b>';
+      body.dic[0].terms.unshift({
+        name: '<i>Aaa</i>',
+        description: '<p><b id="kept">Negrita</b></p><img id="bad" src="data:," onerror="window.__hit = 1">',
+      });
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signedInHome(page, launch);
+    await openEncyclopedia(page);
+    await expect(shownLetters(page).first()).toHaveText('<b>A</b>');
+    const term = tabContent(page).locator('.encyclopedia-term').first();
+    await expect(term.locator('.encyclopedia-term__name')).toHaveText('<i>Aaa</i>');
+    await term.locator('.encyclopedia-term__name').click();
+    await expect(term.locator('#kept')).toHaveText('Negrita');
+    await expect(term.locator('#bad')).not.toHaveAttribute('onerror', /.*/);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('the search text and offset are kept when the tab comes back; a change of tab drops them', async ({
+    page,
+    launch,
+  }) => {
+    await signedInHome(page, launch);
+    const dic = requestsTo(page, 'classroom/encyclopedia');
+    await openEncyclopedia(page);
+    await field(page).fill('a');
+    const scroll = tabContent(page).locator('.encyclopedia-terms__scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, 600));
+    await page.waitForTimeout(100);
+    const kept = await shownTerms(page).count();
+
+    await page.evaluate(() =>
+      (window as unknown as { __shellTest: { push(n: string, o: object): void } }).__shellTest.push('other', {
+        title: 'other',
+      }),
+    );
+    await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+    await expect(field(page)).toHaveValue('a');
+    await expect(shownTerms(page)).toHaveCount(kept);
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(600);
+    expect(dic).toHaveLength(1);
+
+    await tabBar(page).getByRole('tab', { name: 'Contacto' }).click();
+    await tabBar(page).getByRole('tab', { name: 'Enciclopedia' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(tabContent(page).locator('.encyclopedia-term').first()).toBeVisible();
+    expect(dic).toHaveLength(2);
+  });
+});
