@@ -141,8 +141,8 @@ test.describe('education area: entry and tabs', () => {
       body.groups_tips[0].tips.unshift({
         title: '<b>¿Tiene <u>dudas</u>?</b>',
         description:
-          '<p>Pida <b id="kept">cita</b> <a href="javascript:window.__hit=3">aquí</a></p>' +
-          '<img id="bad" src="data:," onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+          '<p>Pida <b>cita</b> <a href="javascript:window.__hit=3">aquí</a></p>' +
+          '<img src="data:," onerror="window.__hit = 1"><script>window.__hit = 2</script>',
       });
       await route.fulfill({ response: answer, json: body });
     });
@@ -155,10 +155,10 @@ test.describe('education area: entry and tabs', () => {
     const tip = tabContent(page).locator('.faq-tip').first();
     await expect(tip.locator('.faq-tip__title')).toHaveText('<b>¿Tiene <u>dudas</u>?</b>');
     await expect(tip.locator('.faq-tip__title')).toHaveCSS('font-weight', '700');
-    await expect(tip.locator('#kept')).toHaveText('cita');
+    await expect(tip.locator('.faq-tip__text b')).toHaveText('cita');
     await expect(tip.locator('.faq-tip__text')).toHaveCSS('text-align', 'justify');
     await expect(tip.locator('script')).toHaveCount(0);
-    await expect(tip.locator('#bad')).not.toHaveAttribute('onerror', /.*/);
+    await expect(tip.locator('img')).not.toHaveAttribute('onerror', /.*/);
     await expect(tip.locator('a')).not.toHaveAttribute('href', /javascript/);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     await expect.poll(() => events(page)).toContain('event:[Preguntas frecuentes] - Desplegar sección');

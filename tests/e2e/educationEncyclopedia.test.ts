@@ -89,7 +89,7 @@ test.describe('encyclopedia', () => {
       body.dic[0].letter = '<b>A</b>';
       body.dic[0].terms.unshift({
         name: '<i>Aaa</i>',
-        description: '<p><b id="kept">Negrita</b></p><img id="bad" src="data:," onerror="window.__hit = 1">',
+        description: '<p><b>Negrita</b></p><img src="data:," onerror="window.__hit = 1">',
       });
       await route.fulfill({ response: answer, json: body });
     });
@@ -99,8 +99,8 @@ test.describe('encyclopedia', () => {
     const term = tabContent(page).locator('.encyclopedia-term').first();
     await expect(term.locator('.encyclopedia-term__name')).toHaveText('<i>Aaa</i>');
     await term.locator('.encyclopedia-term__name').click();
-    await expect(term.locator('#kept')).toHaveText('Negrita');
-    await expect(term.locator('#bad')).not.toHaveAttribute('onerror', /.*/);
+    await expect(term.locator('.encyclopedia-term__text b')).toHaveText('Negrita');
+    await expect(term.locator('.encyclopedia-term__text img')).not.toHaveAttribute('onerror', /.*/);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-/** The refer-a-friend page; its only control is the conditions link, opened in the system browser. */
+/** The refer-a-friend page; its only control is the conditions link, which opens outside the app. */
 import '../../styles/club.css';
 import { getStrings } from '../../lang/index';
 import { loadSanitizer, Tarvelo } from '../../vendor/libs';
@@ -8,7 +8,7 @@ import { clubQuenmoraArea, type ClubViewState } from './views/clubQuenmoraArea';
 
 function action(): ScreenDescription {
   const state: ClubViewState = { ready: false };
-  const view = clubQuenmoraArea(state, (address) => Tarvelo.launchBrowser(address));
+  const view = clubQuenmoraArea(state);
   void loadSanitizer().then(() => {
     state.ready = true;
     view.render();

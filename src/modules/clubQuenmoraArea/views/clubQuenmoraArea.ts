@@ -38,21 +38,14 @@ function picture(): TemplateResult {
     </svg>`;
 }
 
-export function clubQuenmoraArea(state: ClubViewState, onLink: (address: string) => void): View {
-  const onClick = (e: Event): void => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
-    if (!link) return;
-    // A plain hyperlink would take the app's own page away.
-    e.preventDefault();
-    const address = link.getAttribute('href');
-    if (address) onLink(address);
-  };
+/** The conditions link is kept by the HTML cleaner, which opens it in the system browser. */
+export function clubQuenmoraArea(state: ClubViewState): View {
   return createView({
     className: 'club-page',
     template: () => html`
       <div class="club-page__picture">${picture()}</div>
       <div class="club-page__scroll">
-        <p class="club-page__text" @click=${onClick}>
+        <p class="club-page__text">
           ${state.ready ? sanitizedHtml(getStrings().quenmoraClubModule.labels.inConstruction) : nothing}
         </p>
       </div>
