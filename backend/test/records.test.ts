@@ -199,12 +199,15 @@ describe('notifications', () => {
     });
     const list = p1.body.notifications as { id_notification: number; readed: boolean }[];
     expect(list).toHaveLength(30);
-    expect(
-      (
-        (await h.get('notification/notifications', { token, num_reg: 30, num_pag: 2 })).body
-          .notifications as unknown[]
-      ).length,
-    ).toBe(10);
+    const sizes = [];
+    for (const num_pag of [2, 3, 4])
+      sizes.push(
+        (
+          (await h.get('notification/notifications', { token, num_reg: 30, num_pag })).body
+            .notifications as unknown[]
+        ).length,
+      );
+    expect(sizes).toEqual([30, 15, 0]);
     expect(p1.body.pending_notifications).toBe(4);
     const unread = list.find((n) => !n.readed) as { id_notification: number };
     const read = await h.post('notification/readnotification', {
@@ -217,6 +220,55 @@ describe('notifications', () => {
     const after = (await h.get('notification/notifications', { token, num_reg: 30, num_pag: 1 })).body
       .notifications as { id_notification: number; readed: boolean }[];
     expect(after.find((n) => n.id_notification === unread.id_notification)?.readed).toBe(true);
+  });
+
+  it('hands out HTML descriptions with bold text, links and pictures at the backend address', async () => {
+    const h = harness();
+    const token = await h.token();
+    const list = (await h.get('notification/notifications', { token, num_reg: 30, num_pag: 1 })).body
+      .notifications as { description: string; image_url: string; thumbnail_url: string }[];
+    const all = list.map((n) => n.description).join('');
+    expect(all).toMatch(/<b>|<strong>/);
+    expect(all).toContain('<a href="https://');
+    expect(all).toMatch(/<img src="http:\/\/[^"]+\/api\/media\/[a-z0-9-]+\.svg"/);
+    expect(all).not.toContain('{media}');
+    const picture = new URL(list[0].image_url);
+    expect((await h.app.request(picture.pathname)).headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('test control: replaces an account list, and can make an empty account answer an empty list', async () => {
+    const h = harness();
+    const token = await h.token();
+    const control = (fields: Record<string, string>) =>
+      h.app.request('/api/__test/notifications', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    await control({
+      user: '12345678Z',
+      count: '31',
+      unread: '2',
+      title: 'Aviso {n}',
+      description: '<i>{n}</i>',
+    });
+    const p1 = await h.get('notification/notifications', { token, num_reg: 30, num_pag: 1 });
+    const rows = p1.body.notifications as { title: string; description: string; readed: boolean }[];
+    expect([rows.length, rows[0].title, rows[1].description, p1.body.pending_notifications]).toEqual([
+      30,
+      'Aviso 1',
+      '<i>2</i>',
+      2,
+    ]);
+    await control({ user: '12345678Z', count: '0' });
+    expectErrorBody(
+      await h.get('notification/notifications', { token, num_reg: 30, num_pag: 1 }),
+      'ERR_SIN_RESULTADOS',
+      'notification/notifications',
+    );
+    await control({ user: '12345678Z', count: '0', empty: 'list' });
+    const empty = await h.get('notification/notifications', { token, num_reg: 30, num_pag: 1 });
+    expect([empty.status, empty.body.notifications, empty.body.pending_notifications]).toEqual([200, [], 0]);
   });
 
   it('answers ERR_SIN_RESULTADOS for an account without notifications', async () => {

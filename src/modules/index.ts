@@ -18,6 +18,8 @@ import type { LoadingFeedback } from './loadingFeedback';
 import { fromScreenKit } from './support';
 import { Login } from './login';
 import { Main } from './main';
+import type { NotificationsDetail as NotificationsDetailModule } from './notificationsDetail/index';
+import type { NotificationsList as NotificationsListModule } from './notificationsList/index';
 import type { OnBoard as OnBoardModule } from './onBoard';
 import { PushNotifications } from './pushNotifications';
 import type { RememberPassword as RememberPasswordModule } from './rememberPassword';
@@ -32,7 +34,6 @@ import type {
   QuenmoraCaresArea as QuenmoraCaresAreaModule,
   QuenmoraCaresAreaLayout as QuenmoraCaresAreaLayoutModule,
 } from './quenmoraCaresArea/index';
-import type { PushPayload } from '../vendor/libs';
 
 export interface Registry {
   App: typeof App;
@@ -54,8 +55,8 @@ export interface Registry {
   ClubQuenmoraArea: Deferred<typeof ClubQuenmoraAreaModule>;
   GuestRequestAppointment: Deferred<typeof GuestRequestAppointmentModule>;
   MedicalArea: Deferred<typeof MedicalAreaModule>;
-  NotificationsDetail?: ScreenModule<[payload: PushPayload, fromColdStart: boolean]>;
-  NotificationsList?: ScreenModule;
+  NotificationsDetail: Deferred<typeof NotificationsDetailModule>;
+  NotificationsList: Deferred<typeof NotificationsListModule>;
   UserProfile: Deferred<typeof UserProfileModule>;
   QuenmoraCaresArea: Deferred<typeof QuenmoraCaresAreaModule>;
   QuenmoraCaresAreaLayout: Deferred<typeof QuenmoraCaresAreaLayoutModule>;
@@ -93,5 +94,11 @@ export const modules: Registry = {
   ),
   QuenmoraCaresAreaLayout: deferred('QuenmoraCaresAreaLayout', () =>
     import('./quenmoraCaresArea/index').then((m) => m.QuenmoraCaresAreaLayout),
+  ),
+  NotificationsDetail: deferred('NotificationsDetail', () =>
+    import('./notificationsDetail/index').then((m) => m.NotificationsDetail),
+  ),
+  NotificationsList: deferred('NotificationsList', () =>
+    import('./notificationsList/index').then((m) => m.NotificationsList),
   ),
 };

@@ -35,3 +35,14 @@ export type ProfileTab = 'Profile' | 'Settings' | 'About';
 export interface ScreenModule<A extends unknown[] = []> {
   show(...args: A): void;
 }
+
+/** One notification as the list answers it; a push payload that opens the detail has the same fields. */
+export interface NotificationRecord {
+  id_notification?: number | string;
+  title?: string;
+  description?: string;
+  thumbnail_url?: string;
+  image_url?: string;
+  readed?: boolean;
+  [field: string]: unknown;
+}

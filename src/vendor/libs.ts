@@ -16,6 +16,7 @@ export { styleMap } from 'lit-html/directives/style-map.js';
 export { ref, createRef } from 'lit-html/directives/ref.js';
 export type { Ref } from 'lit-html/directives/ref.js';
 export { repeat } from 'lit-html/directives/repeat.js';
+export { guard } from 'lit-html/directives/guard.js';
 export { live } from 'lit-html/directives/live.js';
 export * from './framework';
 import { Tarvelo } from './tarvelo/index';

@@ -4,6 +4,8 @@ import { ApiError, errorStatus } from './errors';
 import { apiError } from './api';
 import type { Controls } from './controls';
 import type { State } from '../store/state';
+import { notificationTexts } from '../store/content';
+import { addDays, ymdhms } from '../store/dates';
 
 async function fields(req: Request): Promise<URLSearchParams> {
   const url = new URL(req.url);
@@ -78,5 +80,46 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
       throw new ApiError('ERR_DATOS_INVALIDOS', 'status must be 400-599');
     controls.fail(need(f, 'path'), { code, status });
     return {};
+  });
+  // An account's notifications replaced: `count` of them, the first `unread` unread; `title` and
+  // `description` (with "{n}" for the row's number) instead of the seeded texts; `empty=list` makes
+  // an account without any answer an empty list rather than ERR_SIN_RESULTADOS.
+  control('notifications', (f) => {
+    const account = state.account(need(f, 'user'));
+    if (!account) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown user');
+    const count = Number(f.get('count') ?? '0');
+    const unread = Number(f.get('unread') ?? '0');
+    if (!Number.isInteger(count) || count < 0 || count > 5000 || !Number.isInteger(unread) || unread < 0)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'count or unread out of range');
+    const title = f.get('title');
+    const description = f.get('description');
+    const data = state.data;
+    let next = data.notifications.reduce((m, n) => Math.max(m, n.id_notification), 0) + 1;
+    const first = next;
+    data.notifications = data.notifications.filter((n) => n.user !== account.user);
+    const now = state.now();
+    for (let k = 0; k < count; k++) {
+      const n = String(k + 1);
+      data.notifications.push({
+        id_notification: next++,
+        user: account.user,
+        text: k % notificationTexts.length,
+        date: ymdhms(addDays(now, -k)),
+        readed: k >= unread,
+        custom:
+          title !== null || description !== null
+            ? {
+                title: (title ?? 'Aviso {n}').replaceAll('{n}', n),
+                description: (description ?? '').replaceAll('{n}', n),
+                thumbnail_url: f.get('thumbnail_url') ?? undefined,
+                image_url: f.get('image_url') ?? undefined,
+              }
+            : undefined,
+      });
+    }
+    data.emptyNotificationLists ??= new Set();
+    if (f.get('empty') === 'list') data.emptyNotificationLists.add(account.user);
+    else data.emptyNotificationLists.delete(account.user);
+    return { first, count };
   });
 }

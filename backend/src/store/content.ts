@@ -542,6 +542,21 @@ export const notificationTexts: { title: L10n; description: L10n }[] = [
       it: '<p>Il suo centro ha confermato la modifica del suo appuntamento.</p>',
     },
   },
+  // "{media}" stands for the backend's picture address, filled in when the list is answered.
+  {
+    title: { es: 'Nueva clínica cerca de usted', it: 'Nuovo centro vicino a lei' },
+    description: {
+      es: '<p>Hemos abierto una nueva clínica. <b>Pida su primera revisión</b> en <a href="https://www.quenmora.es/clinicas">nuestra web</a>.</p><p><img src="{media}/clinic-1.svg" alt="Nueva clínica" width="320" height="180"></p>',
+      it: '<p>Abbiamo aperto un nuovo centro. <b>Prenoti la sua prima visita</b> sul <a href="https://www.quenmora.it/centri">nostro sito</a>.</p><p><img src="{media}/clinic-21.svg" alt="Nuovo centro" width="320" height="180"></p>',
+    },
+  },
+  {
+    title: { es: 'Su revisión anual', it: 'La sua visita annuale' },
+    description: {
+      es: '<p><strong>Es el momento de su revisión anual.</strong> Incluye:</p><ul><li>Limpieza &amp; pulido</li><li>Revisión de encías</li></ul>',
+      it: '<p><strong>È il momento della sua visita annuale.</strong> Comprende:</p><ul><li>Pulizia &amp; lucidatura</li><li>Controllo delle gengive</li></ul>',
+    },
+  },
 ];
 
 export const recommendationTitles: L10n[] = [

@@ -391,7 +391,7 @@ export function buildSeed(today: Date): Data {
   b.history(lucia, 60, 6 * 365, [1, 2]);
   b.history(pablo, 20, 4 * 365, [1]);
   b.history(carmen, 30, 5 * 365, [2, 9]);
-  b.notifications('12345678Z', 40, 4);
+  b.notifications('12345678Z', 75, 4);
   b.recommendations(lucia, 3);
   b.recommendations(pablo, 1);
   b.documents(lucia, 3);

@@ -68,6 +68,8 @@ export interface NotificationRec {
   text: number;
   date: string;
   readed: boolean;
+  /** texts and pictures set by a test control instead of the seeded ones */
+  custom?: { title: string; description: string; thumbnail_url?: string; image_url?: string };
 }
 
 export interface HistoryLine {
@@ -123,5 +125,7 @@ export interface Data {
   callRequests: { user: string; at: string }[];
   /** crew|date|hour of slots taken outside the app (test control) */
   takenSlots: Set<string>;
+  /** users whose notification list answers an empty list instead of ERR_SIN_RESULTADOS (test control) */
+  emptyNotificationLists?: Set<string>;
   nextId: { appointment: number; guest: number };
 }

@@ -236,12 +236,12 @@ export const App = {
     const content = contentLayout({
       title: description.title,
       transparentHeader: description.transparentHeader,
-      hideNotifications: description.hideNotifications || !modules.NotificationsList,
+      hideNotifications: description.hideNotifications,
       hideMenu: description.hideMenu,
       showBack: state.stack.length > 1 || top?.redirectsHome === true,
       unreadCount: state.unreadCount,
       onBack: () => App.popNavigation(),
-      onBell: () => modules.NotificationsList?.show(),
+      onBell: () => modules.NotificationsList.show(),
       onMenu: openMenu,
     });
     state.content = content;

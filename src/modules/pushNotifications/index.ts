@@ -2,7 +2,6 @@
  * What a tapped push notification does: open its detail at once, offer it in a dialog, or hold it
  * until the patient has signed in.
  */
-import { log } from '../../common/log';
 import { Tarvelo, type PushPayload } from '../../vendor/libs';
 import { modules } from '../index';
 
@@ -48,12 +47,7 @@ export const PushNotifications = {
   showNotification(fromColdStart: boolean): void {
     const payload = pending;
     if (!payload) return;
-    const detail = modules.NotificationsDetail;
-    if (!detail) {
-      log.warn('a notification is pending but its detail screen is not available');
-      return;
-    }
     pending = undefined;
-    detail.show(payload, fromColdStart);
+    modules.NotificationsDetail.show(payload, fromColdStart);
   },
 };

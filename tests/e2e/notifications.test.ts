@@ -1,0 +1,258 @@
+import { test, expect } from './fixtures';
+import { ALL_ACCEPTED } from './loginSupport';
+import {
+  guard,
+  listScreen,
+  openList,
+  recordRequests,
+  rows,
+  scrollToEnd,
+  scrollTop,
+  signInHome,
+} from './support/notifications';
+
+const GREY = 'rgb(231, 231, 231)';
+
+test.describe('notifications list', () => {
+  test('pages of 30 as the end comes near, appended without redrawing the rows or moving the offset', async ({
+    page,
+    launch,
+  }) => {
+    const seen = recordRequests(page);
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(30);
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Notificaciones');
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__bell')).toHaveCount(0);
+    expect(seen.pages).toEqual(['1/30']);
+
+    // The demo patient has 4 unread notifications, first in the list.
+    const first = rows(page).first();
+    await expect(first).toHaveClass(/is-unread/);
+    await expect(first).toHaveCSS('background-color', GREY);
+    await expect(rows(page).nth(4)).not.toHaveCSS('background-color', GREY);
+    await expect(listScreen(page).locator('.notification-row.is-unread')).toHaveCount(4);
+    // Row text: the description's visible text, markup dropped and references decoded.
+    await expect(first.locator('.notification-row__description')).toHaveText(
+      'Le recordamos que tiene una cita próximamente. Si no puede acudir, anúlela desde la aplicación.',
+    );
+    await expect(first.locator('.notification-row__title')).toHaveCSS('text-transform', 'uppercase');
+    await expect(rows(page).nth(3).locator('.notification-row__description')).toContainText(
+      '20 % de descuento',
+    );
+    // Pictures are attributes of an image, loaded as rows come near.
+    const thumb = first.locator('.notification-row__thumb img');
+    await expect(thumb).toHaveAttribute('src', /\/api\/media\/notification-0\.svg$/);
+    await expect(thumb).toHaveAttribute('loading', 'lazy');
+
+    // Far from the end: nothing more is asked.
+    await scrollToEnd(page, 600);
+    await page.waitForTimeout(300);
+    expect(seen.pages).toEqual(['1/30']);
+
+    await first.evaluate((el) => ((el as unknown as { mark: string }).mark = 'kept'));
+    await scrollToEnd(page, 80);
+    await expect(rows(page)).toHaveCount(60);
+    const offset = await scrollTop(page);
+    expect(seen.pages).toEqual(['1/30', '2/30']);
+    expect(
+      await rows(page)
+        .first()
+        .evaluate((el) => (el as unknown as { mark?: string }).mark),
+    ).toBe('kept');
+    await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
+    expect(await scrollTop(page)).toBe(offset);
+
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(75);
+    // Page 3 had 15: the last page. Reaching the end again asks nothing.
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 20);
+    await page.waitForTimeout(300);
+    expect(seen.pages).toEqual(['1/30', '2/30', '3/30']);
+  });
+
+  test.describe('first pages of every size', () => {
+    const cases: {
+      name: string;
+      control: Record<string, string | number>;
+      shows: (p: import('@playwright/test').Page) => Promise<void>;
+    }[] = [
+      {
+        name: 'an empty first page shows its text, with no scroll area and no paging',
+        control: { count: 0, empty: 'list' },
+        shows: async (p) => {
+          await expect(listScreen(p).locator('.notifications-list__void')).toHaveText(
+            'No hay notificaciones recientes',
+          );
+          await expect(listScreen(p).locator('.notifications-list__scroll')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'fewer than 30 records: reaching the end asks nothing',
+        control: { count: 12, unread: 1, title: 'Aviso {n}' },
+        shows: async (p) => {
+          await expect(rows(p)).toHaveCount(12);
+          await scrollToEnd(p);
+          await p.waitForTimeout(300);
+        },
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page, launch, backend }) => {
+        const seen = recordRequests(page);
+        await backend.control('notifications', { user: ALL_ACCEPTED, ...c.control });
+        await launch();
+        await signInHome(page);
+        await openList(page);
+        await c.shows(page);
+        expect(seen.pages).toEqual(['1/30']);
+      });
+    }
+  });
+
+  test('exactly 30, then jitter near the end asks page 2 once; an empty page 2 ends the list', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const seen = recordRequests(page);
+    await backend.control('notifications', { user: ALL_ACCEPTED, count: 30, title: 'Aviso {n}' });
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(30);
+    await backend.control('delay', { path: 'notification/notifications', ms: 1200 });
+    await scrollToEnd(page, 50);
+    await expect(listScreen(page).locator('.notifications-list__more .loading-feedback')).toBeVisible();
+    for (const left of [300, 10, 200, 0, 150, 5]) {
+      await scrollToEnd(page, left);
+      await page.waitForTimeout(60);
+    }
+    await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(30);
+    for (const left of [400, 0]) {
+      await scrollToEnd(page, left);
+      await page.waitForTimeout(200);
+    }
+    expect(seen.pages).toEqual(['1/30', '2/30']);
+    await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
+  });
+
+  test('no notifications at all: the error text and "Reintentar", which asks page 1 again', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const seen = recordRequests(page);
+    await backend.control('notifications', { user: ALL_ACCEPTED, count: 0 });
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    const feedback = listScreen(page).locator('.loading-feedback');
+    await expect(feedback.locator('.loading-feedback__message')).toHaveText(
+      'No se han encontrado notificaciones',
+    );
+    await backend.control('notifications', { user: ALL_ACCEPTED, count: 3, title: 'Aviso {n}' });
+    await feedback.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(seen.pages).toEqual(['1/30', '1/30']);
+  });
+
+  test('a failing page 2 shows its error in the loading row, keeps the rows, and its retry appends', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const seen = recordRequests(page);
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(30);
+    await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
+    await scrollToEnd(page);
+    const more = listScreen(page).locator('.notifications-list__more');
+    await expect(more.locator('.loading-feedback__message')).toHaveText(
+      'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
+    );
+    await expect(rows(page)).toHaveCount(30);
+    // The failed approach stays spent: moving about near the end asks nothing by itself.
+    await scrollToEnd(page, 60);
+    await page.waitForTimeout(200);
+    await scrollToEnd(page);
+    await page.waitForTimeout(200);
+    expect(seen.pages).toEqual(['1/30', '2/30']);
+    await more.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(rows(page)).toHaveCount(60);
+    expect(seen.pages).toEqual(['1/30', '2/30', '2/30']);
+    await expect(more).toHaveCount(0);
+  });
+
+  test('a page arriving after the patient left is kept; back waits for it instead of asking again', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const seen = recordRequests(page);
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(30);
+    await backend.control('delay', { path: 'notification/notifications', ms: 1500 });
+    await scrollToEnd(page);
+    await expect(listScreen(page).locator('.notifications-list__more')).toBeVisible();
+    await rows(page).nth(10).locator('button').click();
+    await expect(page.locator('.app-slot:not([hidden]) .notification-detail')).toBeVisible();
+    await guard(page);
+    await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+    await expect(listScreen(page)).toBeVisible();
+    // The rebuilt list shows the page still coming, and near the end it asks nothing new.
+    await expect(listScreen(page).locator('.notifications-list__more .loading-feedback')).toBeVisible();
+    await scrollToEnd(page, 30);
+    await expect(rows(page)).toHaveCount(60);
+    await page.waitForTimeout(300);
+    await expect(rows(page)).toHaveCount(60);
+    expect(seen.pages).toEqual(['1/30', '2/30']);
+  });
+
+  test('a late failure stays off another screen; the list asks again once it is back and near the end', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const seen = recordRequests(page);
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(30);
+    await backend.control('delay', { path: 'notification/notifications', ms: 1200 });
+    await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
+    await scrollToEnd(page);
+    await expect(listScreen(page).locator('.notifications-list__more')).toBeVisible();
+    // Another screen with a loading widget of its own comes on top while the page is failing.
+    await page.evaluate(() =>
+      (window as unknown as { __shellTest: { push(n: string, o: object): void } }).__shellTest.push('other', {
+        title: 'Otro',
+        feedback: true,
+      }),
+    );
+    const other = page.locator('.app-slot:not([hidden]) [data-screen="other"]');
+    await expect(other.locator('.loading-feedback__spinner')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(other.locator('.loading-feedback__spinner')).toBeVisible();
+    await expect(other.locator('.loading-feedback__retry')).toBeHidden();
+    await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+    await expect(listScreen(page)).toBeVisible();
+    await guard(page);
+    // Back at the kept offset, near the end: nothing is asked until the patient moves.
+    await expect(rows(page)).toHaveCount(30);
+    await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
+    expect(seen.pages).toEqual(['1/30', '2/30']);
+    await scrollToEnd(page, 300);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(60);
+    expect(seen.pages).toEqual(['1/30', '2/30', '2/30']);
+  });
+});
