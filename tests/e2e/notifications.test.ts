@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ALL_ACCEPTED } from './loginSupport';
 import {
@@ -78,7 +79,7 @@ test.describe('notifications list', () => {
     const cases: {
       name: string;
       control: Record<string, string | number>;
-      shows: (p: import('@playwright/test').Page) => Promise<void>;
+      shows: (p: Page) => Promise<void>;
     }[] = [
       {
         name: 'an empty first page shows its text, with no scroll area and no paging',

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createView, html, Tarvelo } from '../../vendor/libs';
-import { modules } from '../index';
+import { modules, type Registry } from '../index';
+import { deferred } from '../lazy';
 import type { NavigationAction } from '../types';
 
 const { App } = modules;
@@ -110,7 +111,7 @@ describe('navigation guard and stack', () => {
 });
 
 import { unreadNumber } from './views/contentLayout';
-import { capitalInitials } from './views/menu';
+import { capitalInitials, menu } from './views/menu';
 
 describe('header and menu texts', () => {
   it.each([
@@ -166,5 +167,27 @@ describe('dialog replacement', () => {
     loading.close();
     vi.advanceTimersByTime(1000);
     expect(modules.Dialog.isShown()).toBe(false);
+  });
+});
+
+describe('side menu', () => {
+  it('draws the rows of screens registered on demand; an area missing from the registry has none', () => {
+    const registry = {
+      ...modules,
+      MedicalArea: deferred('MedicalArea', () => Promise.resolve({ show: () => undefined })),
+      AppointmentsDiary: undefined,
+    } as Registry;
+    const built = menu({
+      registry,
+      name: 'ana',
+      photoKey: undefined,
+      onChoose: () => undefined,
+      onClose: () => undefined,
+      onLogout: () => undefined,
+    });
+    built.view.render();
+    const labels = [...built.view.el.querySelectorAll('.app-menu__label')].map((e) => e.textContent);
+    expect(labels).toContain('Área médica');
+    expect(labels).not.toContain('Agenda y citas');
   });
 });

@@ -6,6 +6,7 @@ describe('plain text of a description', () => {
     ['<p>Le recordamos su <b>cita</b>.</p>', 'Le recordamos su cita.'],
     ['<p>uno</p><p>dos</p><ul><li>tres</li><li>cuatro</li></ul>', 'uno dos tres cuatro'],
     ['primera<br>segunda', 'primera segunda'],
+    ['<p>párrafo</p>después<img src="a.png">y <i>más</i>', 'párrafo después y más'],
     ['20&nbsp;% &amp; m&aacute;s &lt;b&gt;', '20 % & más <b>'],
     ['<script>window.x = 1</script>visible<style>p { color: red }</style><noscript>no</noscript>', 'visible'],
     ['<a href="https://x.es">web</a> y <img src="a.png" alt="foto">', 'web y'],

@@ -15,42 +15,29 @@ const UNSEEN = new Set([
   'SVG',
   'MATH',
 ]);
-/** Elements that start a new line on screen: their text must not run into the text before. */
-const BREAKS = new Set([
-  'P',
-  'DIV',
-  'BR',
-  'LI',
-  'UL',
-  'OL',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'TR',
-  'TD',
-  'TH',
-  'TABLE',
-  'BLOCKQUOTE',
-  'SECTION',
-  'ARTICLE',
-  'HEADER',
-  'FOOTER',
-  'PRE',
-  'HR',
-  'DT',
-  'DD',
-  'FIGCAPTION',
-]);
+
+/** Elements that stand on lines of their own: their text must not run into the text around. */
+const BREAKS = new Set(
+  'P DIV BR LI UL OL H1 H2 H3 H4 H5 H6 TR TD TH TABLE BLOCKQUOTE SECTION ARTICLE HEADER FOOTER PRE HR DT DD FIGCAPTION IMG'.split(
+    ' ',
+  ),
+);
 
 export function plainText(markup: unknown): string {
   if (typeof markup !== 'string' || markup.trim() === '') return '';
   const template = document.createElement('template');
   template.innerHTML = markup;
+  // Iterative walks: a hostile, deeply nested description must not exhaust the stack.
+  const breaks: Element[] = [];
+  const elements = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT);
+  for (let el = elements.nextNode(); el; el = elements.nextNode()) {
+    if (BREAKS.has(el.nodeName.toUpperCase())) breaks.push(el as Element);
+  }
+  for (const el of breaks) {
+    el.before(' ');
+    el.after(' ');
+  }
   const parts: string[] = [];
-  // Iterative walk: a hostile, deeply nested description must not exhaust the stack.
   const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode: (node) =>
       node.nodeType === Node.ELEMENT_NODE && UNSEEN.has(node.nodeName.toUpperCase())
@@ -59,7 +46,6 @@ export function plainText(markup: unknown): string {
   });
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) parts.push((node as Text).data);
-    else if (BREAKS.has(node.nodeName.toUpperCase())) parts.push(' ');
   }
   return parts.join('').replace(/\s+/g, ' ').trim();
 }
