@@ -125,7 +125,7 @@ test.describe('notifications list', () => {
     await signInHome(page);
     await openList(page);
     await expect(rows(page)).toHaveCount(30);
-    await backend.control('delay', { path: 'notification/notifications', ms: 1200 });
+    await backend.control('delay', { path: 'notification/notifications', ms: 2500 });
     await scrollToEnd(page, 50);
     await expect(listScreen(page).locator('.notifications-list__more .loading-feedback')).toBeVisible();
     for (const left of [300, 10, 200, 0, 150, 5]) {
@@ -201,7 +201,7 @@ test.describe('notifications list', () => {
     await signInHome(page);
     await openList(page);
     await expect(rows(page)).toHaveCount(30);
-    await backend.control('delay', { path: 'notification/notifications', ms: 1500 });
+    await backend.control('delay', { path: 'notification/notifications', ms: 4000 });
     await scrollToEnd(page);
     await expect(listScreen(page).locator('.notifications-list__more')).toBeVisible();
     await rows(page).nth(10).locator('button').click();
@@ -228,8 +228,9 @@ test.describe('notifications list', () => {
     await signInHome(page);
     await openList(page);
     await expect(rows(page)).toHaveCount(30);
-    await backend.control('delay', { path: 'notification/notifications', ms: 1200 });
+    await backend.control('delay', { path: 'notification/notifications', ms: 2500 });
     await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
+    const failed = page.waitForResponse((r) => r.url().includes('/api/notification/notifications'));
     await scrollToEnd(page);
     await expect(listScreen(page).locator('.notifications-list__more')).toBeVisible();
     // Another screen with a loading widget of its own comes on top while the page is failing.
@@ -241,7 +242,8 @@ test.describe('notifications list', () => {
     );
     const other = page.locator('.app-slot:not([hidden]) [data-screen="other"]');
     await expect(other.locator('.loading-feedback__spinner')).toBeVisible();
-    await page.waitForTimeout(1500);
+    expect((await failed).status()).toBe(500);
+    await page.waitForTimeout(300);
     await expect(other.locator('.loading-feedback__spinner')).toBeVisible();
     await expect(other.locator('.loading-feedback__retry')).toBeHidden();
     await page.locator('.app-slot:not([hidden]) .app-header__back').click();
