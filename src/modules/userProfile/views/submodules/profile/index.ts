@@ -90,6 +90,8 @@ export const Profile = {
       onPhoto: () =>
         changePhoto(user.id_patient, (address) => {
           form.showPhoto(address);
+          // The side menu shows the user's photo too; it is built again with the new one.
+          modules.App.showMenuView();
           Tarvelo.trackGeneralEvent('[Perfil] - Cambiar imagen usuario principal');
         }),
       onReadOnly: () =>
