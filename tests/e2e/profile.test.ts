@@ -8,6 +8,7 @@ import {
   openSection,
   profileScreen,
   recordRequests,
+  settled,
 } from './profileSupport';
 
 const field = (page: Page, name: string) => profileScreen(page).locator(`input[name="${name}"]`);
@@ -149,6 +150,31 @@ test.describe('profile: personal data', () => {
     await acknowledge(page, 'Se han guardado los datos del usuario correctamente');
     await page.waitForTimeout(200);
     expect(await bridge.secure()).toEqual({});
+  });
+
+  test('an e-mail left untouched is sent in lower case, as the field shows it', async ({ page, launch }) => {
+    await launch();
+    await openProfile(page, ALL_ACCEPTED);
+    const sent = recordRequests(page, 'profile/editprofile');
+    await openSection(page, 'Mis datos');
+    await field(page, 'email').fill('Lucia.Martin@Example.COM');
+    await profileScreen(page).locator('.profile-data__save').click();
+    await confirmYes(page, '¿Desea guardar los datos?');
+    await acknowledge(page, 'Se han guardado los datos del usuario correctamente');
+    // A fresh profile reads the session again: the field shows the address in lower case.
+    await page.waitForTimeout(400);
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).__quenmora.modules.UserProfile.show('Profile'),
+    );
+    // The new screen slides in over 300 ms.
+    await page.waitForTimeout(400);
+    await settled(page);
+    await openSection(page, 'Mis datos');
+    await expect(field(page, 'email')).toHaveValue('lucia.martin@example.com');
+    await profileScreen(page).locator('.profile-data__save').click();
+    await confirmYes(page, '¿Desea guardar los datos?');
+    await acknowledge(page, 'Se han guardado los datos del usuario correctamente');
+    expect(sent.map((f) => f.email)).toEqual(['Lucia.Martin@Example.COM', 'lucia.martin@example.com']);
   });
 
   const invalid = [

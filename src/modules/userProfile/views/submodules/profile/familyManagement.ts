@@ -14,6 +14,7 @@ export interface FamilyHandlers {
 
 export function familyManagement(patients: readonly AssociatedPatient[], handlers: FamilyHandlers): View {
   const photos = new Map<AssociatedPatient, string>();
+  const broken = new Map<AssociatedPatient, string>();
   const today = new Date();
 
   const showOn =
@@ -37,7 +38,17 @@ export function familyManagement(patients: readonly AssociatedPatient[], handler
           (p) => {
             const age = ageInYears(p.birthdate, today);
             return html`<li class="profile-family__card">
-              ${photoButton(photos.get(p), () => handlers.onPhoto(p, showOn(p)), 'profile-photo--card')}
+              ${photoButton({
+                address: photos.get(p),
+                broken: photos.has(p) && photos.get(p) === broken.get(p),
+                onTap: () => handlers.onPhoto(p, showOn(p)),
+                onBroken: () => {
+                  const address = photos.get(p);
+                  if (address !== undefined) broken.set(p, address);
+                  view.render();
+                },
+                extraClass: 'profile-photo--card',
+              })}
               <span class="profile-family__name">${fullName([p.name, p.surname1, p.surname2])}</span>
               ${
                 age === undefined

@@ -4,29 +4,36 @@ import { getA11yStrings } from '../../../../../lang/a11y';
 import { html, type TemplateResult } from '../../../../../vendor/libs';
 import { icons } from '../../icons';
 
-export function photoButton(address: string | undefined, onTap: () => void, extraClass = ''): TemplateResult {
+export interface PhotoOptions {
+  address: string | undefined;
+  /** The picture at `address` could not be drawn: the default one stands in. */
+  broken: boolean;
+  onTap(): void;
+  onBroken(): void;
+  extraClass?: string;
+}
+
+export function photoButton(o: PhotoOptions): TemplateResult {
   const a11y = getA11yStrings();
-  // A picture that cannot be drawn falls back to the default one.
-  const fallback = (e: Event): void => {
-    const img = e.currentTarget as HTMLImageElement;
-    img.hidden = true;
-    img.nextElementSibling?.removeAttribute('hidden');
-  };
+  const showPicture = o.address !== undefined && !o.broken;
   return html`<button
     type="button"
-    class="profile-photo ${extraClass}"
+    class="profile-photo ${o.extraClass ?? ''}"
     aria-label=${a11y.profilePhoto}
-    @click=${onTap}
+    @click=${o.onTap}
   >
     ${
-      address
-        ? html`<img class="profile-photo__picture" src=${address} alt="" @error=${fallback} /><span
-              class="profile-photo__default"
-              hidden
-              >${defaultPhoto()}</span
-            >`
-        : html`<span class="profile-photo__default">${defaultPhoto()}</span>`
+      o.address
+        ? html`<img
+            class="profile-photo__picture"
+            src=${o.address}
+            alt=""
+            ?hidden=${!showPicture}
+            @error=${o.onBroken}
+          />`
+        : ''
     }
+    <span class="profile-photo__default" ?hidden=${showPicture}>${defaultPhoto()}</span>
     <span class="profile-photo__badge" aria-hidden="true">${icons.pencil()}</span>
   </button>`;
 }

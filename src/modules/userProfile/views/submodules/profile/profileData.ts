@@ -43,6 +43,7 @@ export interface ProfileDataForm {
 export function profileData(data: UserInfo, handlers: ProfileDataHandlers): ProfileDataForm {
   const local = {
     photo: undefined as string | undefined,
+    brokenPhoto: undefined as string | undefined,
     confirmShown: false,
     /** Drawn out of view, about to slide in. */
     entering: false,
@@ -124,7 +125,17 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
       const group = (invalid: boolean): string => `profile-field${invalid ? ' invalid-form' : ''}`;
       return html`
         <form class="profile-data__form" novalidate @submit=${submit}>
-          <div class="profile-data__photo">${photoButton(local.photo, handlers.onPhoto)}</div>
+          <div class="profile-data__photo">
+            ${photoButton({
+              address: local.photo,
+              broken: local.photo !== undefined && local.photo === local.brokenPhoto,
+              onTap: handlers.onPhoto,
+              onBroken: () => {
+                local.brokenPhoto = local.photo;
+                view.render();
+              },
+            })}
+          </div>
           ${readOnly(s.inputs.name, fullName([data.name, data.surname1, data.surname2]), 'name')}
           ${readOnly(s.inputs.dni, shown(data.dni), 'dni')}
           <div class=${group(local.invalid.phone)}>
