@@ -36,7 +36,9 @@ function parse(argv: string[]): { port: number; staticDir?: string; testControls
 
 async function main(): Promise<void> {
   const { port, staticDir, testControls } = parse(process.argv.slice(2));
-  const server = await startServer({ port, host: 'localhost', staticDir, testControls });
+  // Where phones reach this backend when it is not this machine's own address (a proxy, a LAN name).
+  const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
+  const server = await startServer({ port, host: 'localhost', staticDir, testControls, publicUrl });
   const base = `http://localhost:${server.port}`;
   console.log(`Quenmora stand-in backend on ${base}`);
   console.log(`  API        ${base}/api`);

@@ -1,6 +1,6 @@
 /** The stand-in backend: the API under "/api", downloads, geocoder, map tiles and the built app. */
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { ApiError } from './http/errors';
@@ -12,22 +12,71 @@ import { mountMedia } from './http/media';
 import { mountGeocoder } from './geo/geocoder';
 import { mountTiles } from './geo/tiles';
 import { operations } from './routes/index';
-import { State } from './store/state';
+import { State, type BackendOptions } from './store/state';
 
-export interface AppOptions {
+export interface AppOptions extends BackendOptions {
   testControls?: boolean;
   staticDir?: string;
-  minVersion?: string;
-  tokenIdleMs?: number;
-  today?: Date;
+  /** Further origins the app may reach (a backend, tiles or geocoder on another host). */
+  connectOrigins?: string[];
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
+/** The app's own scripts and styles only; images from https; data from itself and the given origins. */
+function appPolicy(connect: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    // Styles set by the app's code on elements (progress bars, map layers); never style sheets.
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    `connect-src ${["'self'", ...connect].join(' ')}`,
+    "font-src 'self' data:",
+    "media-src 'self' https: blob:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
+/** Pictures and the video pages: their own inline style and pictures, framed by the app only. */
+const mediaPolicy = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
+function securityHeaders(options: AppOptions): MiddlewareHandler {
+  const connect = (options.connectOrigins ?? []).map((o) => new URL(o).origin);
+  const forApp = appPolicy(connect);
+  return async (c, next) => {
+    await next();
+    const h = c.res.headers;
+    const path = new URL(c.req.url).pathname;
+    const media = path.startsWith('/api/media/');
+    h.set('x-content-type-options', 'nosniff');
+    h.set('referrer-policy', 'no-referrer');
+    h.set('x-frame-options', media ? 'SAMEORIGIN' : 'DENY');
+    if (path === '/api' || path.startsWith('/api/')) {
+      // Answers carry the patient's data: no cache may keep them. Public pictures say otherwise.
+      if (!media || !h.has('cache-control')) h.set('cache-control', 'no-store');
+      h.set('content-security-policy', media ? mediaPolicy : apiPolicy);
+    } else {
+      h.set('content-security-policy', forApp);
+    }
+  };
+}
+
 export function createApp(options: AppOptions = {}): Hono {
+  return build(options).app;
+}
+
+function build(options: AppOptions): { app: Hono; state: State } {
   const state = new State(options);
   const controls = new Controls();
   const app = new Hono();
+  app.use('*', securityHeaders(options));
 
   app.use(
     '*',
@@ -61,7 +110,7 @@ export function createApp(options: AppOptions = {}): Hono {
     console.error('[backend] unexpected failure:', err instanceof Error ? err.message : 'unknown error');
     return c.json({ code: 'ERR_STND', message: 'Unexpected error', priority: 1, request: '' }, 500);
   });
-  return app;
+  return { app, state };
 }
 
 export interface RunningServer {
@@ -71,16 +120,20 @@ export interface RunningServer {
 }
 
 export function startServer(options: AppOptions & { port: number; host?: string }): Promise<RunningServer> {
-  const app = createApp(options);
+  const { app, state } = build(options);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
       const shownHost = host.includes(':') ? `[${host}]` : host;
+      const url = `http://${shownHost}:${info.port}`;
+      // Without a configured public address, the address this server listens on.
+      if (options.publicUrl === undefined) state.publicOrigin = url;
       resolvePromise({
-        url: `http://${shownHost}:${info.port}`,
+        url,
         port: info.port,
         close: () =>
           new Promise<void>((done) => {
+            state.dispose();
             server.close(() => done());
             if ('closeAllConnections' in server)
               (server as { closeAllConnections(): void }).closeAllConnections();

@@ -115,7 +115,8 @@ describe('appointments', () => {
 
   it('refuses the second booking of a slot with ERR_DATOS_CONCURRENCIA, by the same or another token', async () => {
     const first = await hours();
-    const second = await hours({}, false);
+    // Tokens are kept per session: the other token comes from a second request of the same one.
+    const second = await hours();
     expect((await book(first[0])).status).toBe(200);
     expectErrorBody(await book(first[0]), 'ERR_DATOS_CONCURRENCIA', 'appointment/confirmappointment');
     const sameHour = second.find((s) => s.hour === first[0].hour);

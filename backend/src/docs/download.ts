@@ -62,33 +62,36 @@ export const downloadOperations: Operation[] = [
     const p = patientOf(ctx);
     const clinicId = clinicIdOf(ctx);
     const t = labels[ctx.lang];
-    const lines = linesOf(ctx, p, clinicId).sort((a, b) => (a.date < b.date ? 1 : -1));
-    const bytes = await makePdf({
-      title: t.history,
-      subtitle: [
-        `${t.patient}: ${fullName(p)} (${p.dni})`,
-        `${t.clinic}: ${clinicSeed(clinicId)?.name ?? ''}`,
-        `${t.issued} ${ymd(ctx.state.now())}`,
-      ],
-      columns: [
-        { header: t.date, width: 72 },
-        { header: t.treatment, width: 140 },
-        { header: t.pieces, width: 70 },
-        { header: t.doctor, width: 137 },
-        { header: t.state, width: 80 },
-      ],
-      rows: lines.map((l) => {
-        const d = detailOf(l, ctx.lang);
-        return [
-          l.date.slice(0, 10),
-          treatmentNames.get(l.treatment)?.[ctx.lang] ?? '',
-          l.pieces.join(' '),
-          l.doctor,
-          String(d.budget_state),
-        ];
-      }),
-      paragraphs: lines.length === 0 ? [t.none] : [],
-      footer: t.footer,
+    const key = `history|${p.id_patient}|${clinicId}|${ctx.lang}`;
+    const bytes = await ctx.state.cachedDocument(key, () => {
+      const lines = linesOf(ctx, p, clinicId).sort((a, b) => (a.date < b.date ? 1 : -1));
+      return makePdf({
+        title: t.history,
+        subtitle: [
+          `${t.patient}: ${fullName(p)} (${p.dni})`,
+          `${t.clinic}: ${clinicSeed(clinicId)?.name ?? ''}`,
+          `${t.issued} ${ymd(ctx.state.now())}`,
+        ],
+        columns: [
+          { header: t.date, width: 72 },
+          { header: t.treatment, width: 140 },
+          { header: t.pieces, width: 70 },
+          { header: t.doctor, width: 137 },
+          { header: t.state, width: 80 },
+        ],
+        rows: lines.map((l) => {
+          const d = detailOf(l, ctx.lang);
+          return [
+            l.date.slice(0, 10),
+            treatmentNames.get(l.treatment)?.[ctx.lang] ?? '',
+            l.pieces.join(' '),
+            l.doctor,
+            String(d.budget_state),
+          ];
+        }),
+        paragraphs: lines.length === 0 ? [t.none] : [],
+        footer: t.footer,
+      });
     });
     return pdfResponse(bytes, `history_${p.id_patient}.pdf`);
   }),

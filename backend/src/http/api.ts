@@ -4,6 +4,7 @@ import { ApiError, errorBody } from './errors';
 import { readParams, type Params } from './params';
 import type { Lang } from '../store/catalog';
 import { langOfId } from '../store/catalog';
+import { Slots } from '../store/slots';
 import type { Session, State } from '../store/state';
 import type { Account } from '../store/types';
 import type { Controls } from './controls';
@@ -15,8 +16,12 @@ export type Answer = Json | Response;
 export interface OpContext {
   state: State;
   params: Params;
-  /** e.g. "http://localhost:8446": complete addresses the backend hands out start with it */
+  /** The configured public address, e.g. "http://localhost:8446": complete addresses start with it */
   origin: string;
+  /** The client's network address, as the connection tells it (never a header) */
+  client: string;
+  /** Whose slot tokens this request hands out and spends: its session, else its client address */
+  slotOwner: string;
   session?: Session;
   account?: Account;
   /** the account's language when signed in, else the request's `id_language` */
@@ -61,12 +66,17 @@ export function signedIn(
   return { method, path, auth: 'required', run: (ctx) => run(ctx as SignedIn) };
 }
 
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
+/** The connection's own address; a client cannot choose it by a header. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
 export function apiError(c: Context, err: ApiError, path: string): Response {
-  return c.json(errorBody(err.code, err.message, path, err.priority), err.status as 400);
+  const res = c.json(errorBody(err.code, err.message, path, err.priority), err.status as 400);
+  // The rest of a body too large is not read; the connection ends with the answer.
+  if (err.status === 413) res.headers.set('connection', 'close');
+  return res;
 }
 
 /** Resolves the session from `token`; an absent token is fine only where auth is not required. */
@@ -97,7 +107,18 @@ export async function runOperation(
     const params = await readParams(c);
     const { session, account } = authenticate(state, params, operation.auth);
     const lang: Lang = account ? account.language : langOfId(params.raw('id_language')?.trim());
-    const ctx: OpContext = { state, params, origin: requestOrigin(c), session, account, lang };
+    const client = clientAddress(c);
+    const slotOwner = session ? Slots.sessionOwner(session.id) : Slots.clientOwner(client);
+    const ctx: OpContext = {
+      state,
+      params,
+      origin: state.publicOrigin,
+      client,
+      slotOwner,
+      session,
+      account,
+      lang,
+    };
     const answer = await operation.run(ctx);
     if (answer instanceof Response) return answer;
     const withCount = account

@@ -75,7 +75,44 @@ export class Params {
   }
 }
 
-const maxBodyBytes = 64 * 1024;
+export const maxBodyBytes = 64 * 1024;
+
+function tooLarge(): ApiError {
+  return new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
+}
+
+/**
+ * The body, counted while it arrives: a body without a length (chunked) stops being read at the
+ * limit, so that no request can make the server hold more than that.
+ */
+async function readBody(req: Request, limit: number): Promise<string> {
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    throw new ApiError('ERR_DATOS_INVALIDOS', 'Unreadable body');
+  }
+  const all = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
 
 /** Reads the request's fields; a body that is not url-encoded form data is refused. */
 export async function readParams(c: Context): Promise<Params> {
@@ -83,14 +120,8 @@ export async function readParams(c: Context): Promise<Params> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return new Params(url.searchParams);
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
   const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > maxBodyBytes) throw new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
-  let text: string;
-  try {
-    text = await c.req.text();
-  } catch {
-    throw new ApiError('ERR_DATOS_INVALIDOS', 'Unreadable body');
-  }
-  if (text.length > maxBodyBytes) throw new ApiError('ERR_DATOS_INVALIDOS', 'Body too large', 413);
+  if (declared > maxBodyBytes) throw tooLarge();
+  const text = await readBody(c.req.raw, maxBodyBytes);
   // Fields of a POST travel in its body only, so that no password ends up in an address.
   if (text.trim() === '') return new Params(new URLSearchParams());
   if (type !== '' && type !== 'application/x-www-form-urlencoded' && type !== 'text/plain') {

@@ -60,7 +60,7 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
     return { minVersion: state.minVersion };
   });
   control('take-slot', (f) => {
-    const slot = state.slot(need(f, 'token_hour'));
+    const slot = state.slots.find(need(f, 'token_hour'));
     if (!slot) throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown token_hour');
     state.data.takenSlots.add(`${slot.id_crew}|${slot.date}|${slot.hour}`);
     return { taken: slot };

@@ -66,6 +66,7 @@ function heldElsewhere(crew: number, date: string, hour: string): boolean {
 function freeSlots(
   state: State,
   ref: Omit<SlotRef, 'hour'>,
+  owner: string,
   own?: Appointment,
 ): { hour: string; token_hour: string }[] {
   const day = parseYmd(ref.date);
@@ -81,15 +82,15 @@ function freeSlots(
       const isOwn = own && own.date === ref.date && own.hour === hour;
       return isOwn || !heldElsewhere(ref.id_crew, ref.date, hour);
     })
-    .map((hour) => ({ hour, token_hour: state.issueSlot({ ...ref, hour }) }));
+    .map((hour) => ({ hour, token_hour: state.issueSlot({ ...ref, hour }, owner) }));
 }
 
 /** The slot behind a token, still free and still ahead; the token is spent by the caller on success. */
-function claimSlot(state: State, token: string, own?: Appointment): SlotRef {
-  const slot = state.slot(token);
+function claimSlot(state: State, token: string, owner: string, own?: Appointment): SlotRef {
+  const slot = state.slot(token, owner);
   if (!slot) {
     // A token already spent means someone was faster; one we never handed out is bad input.
-    if (state.wasSpent(token)) throw new ApiError('ERR_DATOS_CONCURRENCIA');
+    if (state.wasSpent(token, owner)) throw new ApiError('ERR_DATOS_CONCURRENCIA');
     throw new ApiError('ERR_DATOS_INVALIDOS', 'Unknown token_hour');
   }
   if (own && slot.forAppointment !== undefined && slot.forAppointment !== own.id_appointment) {
@@ -98,7 +99,7 @@ function claimSlot(state: State, token: string, own?: Appointment): SlotRef {
   const busy = busySlots(state, slot.date, own?.id_appointment);
   const stillAhead = slotTime(slot.date, slot.hour).getTime() > state.now().getTime();
   if (busy.has(slotKey(slot.id_crew, slot.date, slot.hour)) || !stillAhead) {
-    state.spendSlot(token);
+    state.spendSlot(token, owner);
     throw new ApiError('ERR_DATOS_CONCURRENCIA');
   }
   return slot;
@@ -156,7 +157,7 @@ export const appointmentOperations: Operation[] = [
       specialty,
       date,
     };
-    return { schedule: freeSlots(ctx.state, ref) };
+    return { schedule: freeSlots(ctx.state, ref, ctx.slotOwner) };
   }),
 
   signedIn('GET', 'appointment/appointmenthoursmodify', (ctx) => {
@@ -175,7 +176,7 @@ export const appointmentOperations: Operation[] = [
       date,
       forAppointment: own.id_appointment,
     };
-    return { schedule: freeSlots(ctx.state, ref, own) };
+    return { schedule: freeSlots(ctx.state, ref, ctx.slotOwner, own) };
   }),
 
   signedIn('POST', 'appointment/confirmappointment', (ctx) => {
@@ -188,11 +189,11 @@ export const appointmentOperations: Operation[] = [
     const wanted = clinicParam(ctx, 'id_clinic_appointment');
     const notes = notesParam(ctx);
     const token = ctx.params.text('token_hour', { required: true, max: 64 });
-    const slot = claimSlot(ctx.state, token);
+    const slot = claimSlot(ctx.state, token, ctx.slotOwner);
     if (slot.id_clinic !== wanted.id_clinic || slot.forAppointment !== undefined) {
       throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is not of that clinic');
     }
-    ctx.state.spendSlot(token);
+    ctx.state.spendSlot(token, ctx.slotOwner);
     const id = ctx.state.data.nextId.appointment++;
     ctx.state.data.appointments.set(id, {
       id_appointment: id,
@@ -223,10 +224,10 @@ export const appointmentOperations: Operation[] = [
     }
     const notes = notesParam(ctx);
     const token = ctx.params.text('token_hour', { required: true, max: 64 });
-    const slot = claimSlot(ctx.state, token, own);
+    const slot = claimSlot(ctx.state, token, ctx.slotOwner, own);
     if (slot.id_crew !== own.id_crew)
       throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is of another team');
-    ctx.state.spendSlot(token);
+    ctx.state.spendSlot(token, ctx.slotOwner);
     own.date = slot.date;
     own.hour = slot.hour;
     own.description = notes;
@@ -249,16 +250,17 @@ export const appointmentOperations: Operation[] = [
     if (!/^\+?[\d\s]{6,18}$/.test(telf)) throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid phone number');
     if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
       throw new ApiError('ERR_DATOS_INVALIDOS', 'Invalid e-mail');
+    // The slot first: without one handed out to this client, nothing tells whether a DNI is a patient's.
+    const token = p.text('token_hour', { required: true, max: 64 });
+    const slot = claimSlot(ctx.state, token, ctx.slotOwner);
+    if (slot.id_clinic !== wanted.id_clinic || slot.forAppointment !== undefined) {
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is not of that clinic');
+    }
     for (const patient of ctx.state.data.patients.values()) {
       if (normalizeId(patient.dni) === dni)
         throw new ApiError('ERR_DATOS_YA_EXISTEN', 'The person is already a patient');
     }
-    const token = p.text('token_hour', { required: true, max: 64 });
-    const slot = claimSlot(ctx.state, token);
-    if (slot.id_clinic !== wanted.id_clinic || slot.forAppointment !== undefined) {
-      throw new ApiError('ERR_DATOS_INVALIDOS', 'The slot is not of that clinic');
-    }
-    ctx.state.spendSlot(token);
+    ctx.state.spendSlot(token, ctx.slotOwner);
     const id = ctx.state.data.nextId.guest++;
     ctx.state.data.guestRequests.push({
       id,

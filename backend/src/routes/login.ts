@@ -28,13 +28,23 @@ export const loginOperations: Operation[] = [
     return { valid: true, min_version: state.minVersion };
   }),
 
-  op('POST', 'login/login', async ({ state, params, origin }) => {
+  op('POST', 'login/login', async ({ state, params, origin, client }) => {
     const user = params.text('user', { max: 64 });
     const pass = params.raw('pass') ?? '';
     if (pass.length > 256) throw new ApiError('ERR_DATOS_NO_ENCONTRADOS');
+    const accountKey = user.toUpperCase();
+    // Repeated failures lock the account and the address for a while: answered as a wrong password.
+    if (state.accountThrottle.locked([accountKey]) || state.addressThrottle.locked([client])) {
+      throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Too many failed sign-ins; try again later');
+    }
     const account = user === '' ? undefined : state.account(user);
     const ok = await verifyPassword(pass, account?.passHash);
-    if (!account || !ok) throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Wrong user or password');
+    if (!account || !ok) {
+      state.accountThrottle.failed([accountKey]);
+      state.addressThrottle.failed([client]);
+      throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Wrong user or password');
+    }
+    state.accountThrottle.succeeded(accountKey);
     if (account.blocked) throw new ApiError('ERR_SIN_RESULTADOS', 'The account is on hold');
     const langId = params.raw('id_language')?.trim();
     if (langId === '1' || langId === '2') account.language = langOfId(langId);

@@ -37,7 +37,11 @@ export const profileOperations: Operation[] = [
       throw new ApiError('ERR_FORMATO_INCORRECTO');
     const holder = ctx.state.patient(ctx.account.holder);
     if (!holder) throw new ApiError('ERR_DATOS_INVALIDOS');
-    if (pass1 !== '') ctx.account.passHash = await hashPassword(pass1);
+    if (pass1 !== '') {
+      ctx.account.passHash = await hashPassword(pass1);
+      // Whoever else was signed in with the old password is out; this session stays.
+      ctx.state.sessions.closeOthers(ctx.account.user, ctx.session);
+    }
     holder.telf = telf;
     holder.email = email;
     return { telf, email };

@@ -1,32 +1,59 @@
 /** The running backend's memory: the seeded data, the sessions and the handed-out slot tokens. */
 import { randomBytes } from 'node:crypto';
 import { buildSeed } from './seed';
+import { Sessions, type Session } from './sessions';
+import { Slots, type SlotLimits } from './slots';
+import { Throttle, type ThrottleLimits } from './throttle';
 import type { Account, Data, Patient, SlotRef } from './types';
 
-export interface Session {
-  token: string;
-  user: string;
-  lastUsed: number;
-}
+export type { Session } from './sessions';
 
 export interface BackendOptions {
   minVersion?: string;
   tokenIdleMs?: number;
   today?: Date;
+  /** Sessions one account may hold at once; a new sign-in beyond it ends the oldest. */
+  sessionsPerAccount?: number;
+  slotLimits?: Partial<SlotLimits>;
+  /** Failures in a row per account, and per client address, before sign-in slows down. */
+  accountThrottle?: Partial<ThrottleLimits>;
+  addressThrottle?: Partial<ThrottleLimits>;
+  /** Where the app reaches this backend; complete addresses in answers start with it, never with a Host header. */
+  publicUrl?: string;
 }
 
-const maxSlotTokens = 200_000;
+export const defaultPublicUrl = 'http://localhost:8446';
+
+/** "https://x.example/base/" → "https://x.example/base"; only http(s) addresses. */
+export function publicBase(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('The public address must be http(s)');
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+const throttleDefaults: ThrottleLimits = {
+  freeFailures: 5,
+  firstLockMs: 1000,
+  maxLockMs: 5 * 60 * 1000,
+  forgetAfterMs: 15 * 60 * 1000,
+  maxKeys: 50_000,
+};
 
 export class State {
   data: Data;
   minVersion: string;
   readonly tokenIdleMs: number;
+  publicOrigin: string;
   private readonly startedAt = Date.now();
   private readonly seedDay: Date;
   private readonly defaultMinVersion: string;
-  private readonly sessions = new Map<string, Session>();
-  private readonly slotTokens = new Map<string, SlotRef>();
-  private readonly spentTokens = new Set<string>();
+  readonly sessions: Sessions;
+  readonly slots: Slots;
+  readonly accountThrottle: Throttle;
+  readonly addressThrottle: Throttle;
+  /** Documents made today, by what they show; see `cachedDocument`. */
+  private readonly documents = new Map<string, Promise<Uint8Array>>();
   /** per-process key that signs the complete download addresses handed out for recommendations */
   readonly linkKey = randomBytes(32);
 
@@ -35,7 +62,25 @@ export class State {
     this.defaultMinVersion = options.minVersion ?? '1.0.19';
     this.minVersion = this.defaultMinVersion;
     this.tokenIdleMs = options.tokenIdleMs ?? 30 * 60 * 1000;
+    this.publicOrigin = publicBase(options.publicUrl ?? defaultPublicUrl);
     this.data = buildSeed(this.seedDay);
+    this.slots = new Slots({ perOwner: 2000, anonymousOwners: 1000, ...options.slotLimits });
+    this.sessions = new Sessions({
+      idleMs: this.tokenIdleMs,
+      perAccount: options.sessionsPerAccount ?? 10,
+      onDrop: (s) => this.slots.dropOwner(Slots.sessionOwner(s.id)),
+    });
+    this.accountThrottle = new Throttle({ ...throttleDefaults, ...options.accountThrottle });
+    this.addressThrottle = new Throttle({
+      ...throttleDefaults,
+      freeFailures: 20,
+      ...options.addressThrottle,
+    });
+  }
+
+  /** Stops the session sweep; the process may end. */
+  dispose(): void {
+    this.sessions.dispose();
   }
 
   /** Now, moved to the configured day when one was given, so that seed and checks agree. */
@@ -46,40 +91,29 @@ export class State {
   reset(): void {
     this.data = buildSeed(this.seedDay);
     this.sessions.clear();
-    this.slotTokens.clear();
-    this.spentTokens.clear();
+    this.slots.clear();
+    this.accountThrottle.clear();
+    this.addressThrottle.clear();
+    this.documents.clear();
     this.minVersion = this.defaultMinVersion;
   }
 
   openSession(user: string): Session {
-    const s: Session = { token: randomBytes(24).toString('base64url'), user, lastUsed: Date.now() };
-    this.sessions.set(s.token, s);
-    return s;
+    return this.sessions.open(user);
   }
 
   /** The live session of a token; an idle one is dropped. Using it keeps it alive. */
   session(token: string): Session | undefined {
-    const s = this.sessions.get(token);
-    if (!s) return undefined;
-    if (Date.now() - s.lastUsed > this.tokenIdleMs) {
-      this.sessions.delete(token);
-      return undefined;
-    }
-    s.lastUsed = Date.now();
-    return s;
+    return this.sessions.get(token);
   }
 
   closeSession(token: string): void {
-    this.sessions.delete(token);
+    this.sessions.close(token);
   }
 
   expire(token?: string): number {
-    if (token === undefined) {
-      const n = this.sessions.size;
-      this.sessions.clear();
-      return n;
-    }
-    return this.sessions.delete(token) ? 1 : 0;
+    if (token === undefined) return this.sessions.clear();
+    return this.sessions.close(token) ? 1 : 0;
   }
 
   account(user: string): Account | undefined {
@@ -103,31 +137,39 @@ export class State {
     return n;
   }
 
-  issueSlot(ref: SlotRef): string {
-    if (this.slotTokens.size >= maxSlotTokens) {
-      const oldest = this.slotTokens.keys().next().value;
-      if (oldest !== undefined) this.slotTokens.delete(oldest);
-    }
-    const token = randomBytes(12).toString('base64url');
-    this.slotTokens.set(token, ref);
-    return token;
+  issueSlot(ref: SlotRef, owner: string): string {
+    return this.slots.issue(owner, ref);
   }
 
-  slot(token: string): SlotRef | undefined {
-    return this.slotTokens.get(token);
+  slot(token: string, owner: string): SlotRef | undefined {
+    return this.slots.get(owner, token);
   }
 
   /** A handed-out token is good for one booking only. */
-  spendSlot(token: string): void {
-    if (!this.slotTokens.delete(token)) return;
-    if (this.spentTokens.size >= maxSlotTokens) {
-      const oldest = this.spentTokens.values().next().value;
-      if (oldest !== undefined) this.spentTokens.delete(oldest);
-    }
-    this.spentTokens.add(token);
+  spendSlot(token: string, owner: string): void {
+    this.slots.spend(owner, token);
   }
 
-  wasSpent(token: string): boolean {
-    return this.spentTokens.has(token);
+  wasSpent(token: string, owner: string): boolean {
+    return this.slots.wasSpent(owner, token);
+  }
+
+  /**
+   * A document is the same all day for the same patient and data: made once, then served from here,
+   * so that repeated or parallel downloads do not each hold the server up while it is drawn.
+   */
+  cachedDocument(key: string, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
+    const full = `${this.now().toISOString().slice(0, 10)}|${key}`;
+    let made = this.documents.get(full);
+    if (!made) {
+      made = make();
+      made.catch(() => this.documents.delete(full));
+      this.documents.set(full, made);
+      while (this.documents.size > 256) {
+        const oldest = this.documents.keys().next().value as string;
+        this.documents.delete(oldest);
+      }
+    }
+    return made;
   }
 }
