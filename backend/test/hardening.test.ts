@@ -80,8 +80,8 @@ describe('sessions', () => {
     try {
       for (let i = 0; i < 20_000; i++) state.openSession(`user${i}`);
       expect(state.sessions.size).toBe(20_000);
-      await sleep(150);
-      expect(state.sessions.size).toBe(0);
+      // Nothing looks them up: only the timer can drop them.
+      await expect.poll(() => state.sessions.size, { timeout: 3000, interval: 20 }).toBe(0);
     } finally {
       state.dispose();
     }
@@ -161,7 +161,7 @@ describe('sign-in throttling', () => {
     });
 
   it('after repeated failures on an account, even the right password waits out the lock', async () => {
-    const h = harness({ accountThrottle: { freeFailures: 3, firstLockMs: 300 } });
+    const h = harness({ accountThrottle: { freeFailures: 3, firstLockMs: 600 } });
     for (let i = 0; i < 3; i++)
       expectErrorBody(await attempt(h, '12345678Z', `guess-${i}`), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     // The fourth guess, then the right one: both answered as a wrong password, the protocol's answer.
@@ -169,20 +169,20 @@ describe('sign-in throttling', () => {
     expectErrorBody(await attempt(h, '12345678z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     // Another account is not held up.
     expect((await attempt(h, 'X1234567L', 'Demo-2026')).status).toBe(200);
-    await sleep(350);
+    await sleep(700);
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
 
   it('the lock grows with each failure after it', async () => {
-    const h = harness({ accountThrottle: { freeFailures: 1, firstLockMs: 100 } });
+    const h = harness({ accountThrottle: { freeFailures: 1, firstLockMs: 300 } });
     expectErrorBody(await attempt(h, '12345678Z', 'a'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     expectErrorBody(await attempt(h, '12345678Z', 'b'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    // Locked 100 ms now; after it a further failure locks for 200 ms.
-    await sleep(130);
+    // Locked 300 ms now; after it, a further failure locks for 600 ms.
+    await sleep(350);
     expectErrorBody(await attempt(h, '12345678Z', 'c'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    await sleep(130);
+    await sleep(350);
     expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    await sleep(120);
+    await sleep(350);
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
 

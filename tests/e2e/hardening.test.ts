@@ -84,7 +84,9 @@ test.describe('one sign-out per session', () => {
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
     await backend.control('delay', { path: 'notification/notifications', ms: 4000 });
+    let answered = false;
     const late = page.waitForResponse((r) => r.url().includes('/api/notification/notifications'));
+    void late.then(() => (answered = true));
     await page.evaluate(() => {
       void (window as unknown as AppWindow).__quenmora.modules.CMS.getNotificationsList(1, 10);
     });
@@ -94,6 +96,7 @@ test.describe('one sign-out per session', () => {
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
     await watch(page);
+    expect(answered).toBe(false);
     await typeOnLogin(page);
     // The backend closed the session, so the late answer is the expiry code.
     expect((await late).status()).toBe(401);
@@ -116,12 +119,20 @@ test.describe('one sign-out per session', () => {
       if (r.url().includes('/api/legal/termsagree')) accepts.push(r.url());
     });
     await watch(page);
-    // "Aceptar" waits 500 ms before it sends; the session expires within that time.
-    await onboardScreen(page).getByRole('button', { name: 'Aceptar', exact: true }).click();
     await backend.control('expire-token');
-    await page.evaluate(() => {
-      void (window as unknown as AppWindow).__quenmora.modules.CMS.getTermsAndConditions();
+    // "Aceptar" waits 500 ms before it sends; another request of the screen's session fails with the
+    // expiry in the same turn as the tap, so that the sign-out lands within that time.
+    const signedOutAfterMs = await page.evaluate(async () => {
+      const { CMS } = (window as unknown as AppWindow).__quenmora.modules;
+      const accept = document.querySelector<HTMLButtonElement>(
+        '.app-slot:not([hidden]) .onboard-button--accept',
+      );
+      const tapped = performance.now();
+      accept?.click();
+      await CMS.getTermsAndConditions();
+      return performance.now() - tapped;
     });
+    expect(signedOutAfterMs).toBeLessThan(500);
     await expect(loginScreen(page)).toBeVisible();
     await typeOnLogin(page);
     await page.waitForTimeout(1000);
