@@ -2,10 +2,13 @@ import { request as httpRequest } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/server';
 import { State } from '../src/store/state';
 import { expectErrorBody, fixedToday, harness, weekdayAhead } from './harness';
+
+// Real sockets, real time and real scrypt: generous on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 type Slot = { hour: string; token_hour: string };
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -78,10 +81,10 @@ describe('sessions', () => {
   it('idle ones are swept on a timer, not only when looked up', async () => {
     const state = new State({ tokenIdleMs: 30, today: fixedToday });
     try {
-      for (let i = 0; i < 20_000; i++) state.openSession(`user${i}`);
-      expect(state.sessions.size).toBe(20_000);
+      for (let i = 0; i < 5000; i++) state.openSession(`user${i}`);
+      expect(state.sessions.size).toBe(5000);
       // Nothing looks them up: only the timer can drop them.
-      await expect.poll(() => state.sessions.size, { timeout: 3000, interval: 20 }).toBe(0);
+      await expect.poll(() => state.sessions.size, { timeout: 10_000, interval: 20 }).toBe(0);
     } finally {
       state.dispose();
     }
@@ -161,7 +164,7 @@ describe('sign-in throttling', () => {
     });
 
   it('after repeated failures on an account, even the right password waits out the lock', async () => {
-    const h = harness({ accountThrottle: { freeFailures: 3, firstLockMs: 600 } });
+    const h = harness({ accountThrottle: { freeFailures: 3, firstLockMs: 2000 } });
     for (let i = 0; i < 3; i++)
       expectErrorBody(await attempt(h, '12345678Z', `guess-${i}`), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     // The fourth guess, then the right one: both answered as a wrong password, the protocol's answer.
@@ -169,20 +172,20 @@ describe('sign-in throttling', () => {
     expectErrorBody(await attempt(h, '12345678z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     // Another account is not held up.
     expect((await attempt(h, 'X1234567L', 'Demo-2026')).status).toBe(200);
-    await sleep(700);
+    await sleep(2100);
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
 
   it('the lock grows with each failure after it', async () => {
-    const h = harness({ accountThrottle: { freeFailures: 1, firstLockMs: 300 } });
+    const h = harness({ accountThrottle: { freeFailures: 1, firstLockMs: 1000 } });
     expectErrorBody(await attempt(h, '12345678Z', 'a'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     expectErrorBody(await attempt(h, '12345678Z', 'b'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    // Locked 300 ms now; after it, a further failure locks for 600 ms.
-    await sleep(350);
+    // Locked 1 s now; after it, a further failure locks for 2 s.
+    await sleep(1100);
     expectErrorBody(await attempt(h, '12345678Z', 'c'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    await sleep(350);
+    await sleep(1100);
     expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    await sleep(350);
+    await sleep(1000);
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
 

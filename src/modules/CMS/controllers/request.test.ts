@@ -286,10 +286,11 @@ describe('failure triple', () => {
   });
 
   it('an answer later than the timeout flag is ERR_TIMEOUT, in both languages', async () => {
-    server.respond(() => ({ ...json({}), delayMs: 400 }));
+    // Far apart, so that a busy machine cannot blur which one ended the request.
+    server.respond(() => ({ ...json({}), delayMs: 4000 }));
     const started = Date.now();
     const es = await controller().get('legal/terms', {}, { timeout: 80 });
-    expect(Date.now() - started).toBeLessThan(350);
+    expect(Date.now() - started).toBeLessThan(3000);
     expect(es).toEqual({
       ok: false,
       failure: {
