@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { acknowledge, ALL_ACCEPTED, dialogBox, loginScreen } from './loginSupport';
+import { openProfile, openSection, profileScreen, type ProfileTabName } from './profileSupport';
+
+const EXPIRED = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
+
+const actions: {
+  name: string;
+  tab: ProfileTabName;
+  expiry: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'saving the personal data',
+    tab: 'Profile',
+    expiry: EXPIRED,
+    act: async (page) => {
+      await openSection(page, 'Mis datos');
+      await profileScreen(page).locator('.profile-data__save').click();
+      await dialogBox(page).getByRole('button', { name: 'Si' }).click();
+    },
+  },
+  {
+    name: 'changing the language',
+    tab: 'Settings',
+    // Already in the language just chosen.
+    expiry: "La sessione è scaduta. È necessario iniziare nuovamente la sessione nell'app",
+    act: async (page) => {
+      const languages = await openSection(page, 'Idioma');
+      await languages.locator('.profile-language[data-language="it"]').click();
+      await dialogBox(page).getByRole('button', { name: 'Si' }).click();
+    },
+  },
+  {
+    name: 'changing a switch',
+    tab: 'Settings',
+    expiry: EXPIRED,
+    act: async (page) => {
+      const switches = await openSection(page, 'Ajustes de notificaciones');
+      await switches.getByRole('switch', { name: 'Promociones' }).click();
+    },
+  },
+];
+
+test.describe('an expired session', () => {
+  for (const a of actions) {
+    test(`while ${a.name}: signed out with the expiry text and nothing else`, async ({
+      page,
+      launch,
+      backend,
+    }) => {
+      await launch();
+      await openProfile(page, ALL_ACCEPTED, a.tab);
+      await backend.control('expire-token');
+      await a.act(page);
+      await acknowledge(page, a.expiry);
+      await expect(loginScreen(page)).toBeVisible();
+      // No message of the screen follows the expiry text.
+      await page.waitForTimeout(300);
+      await expect(dialogBox(page)).toHaveCount(0);
+    });
+  }
+});
