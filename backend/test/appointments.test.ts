@@ -291,6 +291,9 @@ describe('specialties and clinics', () => {
       'Quenmora Madrid Retiro',
       'Quenmora Madrid Chamberí',
       'Quenmora Alcobendas',
+      'Quenmora Madrid Salamanca',
+      'Quenmora Getafe',
+      'Quenmora Madrid Tetuán',
     ]);
     expect(madrid.body).not.toHaveProperty('pending_notifications');
     const token = await h.token();

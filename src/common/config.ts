@@ -26,6 +26,7 @@ export const config = {
   id_italian: '2',
   googleMapsApiKey: setting('VITE_MAPS_API_KEY', ''),
   mapTilesUrl: address('VITE_MAP_TILES_URL', 'http://localhost:8446/tiles/{z}/{x}/{y}.png'),
+  mapTilesAttribution: setting('VITE_MAP_TILES_ATTRIBUTION', '© Quenmora'),
   geocoderUrl: address('VITE_GEOCODER_URL', 'http://localhost:8446/geocoder'),
   legalTerms: {
     ES: {

@@ -20,6 +20,7 @@ const es = {
   progress: 'Progreso',
   languageEs: 'Español',
   languageIt: 'Italiano',
+  myPosition: 'Volver a mi ubicación',
 };
 
 export type A11yStrings = { [K in keyof typeof es]: string };
@@ -39,6 +40,7 @@ const it: A11yStrings = {
   progress: 'Avanzamento',
   languageEs: 'Español',
   languageIt: 'Italiano',
+  myPosition: 'Torna alla mia posizione',
 };
 
 const tables: Record<LangCode, A11yStrings> = { es, it };

@@ -34,6 +34,8 @@ import type {
   QuenmoraCaresArea as QuenmoraCaresAreaModule,
   QuenmoraCaresAreaLayout as QuenmoraCaresAreaLayoutModule,
 } from './quenmoraCaresArea/index';
+import type { ClinicDetails as ClinicDetailsModule } from './clinicDetails/index';
+import type { ClinicFinder as ClinicFinderModule } from './clinicFinder/index';
 
 export interface Registry {
   App: typeof App;
@@ -50,8 +52,8 @@ export interface Registry {
   AppointmentDetails?: ScreenModule<unknown[]>;
   AppointmentsDiary?: ScreenModule;
   ClientRequestAppointment: Deferred<typeof ClientRequestAppointmentModule>;
-  ClinicDetails?: ScreenModule<unknown[]>;
-  ClinicFinder?: ScreenModule<[onSelect: ((clinic: unknown) => void) | null, guest: boolean]>;
+  ClinicDetails: Deferred<typeof ClinicDetailsModule>;
+  ClinicFinder: Deferred<typeof ClinicFinderModule>;
   ClubQuenmoraArea: Deferred<typeof ClubQuenmoraAreaModule>;
   GuestRequestAppointment: Deferred<typeof GuestRequestAppointmentModule>;
   MedicalArea: Deferred<typeof MedicalAreaModule>;
@@ -101,4 +103,8 @@ export const modules: Registry = {
   NotificationsList: deferred('NotificationsList', () =>
     import('./notificationsList/index').then((m) => m.NotificationsList),
   ),
+  ClinicDetails: deferred('ClinicDetails', () =>
+    import('./clinicDetails/index').then((m) => m.ClinicDetails),
+  ),
+  ClinicFinder: deferred('ClinicFinder', () => import('./clinicFinder/index').then((m) => m.ClinicFinder)),
 };

@@ -5,8 +5,8 @@
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { config } from '../common/config';
 import { log } from '../common/log';
-import type * as Leaflet from 'leaflet';
 import type DOMPurifyType from 'dompurify';
+import type { MapService } from './maps/types';
 
 import { html, render } from 'lit-html';
 export { html, svg, nothing, render } from 'lit-html';
@@ -22,6 +22,9 @@ export * from './framework';
 import { Tarvelo } from './tarvelo/index';
 export { Tarvelo };
 export type * from './tarvelo/types';
+export type * from './maps/types';
+/** A position as the backend sends it (numbers or decimal text), or undefined when unreadable. */
+export { readLatLng } from './maps/geometry';
 
 type Purifier = typeof DOMPurifyType;
 let purifier: Purifier | undefined;
@@ -159,18 +162,26 @@ export function trim(text: string | undefined | null): string {
   return (text ?? '').trim();
 }
 
-/** The map library, loaded only when a map screen opens (it is the heaviest dependency). */
-export async function loadMapLibrary(): Promise<{
-  L: typeof Leaflet;
-  tilesUrl: string;
-  geocoderUrl: string;
-  apiKey: string;
-}> {
-  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  return {
-    L,
-    tilesUrl: config.mapTilesUrl,
-    geocoderUrl: config.geocoderUrl,
-    apiKey: config.googleMapsApiKey,
-  };
+let mapService: Promise<MapService> | undefined;
+
+/**
+ * The map service (Leaflet and its style sheet, the geocoder, the geometry), fetched only when a
+ * map screen opens, once. A failed fetch (offline) is tried again on the next call.
+ */
+export function loadMapLibrary(): Promise<MapService> {
+  mapService ??= import('./maps/index').then(
+    (m) =>
+      m.createMapService({
+        tilesUrl: config.mapTilesUrl,
+        tilesAttribution: config.mapTilesAttribution,
+        geocoderUrl: config.geocoderUrl,
+        apiKey: config.googleMapsApiKey,
+      }),
+    (e: unknown) => {
+      mapService = undefined;
+      log.error('the map service could not be loaded', e);
+      throw e instanceof Error ? e : new Error(String(e));
+    },
+  );
+  return mapService;
 }

@@ -6,6 +6,7 @@ import type { Controls } from './controls';
 import type { State } from '../store/state';
 import { notificationTexts } from '../store/content';
 import { addDays, ymdhms } from '../store/dates';
+import { clinicControl } from './clinicControl';
 
 async function fields(req: Request): Promise<URLSearchParams> {
   const url = new URL(req.url);
@@ -122,4 +123,5 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
     else data.emptyNotificationLists.delete(account.user);
     return { first, count };
   });
+  control('add-clinics', (f) => clinicControl(state, f));
 }

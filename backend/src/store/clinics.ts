@@ -10,9 +10,12 @@ export interface ClinicSeed {
   telf: string;
   fax: string;
   email: string;
+  /** Where the clinic is; the box search uses it even when the answer shows other coordinates. */
   lat: number;
   lon: number;
   id_country: 0 | 1;
+  /** What the answers carry instead of `lat`/`lon` (missing, empty or decimal text), when set. */
+  served?: { lat: unknown; lon: unknown };
 }
 
 /** A seed factory per country: the two differ only in the country index and the mail domain. */
@@ -229,6 +232,125 @@ export const clinicSeeds: ClinicSeed[] = [
     43.771,
     11.255,
   ),
+  // Around Madrid and Rome: several within 50 km of each capital, one just beyond.
+  es(
+    40,
+    'Quenmora Madrid Salamanca',
+    'Calle de Serrano 60',
+    'Madrid',
+    '28001',
+    'Madrid',
+    '910 123 440',
+    'madrid.salamanca',
+    40.4295,
+    -3.6868,
+  ),
+  es(
+    41,
+    'Quenmora Getafe',
+    'Calle Madrid 52',
+    'Getafe',
+    '28901',
+    'Madrid',
+    '916 123 441',
+    'getafe',
+    40.3083,
+    -3.7329,
+  ),
+  es(
+    42,
+    'Quenmora Alcalá de Henares',
+    'Calle Mayor 30',
+    'Alcalá de Henares',
+    '28801',
+    'Madrid',
+    '918 123 442',
+    'alcala',
+    40.4818,
+    -3.3645,
+  ),
+  es(
+    43,
+    'Quenmora Toledo',
+    'Calle del Comercio 20',
+    'Toledo',
+    '45001',
+    'Toledo',
+    '925 123 443',
+    'toledo',
+    39.8581,
+    -4.0226,
+  ),
+  {
+    ...it(
+      44,
+      'Quenmora Roma Termini',
+      'Via Nazionale 200',
+      'Roma',
+      '00184',
+      'RM',
+      '06 1234 5644',
+      'roma.termini',
+      41.9009,
+      12.4923,
+    ),
+    served: { lat: '41.9009', lon: '12.4923' },
+  },
+  it(
+    45,
+    'Quenmora Fiumicino',
+    'Viale delle Meduse 50',
+    'Fiumicino',
+    '00054',
+    'RM',
+    '06 1234 5645',
+    'fiumicino',
+    41.7675,
+    12.2339,
+  ),
+  it(
+    46,
+    'Quenmora Tivoli',
+    'Via Tiburtina Valeria 150',
+    'Tivoli',
+    '00019',
+    'RM',
+    '0774 123 446',
+    'tivoli',
+    41.9617,
+    12.7981,
+  ),
+  // Clinics whose answers carry no usable coordinates: found by area, never placed on a map.
+  {
+    ...es(
+      47,
+      'Quenmora Madrid Tetuán',
+      'Calle de Bravo Murillo 300',
+      'Madrid',
+      '28020',
+      'Madrid',
+      '910 123 447',
+      'madrid.tetuan',
+      40.4601,
+      -3.6982,
+    ),
+    served: { lat: '', lon: '' },
+  },
+  {
+    ...it(
+      48,
+      'Quenmora Roma Trastevere',
+      'Viale di Trastevere 80',
+      'Roma',
+      '00153',
+      'RM',
+      '06 1234 5648',
+      'roma.trastevere',
+      41.883,
+      12.469,
+    ),
+    served: { lat: null, lon: 'n/d' },
+  },
 ];
 
 export const clinicSchedule = {
@@ -306,6 +428,9 @@ export const cities: Place[] = [
   city('Bilbao', [], 'País Vasco', 0, 43.263, -2.935, [43.213, 43.29, -2.986, -2.88]),
   city('Málaga', ['Malaga'], 'Andalucía', 0, 36.7213, -4.4214, [36.65, 36.8, -4.56, -4.34]),
   city('Zaragoza', ['Saragossa', 'Saragozza'], 'Aragón', 0, 41.6488, -0.8891, [41.56, 41.73, -1.01, -0.81]),
+  city('Getafe', [], 'Comunidad de Madrid', 0, 40.3083, -3.7329, [40.28, 40.34, -3.77, -3.69]),
+  city('Alcalá de Henares', [], 'Comunidad de Madrid', 0, 40.4818, -3.3645, [40.45, 40.52, -3.42, -3.32]),
+  city('Toledo', [], 'Castilla-La Mancha', 0, 39.8628, -4.0273, [39.82, 39.9, -4.1, -3.95]),
   city('Granada', [], 'Andalucía', 0, 37.1773, -3.5986, [37.13, 37.22, -3.67, -3.54]),
   city('Alicante', ['Alacant'], 'Comunidad Valenciana', 0, 38.3452, -0.481, [38.3, 38.4, -0.56, -0.4]),
   city('Salamanca', [], 'Castilla y León', 0, 40.9701, -5.6635, [40.93, 41.01, -5.72, -5.61]),
@@ -332,5 +457,7 @@ export const cities: Place[] = [
     [43.7262, 43.8333, 11.15, 11.339],
   ),
   city('Venezia', ['Venice', 'Venecia'], 'Veneto', 1, 45.4408, 12.3155, [45.38, 45.5, 12.2, 12.4]),
+  city('Fiumicino', [], 'Lazio', 1, 41.7718, 12.2383, [41.73, 41.83, 12.2, 12.3]),
+  city('Tivoli', [], 'Lazio', 1, 41.9633, 12.7983, [41.94, 41.99, 12.77, 12.83]),
   city('Palermo', [], 'Sicilia', 1, 38.1157, 13.3615, [38.06, 38.22, 13.28, 13.43]),
 ];

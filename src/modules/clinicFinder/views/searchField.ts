@@ -1,0 +1,210 @@
+/**
+ * The address field of both tabs: the text, a search button and the address suggestions
+ * (debounced, from the third character on). The field's text is written only when the finder
+ * says so, so a redraw never overwrites what the user is typing.
+ */
+import { Latest, type Scope } from '../../../common/latest';
+import { getA11yStrings } from '../../../lang/a11y';
+import { getStrings } from '../../../lang/index';
+import {
+  html,
+  nothing,
+  ref,
+  repeat,
+  type MapService,
+  type TemplateResult,
+  type View,
+} from '../../../vendor/libs';
+
+export const SUGGEST_DELAY_MS = 300;
+export const SUGGEST_MIN_CHARS = 3;
+
+export interface SearchFieldOptions {
+  view: View;
+  scope: Scope;
+  maps: MapService;
+  initialText: string;
+  /** The user confirmed or cleared the text from the keyboard. */
+  onCommit: (text: string) => void;
+  /** A search starts: the search button, the keyboard's search key or a chosen suggestion. */
+  onSearch: (text: string) => void;
+}
+
+export interface SearchField {
+  template(): TemplateResult;
+  setText(text: string): void;
+  blur(): void;
+}
+
+let fieldSerial = 0;
+
+export function searchField(options: SearchFieldOptions): SearchField {
+  const listId = `clinic-search-suggestions-${++fieldSerial}`;
+  const suggestions = new Latest();
+  let input: HTMLInputElement | undefined;
+  let items: string[] = [];
+  let cancelTimer: (() => void) | undefined;
+  let inFlight: AbortController | undefined;
+
+  const redraw = (): void => {
+    if (!options.view.isDestroyed) options.view.render();
+  };
+
+  const stopSuggesting = (): void => {
+    cancelTimer?.();
+    cancelTimer = undefined;
+    inFlight?.abort();
+    inFlight = undefined;
+    suggestions.cancel();
+  };
+  options.scope.onEnd(stopSuggesting);
+
+  const close = (): void => {
+    stopSuggesting();
+    if (items.length === 0) return;
+    items = [];
+    redraw();
+  };
+
+  const start = (text: string): void => {
+    close();
+    input?.blur();
+    options.onSearch(text);
+  };
+
+  const onInput = (): void => {
+    const text = input?.value ?? '';
+    stopSuggesting();
+    if (text.trim().length < SUGGEST_MIN_CHARS) {
+      if (items.length > 0) {
+        items = [];
+        redraw();
+      }
+      return;
+    }
+    cancelTimer = options.scope.setTimeout(() => {
+      cancelTimer = undefined;
+      const tag = suggestions.begin(options.view);
+      const abort = new AbortController();
+      inFlight = abort;
+      void options.maps.suggest(text, abort.signal).then((found) => {
+        if (!tag.shown || document.activeElement !== input) return;
+        items = found;
+        redraw();
+      });
+    }, SUGGEST_DELAY_MS);
+  };
+
+  const onSubmit = (e: Event): void => {
+    e.preventDefault();
+    const text = input?.value ?? '';
+    options.onCommit(text);
+    start(text);
+  };
+
+  const onSearchEvent = (): void => {
+    // The field's clear button (or the keyboard's key on an emptied field).
+    if ((input?.value ?? '') === '') {
+      close();
+      options.onCommit('');
+    }
+  };
+
+  const onFocusOut = (e: FocusEvent): void => {
+    const next = e.relatedTarget;
+    const form = (e.currentTarget as HTMLElement | null) ?? undefined;
+    if (next instanceof Node && form?.contains(next)) return;
+    close();
+  };
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') close();
+  };
+
+  const choose = (text: string): void => {
+    if (input) input.value = text;
+    options.onCommit(text);
+    start(text);
+  };
+
+  const bindInput = ref((el) => {
+    if (!(el instanceof HTMLInputElement) || el === input) return;
+    input = el;
+    el.value = options.initialText;
+  });
+
+  return {
+    template() {
+      const strings = getStrings();
+      const open = items.length > 0;
+      return html`
+        <form
+          class="clinic-search"
+          role="search"
+          @submit=${onSubmit}
+          @focusout=${onFocusOut}
+          @keydown=${onKeyDown}
+        >
+          <div class="clinic-search__bar">
+            <input
+              ${bindInput}
+              class="clinic-search__input"
+              type="search"
+              name="address"
+              enterkeyhint="search"
+              autocomplete="off"
+              spellcheck="false"
+              placeholder=${strings.clinicFinderModule.inputs.findAddress}
+              aria-label=${strings.clinicFinderModule.inputs.findAddress}
+              aria-autocomplete="list"
+              aria-controls=${listId}
+              aria-expanded=${open ? 'true' : 'false'}
+              @input=${onInput}
+              @search=${onSearchEvent}
+            />
+            <button type="submit" class="clinic-search__button" aria-label=${getA11yStrings().search}>
+              <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+                <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.2" />
+                <path d="M15.5 15.5 21 21" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+              </svg>
+            </button>
+          </div>
+          ${
+            open
+              ? html`<ul class="clinic-search__suggestions" id=${listId} role="listbox">
+                  ${repeat(
+                    items,
+                    (s) => s,
+                    (s) =>
+                      html`<li role="option" aria-selected="false">
+                        <button
+                          type="button"
+                          class="clinic-search__suggestion"
+                          @mousedown=${(e: Event) => e.preventDefault()}
+                          @touchend=${(e: Event) => {
+                            // The tap ends on the list: nothing underneath may take it.
+                            e.preventDefault();
+                            e.stopPropagation();
+                            choose(s);
+                          }}
+                          @click=${() => choose(s)}
+                        >
+                          ${s}
+                        </button>
+                      </li>`,
+                  )}
+                </ul>`
+              : nothing
+          }
+        </form>
+      `;
+    },
+    setText(text: string) {
+      if (input) input.value = text;
+    },
+    blur() {
+      input?.blur();
+      close();
+    },
+  };
+}
