@@ -284,11 +284,7 @@ test.describe('clinic finder: map', () => {
 });
 
 test.describe('clinic finder: modes', () => {
-  test('a guest in selection mode: no bell, no menu, searches without a token', async ({
-    page,
-    launch,
-    phone,
-  }) => {
+  test('a guest in selection mode: no bell, no menu, searches without a token', async ({ page, launch }) => {
     const searches = recordSearches(page);
     await launch({ position: MADRID });
     await versionAccepted(page);
