@@ -42,6 +42,7 @@ test.describe('side menu', () => {
       'Inicio',
       'Área médica',
       'Agenda y citas',
+      'Buscador de clínicas',
       'Trae a un Amigo',
       'Aula quenmora',
       'Preferencias',
