@@ -154,6 +154,8 @@ test.describe('profile: family and clinics', () => {
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);
     await expect(section(page, 'Tus clínicas')).toHaveClass(/is-open/);
+    // The slide back has ended: one header alone.
+    await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
     await expect(headerTitle(page)).toHaveText('Mi perfil');
   });
 });
