@@ -23,6 +23,8 @@ import type { NotificationsList as NotificationsListModule } from './notificatio
 import type { OnBoard as OnBoardModule } from './onBoard';
 import { PushNotifications } from './pushNotifications';
 import type { RememberPassword as RememberPasswordModule } from './rememberPassword';
+import type { AppointmentDetails as AppointmentDetailsModule } from './appointmentDetails/index';
+import type { AppointmentsDiary as AppointmentsDiaryModule } from './appointmentsDiary/index';
 import { deferred, type Deferred } from './lazy';
 import type { MedicalArea as MedicalAreaModule } from './medicalArea/index';
 import type { ScreenModule } from './types';
@@ -49,8 +51,8 @@ export interface Registry {
   OnBoard: Deferred<typeof OnBoardModule>;
   PushNotifications: typeof PushNotifications;
   RememberPassword: Deferred<typeof RememberPasswordModule>;
-  AppointmentDetails?: ScreenModule<unknown[]>;
-  AppointmentsDiary?: ScreenModule;
+  AppointmentDetails: Deferred<typeof AppointmentDetailsModule>;
+  AppointmentsDiary: Deferred<typeof AppointmentsDiaryModule>;
   ClientRequestAppointment: Deferred<typeof ClientRequestAppointmentModule>;
   ClinicDetails: Deferred<typeof ClinicDetailsModule>;
   ClinicFinder: Deferred<typeof ClinicFinderModule>;
@@ -107,4 +109,10 @@ export const modules: Registry = {
     import('./clinicDetails/index').then((m) => m.ClinicDetails),
   ),
   ClinicFinder: deferred('ClinicFinder', () => import('./clinicFinder/index').then((m) => m.ClinicFinder)),
+  AppointmentDetails: deferred('AppointmentDetails', () =>
+    import('./appointmentDetails/index').then((m) => m.AppointmentDetails),
+  ),
+  AppointmentsDiary: deferred('AppointmentsDiary', () =>
+    import('./appointmentsDiary/index').then((m) => m.AppointmentsDiary),
+  ),
 };

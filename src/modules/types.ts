@@ -46,3 +46,43 @@ export interface NotificationRecord {
   readed?: boolean;
   [field: string]: unknown;
 }
+
+type AppointmentId = number | string;
+
+/** One appointment as the calendar answer gives it. */
+export interface AppointmentRecord {
+  id_appointment: AppointmentId;
+  /** "YYYY-MM-DD" */
+  date: string;
+  hour: string;
+  title: string;
+  full_name: string;
+  id_patient: AppointmentId;
+  id_unic_patient: AppointmentId;
+  id_clinic: AppointmentId;
+  clinic_name: string;
+  doctor: string;
+  cancelable: boolean;
+  editable: boolean;
+  description: string;
+  id_crew: AppointmentId;
+  specialty: AppointmentId;
+}
+
+/** One month of the calendar answer: `month` is "YYYY-MM". */
+export interface MonthRecord {
+  month: string;
+  days: AppointmentRecord[];
+}
+
+/** What the appointments area shares with the details screen opened from it. */
+export interface AppointmentsShared {
+  diaryContentWithoutMap: MonthRecord[];
+  nextAppointmentsWithoutMap: MonthRecord[];
+  /** Ids cancelled in this area; answers stored later leave them out. */
+  cancelledIds: Set<string>;
+  /** Grows on every change of the stored arrays, so derived lists know when to rebuild. */
+  revision: number;
+  /** Set by the area; called after a cancellation changed the stored arrays. */
+  onStoredChange?: () => void;
+}

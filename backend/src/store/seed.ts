@@ -4,6 +4,7 @@ import { clinicSeeds } from './clinics';
 import { documentGroups, notificationTexts, recommendationTitles } from './content';
 import { addDays, startOfDay, ymd, ymdhms } from './dates';
 import { hashPasswordSync } from './passwords';
+import { italianFamilyDiary, spanishFamilyDiary } from './seedAppointments';
 import type {
   Account,
   Appointment,
@@ -388,6 +389,7 @@ export function buildSeed(today: Date): Data {
   b.appointment(pablo, 35, { specialty: 3, hour: '18:00' });
   b.appointment(lucia, 60, { specialty: 1, hour: '09:30' });
   b.appointment(carmen, 120, { specialty: 1, clinic: 9, hour: '10:00' });
+  spanishFamilyDiary((...a) => b.appointment(...a), lucia, pablo, carmen);
   b.history(lucia, 60, 6 * 365, [1, 2]);
   b.history(pablo, 20, 4 * 365, [1]);
   b.history(carmen, 30, 5 * 365, [2, 9]);
@@ -470,6 +472,7 @@ export function buildSeed(today: Date): Data {
   b.appointment(maria, 9, { specialty: 1, hour: '11:30' });
   b.appointment(luca, 16, { specialty: 3, hour: '17:30' });
   b.appointment(maria, 40, { specialty: 2, clinic: 11, hour: '12:30' });
+  italianFamilyDiary((...a) => b.appointment(...a), maria, luca);
   b.history(maria, 25, 3 * 365, [10, 11]);
   b.history(luca, 6, 2 * 365, [10]);
   b.notifications('RSSMRA85T50H501S', 12, 3);

@@ -1,0 +1,146 @@
+/** The details of one appointment of the appointments area, with stepping, cancel and change. */
+import '../../styles/appointmentDetails.css';
+import { exclusive } from '../../common/latest';
+import { getCountryId, getStrings } from '../../lang/index';
+import { Tarvelo, type View } from '../../vendor/libs';
+import { modules } from '../index';
+import type { AppointmentRecord, AppointmentsShared, MonthRecord, ScreenDescription } from '../types';
+import { navigationList, removeAppointment, sameAppointment } from './navigation';
+import { appointmentDetailsView } from './views/appointmentDetails';
+
+/** One navigation entry's own record: what it shows survives stepping and a visit to the form. */
+interface DetailsEntry {
+  current: AppointmentRecord;
+  state: AppointmentsShared;
+  months: MonthRecord[];
+  view: View | undefined;
+  cancel: ((a: AppointmentRecord) => void) & { busy(): boolean };
+}
+
+function removeEverywhere(state: AppointmentsShared, a: AppointmentRecord): void {
+  if (Array.isArray(state.diaryContentWithoutMap)) removeAppointment(state.diaryContentWithoutMap, a);
+  if (Array.isArray(state.nextAppointmentsWithoutMap)) removeAppointment(state.nextAppointmentsWithoutMap, a);
+  state.cancelledIds.add(String(a.id_appointment));
+  state.revision++;
+}
+
+function cancelRun(entry: DetailsEntry) {
+  return exclusive(async (a: AppointmentRecord): Promise<void> => {
+    const loading = modules.Dialog.showLoading();
+    const result = await modules.CMS.cancelAppointment(a.id_clinic, a.id_appointment);
+    if (!result.ok) {
+      if (result.failure.tokenExpired) return;
+      loading.close();
+      modules.Dialog.showInfo(result.failure.message);
+      return;
+    }
+    Tarvelo.trackGeneralEvent('[Detalle cita] - Cancelar cita');
+    loading.close();
+    removeEverywhere(entry.state, a);
+    entry.state.onStoredChange?.();
+    // Only from this screen: the patient may have gone back while the request ran.
+    if (entry.view && !entry.view.isDestroyed) modules.App.popNavigation();
+  });
+}
+
+function askCancel(entry: DetailsEntry): void {
+  const a = entry.current;
+  const s = getStrings().appointmentsModule.messages;
+  if (a.cancelable !== true) {
+    modules.Dialog.showInfo(s.noCancelable);
+    return;
+  }
+  if (entry.cancel.busy() || entry.state.cancelledIds.has(String(a.id_appointment))) return;
+  modules.Dialog.showConfirm(s.cancelAppointment, (yes) => {
+    if (!yes) return;
+    // The loading dialog comes on the next turn, once the confirmation has closed.
+    setTimeout(() => entry.cancel(a), 0);
+  });
+}
+
+function change(entry: DetailsEntry): void {
+  const a = entry.current;
+  if (a.editable !== true) {
+    modules.Dialog.showInfo(getStrings().appointmentsModule.messages.noEditable);
+    return;
+  }
+  Tarvelo.trackGeneralEvent('[Detalle cita] - Modificar cita');
+  modules.ClientRequestAppointment.show({
+    comesFromModule: 'APPOINTMENT_DETAILS',
+    withVoidState: true,
+    content: {
+      clinic_name: a.clinic_name,
+      date: a.date,
+      description: a.description,
+      hour: a.hour,
+      id_crew: a.id_crew,
+      id_appointment: a.id_appointment,
+      id_clinic: a.id_clinic,
+      id_country: getCountryId(),
+      id_patient: a.id_patient,
+      id_unic_patient: a.id_unic_patient,
+      specialty: a.specialty,
+      specialty_type: a.title,
+    },
+  });
+}
+
+function screen(entry: DetailsEntry): ScreenDescription {
+  // Built anew on every showing, from the same array, so removals made meanwhile count.
+  let list = navigationList(entry.months);
+  let at = list.findIndex((a) => sameAppointment(a, entry.current));
+  if (at < 0) {
+    list = [entry.current];
+    at = 0;
+  }
+  const step = (delta: number): void => {
+    const to = at + delta;
+    if (to < 0 || to >= list.length) return;
+    at = to;
+    entry.current = list[at];
+    view.render();
+  };
+  const view = appointmentDetailsView(
+    {
+      appointment: () => entry.current,
+      hasPrevious: () => at > 0,
+      hasNext: () => at < list.length - 1,
+      color: (a) => modules.CMS.getPatientColor(a.id_patient),
+    },
+    {
+      onPrevious: () => step(-1),
+      onNext: () => step(1),
+      onCancel: () => askCancel(entry),
+      onChange: () => change(entry),
+    },
+  );
+  entry.view = view;
+  return { title: getStrings().moduleHeadersTitle.appointments, contentView: view };
+}
+
+/**
+ * `months` is the array the tapped list was built from; the screen steps through it and a
+ * cancellation removes the appointment from both arrays of `state`.
+ */
+function show(appointment: AppointmentRecord, state: AppointmentsShared, months: MonthRecord[]): void {
+  const entry: DetailsEntry = {
+    current: appointment,
+    state,
+    months,
+    view: undefined,
+    cancel: undefined as unknown as DetailsEntry['cancel'],
+  };
+  entry.cancel = cancelRun(entry);
+  let shown = false;
+  modules.App.pushNavigation('appointmentDetails', () => {
+    if (!shown) {
+      shown = true;
+      Tarvelo.trackView('Detalle cita');
+    }
+    return screen(entry);
+  });
+}
+
+export const AppointmentDetails = {
+  show,
+};

@@ -1,0 +1,188 @@
+/**
+ * The appointments area's data work, kept free of views: reading the calendar answer, the
+ * appointments index, the month grid and the next-visits day groups. Every builder is one linear
+ * pass over the stored answer.
+ */
+import type { AppointmentRecord, JsonRecord, MonthRecord } from '../types';
+
+/** year → "YYYY-MM" → "YYYY-MM-DD" → that day's appointments in the answer's order. */
+export type DayMap = Map<string, AppointmentRecord[]>;
+export type MonthMap = Map<string, DayMap>;
+export type AppointmentsIndex = Map<number, MonthMap>;
+
+export interface DayGroup {
+  date: string;
+  appointments: AppointmentRecord[];
+}
+
+export interface GridCell {
+  /** "YYYY-MM-DD" */
+  date: string;
+  day: number;
+  inMonth: boolean;
+  isToday: boolean;
+  isSelected: boolean;
+  /** Ascending hour; empty outside the shown month. */
+  appointments: AppointmentRecord[];
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD" from local date parts (an ISO string would give the day before east of UTC). */
+export function ymd(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function ym(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}`;
+}
+
+/** By `hour` compared as text; the sort is stable, so equal hours keep the answer's order. */
+export function byHour(list: readonly AppointmentRecord[]): AppointmentRecord[] {
+  return list.slice().sort((a, b) => (a.hour < b.hour ? -1 : a.hour > b.hour ? 1 : 0));
+}
+
+export const idOf = (a: { id_appointment: unknown }): string => String(a.id_appointment);
+
+const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
+
+function appointmentOf(raw: unknown): AppointmentRecord | undefined {
+  if (!isRecord(raw)) return undefined;
+  const date = text(raw.date);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined;
+  const idAppointment = id(raw.id_appointment);
+  if (idAppointment === '') return undefined;
+  return {
+    ...raw,
+    id_appointment: idAppointment,
+    date,
+    hour: text(raw.hour),
+    title: text(raw.title),
+    full_name: text(raw.full_name),
+    id_patient: id(raw.id_patient),
+    id_unic_patient: id(raw.id_unic_patient),
+    id_clinic: id(raw.id_clinic),
+    clinic_name: text(raw.clinic_name),
+    doctor: text(raw.doctor),
+    cancelable: raw.cancelable === true,
+    editable: raw.editable === true,
+    description: text(raw.description),
+    id_crew: id(raw.id_crew),
+    specialty: id(raw.specialty),
+  };
+}
+
+/**
+ * The `months` of a calendar answer, with malformed entries and the given cancelled ids left
+ * out, in the answer's order. A month left without appointments is dropped, as a removal would.
+ */
+export function readMonths(answer: JsonRecord, cancelled: ReadonlySet<string> = new Set()): MonthRecord[] {
+  const raw = answer.months;
+  if (!Array.isArray(raw)) return [];
+  const out: MonthRecord[] = [];
+  for (const m of raw) {
+    if (!isRecord(m) || !Array.isArray(m.days)) continue;
+    const month = text(m.month);
+    if (!/^\d{4}-\d{2}$/.test(month)) continue;
+    const days: AppointmentRecord[] = [];
+    for (const d of m.days) {
+      const a = appointmentOf(d);
+      if (a && !cancelled.has(idOf(a))) days.push(a);
+    }
+    if (days.length > 0) out.push({ month, days });
+  }
+  return out;
+}
+
+/**
+ * Years from twenty back to the current one always have an entry (empty when nothing is there),
+ * as has every year with appointments; a later year without any has none, so entering it loads
+ * again. A month that comes in two records gets both records' days.
+ */
+export function buildIndex(months: readonly MonthRecord[], currentYear: number): AppointmentsIndex {
+  const index: AppointmentsIndex = new Map();
+  for (let y = currentYear - 20; y <= currentYear; y++) index.set(y, new Map());
+  const filled = new Set<number>();
+  for (const m of months) {
+    const year = Number(m.month.slice(0, m.month.indexOf('-')));
+    if (!Number.isInteger(year)) continue;
+    let monthMap = index.get(year);
+    if (!monthMap || !filled.has(year)) {
+      monthMap = new Map();
+      index.set(year, monthMap);
+      filled.add(year);
+    }
+    let dayMap = monthMap.get(m.month);
+    if (!dayMap) {
+      dayMap = new Map();
+      monthMap.set(m.month, dayMap);
+    }
+    for (const a of m.days) {
+      const list = dayMap.get(a.date);
+      if (list) list.push(a);
+      else dayMap.set(a.date, [a]);
+    }
+  }
+  return index;
+}
+
+/** Appointments of one day of the shown month, ascending hour; empty when any level is missing. */
+export function dayAppointments(index: AppointmentsIndex, shown: Date, date: string): AppointmentRecord[] {
+  const list = index.get(shown.getFullYear())?.get(ym(shown))?.get(date);
+  return list ? byHour(list) : [];
+}
+
+/**
+ * Six weeks, Monday first, from calendar dates: each cell is its own local date, so a 23- or
+ * 25-hour day at a clock change neither repeats nor skips a date.
+ */
+export function monthGrid(shown: Date, today: Date, selected: Date, index: AppointmentsIndex): GridCell[] {
+  const y = shown.getFullYear();
+  const m = shown.getMonth();
+  const lead = (new Date(y, m, 1).getDay() + 6) % 7;
+  const todayKey = ymd(today);
+  const selectedKey = ymd(selected);
+  const dayMap = index.get(y)?.get(ym(shown));
+  const cells: GridCell[] = [];
+  for (let i = 0; i < 42; i++) {
+    // Noon keeps the date clear of any clock change, which happens at night.
+    const d = new Date(y, m, 1 - lead + i, 12);
+    const date = ymd(d);
+    const inMonth = d.getMonth() === m;
+    const list = inMonth ? dayMap?.get(date) : undefined;
+    cells.push({
+      date,
+      day: d.getDate(),
+      inMonth,
+      isToday: date === todayKey,
+      isSelected: date === selectedKey,
+      appointments: list ? byHour(list) : [],
+    });
+  }
+  return cells;
+}
+
+/** Day groups per month record, dates in the order they first appear in it. */
+export function dayGroups(months: readonly MonthRecord[]): DayGroup[] {
+  const out: DayGroup[] = [];
+  for (const m of months) {
+    const groups = new Map<string, DayGroup>();
+    for (const a of m.days) {
+      const g = groups.get(a.date);
+      if (g) g.appointments.push(a);
+      else {
+        const created = { date: a.date, appointments: [a] };
+        groups.set(a.date, created);
+        out.push(created);
+      }
+    }
+  }
+  return out;
+}
+
+/** Whole hours from `from` to `to`, truncated towards zero. */
+export function wholeHours(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / 3_600_000);
+}

@@ -1,0 +1,68 @@
+/** The appointments area: the calendar and next-visits tabs over one diary state. */
+import '../../styles/appointments.css';
+import { getStrings } from '../../lang/index';
+import { classMap, createLayout, html, type Region } from '../../vendor/libs';
+import { modules } from '../index';
+import type { ScreenDescription } from '../types';
+import { createDiaryState, type DiaryEntry, type DiaryState, type DiaryTab } from './state';
+import { Diary } from './views/submodules/diary';
+import { NextVisits } from './views/submodules/nextVisits';
+
+export type { DiaryEntry, DiaryTab } from './state';
+
+const tabs: Record<DiaryTab, { showInRegion(region: Region, state: DiaryState): unknown }> = {
+  Diary,
+  NextVisits,
+};
+
+function screen(state: DiaryState): ScreenDescription {
+  const layout = createLayout({
+    className: 'appointments-diary',
+    template: () => {
+      const t = getStrings().appointmentsModule.tabs;
+      const tab = (name: DiaryTab, caption: string) =>
+        html`<button
+          type="button"
+          role="tab"
+          class=${classMap({ 'appointments-diary__tab': true, selected: state.tab === name })}
+          aria-selected=${state.tab === name ? 'true' : 'false'}
+          data-tab=${name}
+          @click=${() => select(name)}
+        >
+          ${caption}
+        </button>`;
+      return html`
+        <div class="appointments-diary__tabs" role="tablist">
+          ${tab('Diary', t.diary)} ${tab('NextVisits', t.nextVisits)}
+        </div>
+        <div class="appointments-diary__content"></div>
+      `;
+    },
+    regions: { content: '.appointments-diary__content' },
+  });
+
+  const select = (name: DiaryTab): void => {
+    if (layout.isDestroyed) return;
+    state.tab = name;
+    layout.render();
+    tabs[name].showInRegion(layout.region('content'), state);
+  };
+
+  layout.render();
+  tabs[state.tab].showInRegion(layout.region('content'), state);
+  return { title: getStrings().moduleHeadersTitle.appointments, contentView: layout };
+}
+
+/**
+ * Opens the area anew: a fresh state, the calendar unless `entry.tab` says otherwise, on
+ * `entry.dateSelected` when given. The state belongs to this navigation entry; a show that the
+ * navigation guard drops never replaces the one on screen.
+ */
+function show(entry?: DiaryEntry): void {
+  const state = createDiaryState(entry);
+  modules.App.pushNavigation('appointmentsDiary', () => screen(state));
+}
+
+export const AppointmentsDiary = {
+  show,
+};

@@ -1,0 +1,150 @@
+/**
+ * The diary state: one record per opening of the appointments area, shared by both tabs and by
+ * the details screen. It holds the stored answers, what is built from them, and the two loads,
+ * each of which has at most one request in flight.
+ */
+import { Latest, shared } from '../../common/latest';
+import { getStrings } from '../../lang/index';
+import { dayjs, type Dayjs } from '../../vendor/dates';
+import { modules } from '../index';
+import type { AppointmentsShared, MonthRecord } from '../types';
+import { buildIndex, dayGroups, readMonths, ymd, type AppointmentsIndex, type DayGroup } from './calendar';
+
+export type DiaryTab = 'Diary' | 'NextVisits';
+
+/** What callers may pass: a tab and the day to select (its 00:00). */
+export interface DiaryEntry {
+  tab?: DiaryTab;
+  dateSelected?: Date | Dayjs | string | number;
+}
+
+/** Why a load gave nothing: the session ended (say nothing more) or a ready message. */
+export type LoadOutcome = { ok: true } | { ok: false; tokenExpired: boolean; message: string };
+
+export interface DiaryState extends AppointmentsShared {
+  tab: DiaryTab;
+  /** "Now" for every check of the area; fixed when it opens. */
+  today: Date;
+  dateSelected: Date;
+  /** First day of the shown month; moving it never moves `dateSelected`. */
+  currentMonthYear: Date;
+  diaryContent: AppointmentsIndex;
+  /** `revision` the index was built at; -1 before the first build. */
+  indexRevision: number;
+  nextAppointments: DayGroup[];
+  nextRevision: number;
+  /** An earlier next-visits load of this state succeeded. */
+  nextLoaded: boolean;
+  /** Which next-visits drawing an answer goes to: the newest, while its view is shown. */
+  nextVisitsLoads: Latest;
+  loadDiaryRange: () => Promise<LoadOutcome>;
+  loadNextRange: () => Promise<LoadOutcome>;
+}
+
+const LOADING_WAIT_MS = 300;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Marks for the benchmark: when an answer reached the area, and when it was drawn. */
+export function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
+function toDate(input: DiaryEntry['dateSelected']): Date | undefined {
+  if (input === undefined || input === null) return undefined;
+  const d = dayjs(input);
+  return d.isValid() ? d.toDate() : undefined;
+}
+
+export function firstOfMonth(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), 1);
+}
+
+export function createDiaryState(entry?: DiaryEntry, now: Date = new Date()): DiaryState {
+  const selected = toDate(entry?.dateSelected) ?? now;
+  const state: DiaryState = {
+    tab: entry?.tab === 'NextVisits' ? 'NextVisits' : 'Diary',
+    today: now,
+    dateSelected: selected,
+    currentMonthYear: firstOfMonth(selected),
+    diaryContentWithoutMap: [],
+    diaryContent: new Map(),
+    indexRevision: -1,
+    nextAppointmentsWithoutMap: [],
+    nextAppointments: [],
+    nextRevision: -1,
+    nextLoaded: false,
+    nextVisitsLoads: new Latest(),
+    cancelledIds: new Set(),
+    revision: 0,
+    loadDiaryRange: () => Promise.resolve({ ok: true }),
+    loadNextRange: () => Promise.resolve({ ok: true }),
+  };
+  state.loadDiaryRange = shared(() => loadDiaryRange(state));
+  state.loadNextRange = shared(() => loadNextRange(state));
+  return state;
+}
+
+/** The index again from the stored array, when that array changed since the last build. */
+export function refreshIndex(state: DiaryState): void {
+  if (state.indexRevision === state.revision) return;
+  state.diaryContent = buildIndex(state.diaryContentWithoutMap, state.today.getFullYear());
+  state.indexRevision = state.revision;
+}
+
+export function refreshNextVisits(state: DiaryState): void {
+  if (state.nextRevision === state.revision) return;
+  state.nextAppointments = dayGroups(state.nextAppointmentsWithoutMap);
+  state.nextRevision = state.revision;
+}
+
+export function hasShownYear(state: DiaryState): boolean {
+  return state.diaryContent.has(state.currentMonthYear.getFullYear());
+}
+
+function store(
+  state: DiaryState,
+  field: 'diaryContentWithoutMap' | 'nextAppointmentsWithoutMap',
+  months: MonthRecord[],
+): void {
+  state[field] = months;
+  state.revision++;
+}
+
+/** Forty years around the opening, behind the loading dialog and its short wait. */
+async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
+  const loading = modules.Dialog.showLoading(getStrings().dialogModule.messages.loading);
+  await wait(LOADING_WAIT_MS);
+  const t = dayjs(state.today);
+  const result = await modules.CMS.getCalendarEvents(
+    ymd(t.subtract(20, 'year').toDate()),
+    ymd(t.add(20, 'year').toDate()),
+  );
+  mark('diary-answer');
+  if (!result.ok) {
+    const { tokenExpired, message } = result.failure;
+    if (tokenExpired) return { ok: false, tokenExpired, message };
+    loading.close();
+    modules.Dialog.showInfo(message);
+    return { ok: false, tokenExpired, message };
+  }
+  loading.close();
+  store(state, 'diaryContentWithoutMap', readMonths(result.value, state.cancelledIds));
+  refreshIndex(state);
+  return { ok: true };
+}
+
+/** The coming year, from the day the area opened. */
+async function loadNextRange(state: DiaryState): Promise<LoadOutcome> {
+  const t = dayjs(state.today);
+  const result = await modules.CMS.getCalendarEvents(ymd(t.toDate()), ymd(t.add(1, 'year').toDate()));
+  mark('next-visits-answer');
+  if (!result.ok) {
+    const { tokenExpired, message } = result.failure;
+    return { ok: false, tokenExpired, message };
+  }
+  store(state, 'nextAppointmentsWithoutMap', readMonths(result.value, state.cancelledIds));
+  state.nextLoaded = true;
+  refreshNextVisits(state);
+  return { ok: true };
+}

@@ -1,0 +1,66 @@
+/** Pieces both tabs draw: the date panel of a day and one appointment row. */
+import { getLang } from '../../../lang/index';
+import { dayjs } from '../../../vendor/dates';
+import { html, styleMap, svg, type TemplateResult } from '../../../vendor/libs';
+import { modules } from '../../index';
+import type { AppointmentRecord } from '../../types';
+
+const upper = (text: string): string => text.toLocaleUpperCase(getLang());
+
+/** Each word with its first letter in capitals and the rest in small letters. */
+export function capitalizeWords(text: string): string {
+  const lang = getLang();
+  return text
+    .toLocaleLowerCase(lang)
+    .replace(
+      /(^|[\s\-'’])(\p{L})/gu,
+      (_m, before: string, letter: string) => before + letter.toLocaleUpperCase(lang),
+    );
+}
+
+export const forwardArrow = (): TemplateResult =>
+  html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
+    ${svg`<path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />`}
+  </svg>`;
+
+export const backwardArrow = (): TemplateResult =>
+  html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
+    ${svg`<path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />`}
+  </svg>`;
+
+/** Month "MMM YYYY", day "DD" and weekday "ddd" of a "YYYY-MM-DD" date, in the current language. */
+export function datePanel(date: string): TemplateResult {
+  const d = dayjs(date, 'YYYY-MM-DD').locale(getLang());
+  const month = `${upper(d.format('MMM').replace('.', ''))} ${d.format('YYYY')}`;
+  return html`<div class="appt-date">
+    <span class="appt-date__month">${month}</span>
+    <span class="appt-date__day">${d.format('DD')}</span>
+    <span class="appt-date__weekday">${upper(d.format('ddd').replace('.', ''))}</span>
+  </div>`;
+}
+
+/** One appointment; `color` is the patient's colour for this list. */
+export function appointmentTemplate(
+  a: AppointmentRecord,
+  color: string,
+  onTap: (a: AppointmentRecord) => void,
+): TemplateResult {
+  return html`<button
+    type="button"
+    class="appt-row"
+    data-id=${String(a.id_appointment)}
+    @click=${() => onTap(a)}
+  >
+    <span class="appt-row__main">
+      <span class="appt-row__title">${a.title}</span>
+      <span class="appt-row__patient">
+        <span class="appt-dot" style=${styleMap({ backgroundColor: color })}></span>
+        <span class="appt-row__name">${capitalizeWords(a.full_name)}</span>
+      </span>
+    </span>
+    <span class="appt-row__hour">${a.hour}</span>
+    ${forwardArrow()}
+  </button>`;
+}
+
+export const patientColor = (id: number | string): string => modules.CMS.getPatientColor(id);

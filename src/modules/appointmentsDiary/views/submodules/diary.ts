@@ -1,0 +1,234 @@
+/** The calendar tab: month grid with dots, the request button and the selected day's table. */
+import { scopeOf } from '../../../../common/latest';
+import { getA11yStrings } from '../../../../lang/a11y';
+import { getLang, getStrings } from '../../../../lang/index';
+import { dayjs } from '../../../../vendor/dates';
+import {
+  classMap,
+  createView,
+  html,
+  ref,
+  styleMap,
+  Tarvelo,
+  type Region,
+  type Scroller,
+  type View,
+} from '../../../../vendor/libs';
+import { modules } from '../../../index';
+import type { AppointmentRecord } from '../../../types';
+import { dayAppointments, monthGrid, wholeHours, ymd } from '../../calendar';
+import { hasShownYear, mark, refreshIndex, type DiaryState } from '../../state';
+import {
+  appointmentTemplate,
+  backwardArrow,
+  datePanel,
+  forwardArrow,
+  patientColor,
+} from '../appointmentTemplate';
+
+const FIRST_LOAD_WAIT_MS = 300;
+
+type YearLoad = 'stored' | 'loaded' | 'failed';
+
+/** The shown year's appointments: from the index when it has the year, else from the backend. */
+async function loadShownYear(state: DiaryState): Promise<YearLoad> {
+  if (hasShownYear(state)) {
+    refreshIndex(state);
+    return 'stored';
+  }
+  const outcome = await state.loadDiaryRange();
+  return outcome.ok ? 'loaded' : 'failed';
+}
+
+function openDetails(state: DiaryState, a: AppointmentRecord): void {
+  Tarvelo.trackGeneralEvent('[Calendario] - Detalle de cita');
+  modules.AppointmentDetails.show(a, state, state.diaryContentWithoutMap);
+}
+
+function requestAppointment(state: DiaryState): void {
+  Tarvelo.trackGeneralEvent('[Calendario] - Solicitar cita');
+  modules.ClientRequestAppointment.show({
+    comesFromModule: 'CALENDAR',
+    withVoidState: true,
+    content: { date: ymd(state.dateSelected) },
+  });
+}
+
+function diaryView(state: DiaryState): View {
+  let table: AppointmentRecord[] = [];
+  let scroller: Scroller | undefined;
+  let listEl: Element | undefined;
+
+  const fillTable = (): void => {
+    const d = state.dateSelected;
+    table = dayAppointments(state.diaryContent, new Date(d.getFullYear(), d.getMonth(), 1), ymd(d));
+  };
+
+  const listRef = (el: Element | undefined): void => {
+    if (el === listEl) return;
+    scroller?.destroy();
+    scroller = undefined;
+    listEl = el;
+    if (el instanceof HTMLElement) scroller = Tarvelo.UI.generateScroll(el);
+  };
+
+  const onGridTap = (e: Event): void => {
+    const cell = (e.target as Element).closest<HTMLElement>('.diary-day');
+    const date = cell?.dataset.date;
+    if (!cell || !date || cell.dataset.inMonth !== '1' || date === ymd(state.dateSelected)) return;
+    Tarvelo.trackGeneralEvent('[Calendario] - Día presionado');
+    state.dateSelected = dayjs(date, 'YYYY-MM-DD').startOf('day').toDate();
+    fillTable();
+    view.render();
+    scroller?.scrollTo(0, 0);
+  };
+
+  const move = (delta: number): void => {
+    const from = state.currentMonthYear;
+    state.currentMonthYear = new Date(from.getFullYear(), from.getMonth() + delta, 1);
+    const yearChanged = state.currentMonthYear.getFullYear() !== from.getFullYear();
+    if (yearChanged && hasShownYear(state)) refreshIndex(state);
+    view.render();
+    if (yearChanged && !hasShownYear(state)) {
+      void loadShownYear(state).then((result) => {
+        if (result === 'failed' || view.isDestroyed) return;
+        view.render();
+        mark('diary-drawn');
+      });
+    }
+  };
+
+  const view = createView({
+    className: 'diary',
+    template: () => {
+      const s = getStrings().appointmentsModule;
+      const a11y = getA11yStrings();
+      const shown = state.currentMonthYear;
+      const cells = monthGrid(shown, state.today, state.dateSelected, state.diaryContent);
+      const title = dayjs(shown).locale(getLang()).format('MMMM YYYY').toLocaleUpperCase(getLang());
+      const canRequest = wholeHours(state.today, state.dateSelected) > 0;
+      const labels = [
+        s.labels.monday,
+        s.labels.tuesday,
+        s.labels.wednesday,
+        s.labels.thursday,
+        s.labels.friday,
+        s.labels.saturday,
+        s.labels.sunday,
+      ];
+      return html`
+        <div class="diary-calendar">
+          <div class="diary-calendar__header">
+            <button
+              type="button"
+              class="diary-calendar__prev"
+              aria-label=${a11y.previous}
+              @click=${() => move(-1)}
+            >
+              ${backwardArrow()}
+            </button>
+            <h2 class="diary-calendar__title">${title}</h2>
+            <button
+              type="button"
+              class="diary-calendar__next"
+              aria-label=${a11y.next}
+              @click=${() => move(1)}
+            >
+              ${forwardArrow()}
+            </button>
+          </div>
+          <div class="diary-calendar__weekdays">
+            ${labels.map((l) => html`<span class="diary-calendar__weekday">${l}</span>`)}
+          </div>
+          <div class="diary-calendar__grid" @click=${onGridTap}>
+            ${cells.map(
+              (c) =>
+                html`<button
+                  type="button"
+                  class=${classMap({
+                    'diary-day': true,
+                    'is-outside': !c.inMonth,
+                    'is-today': c.isToday,
+                    'is-selected': c.isSelected,
+                  })}
+                  data-date=${c.date}
+                  data-in-month=${c.inMonth ? '1' : '0'}
+                  tabindex=${c.inMonth ? '0' : '-1'}
+                  aria-hidden=${c.inMonth ? 'false' : 'true'}
+                >
+                  <span class="diary-day__number">${c.day}</span>
+                  <span class="diary-day__dots">
+                    ${c.appointments.map(
+                      (a) =>
+                        html`<span
+                          class="appt-dot"
+                          style=${styleMap({ backgroundColor: patientColor(a.id_unic_patient) })}
+                        ></span>`,
+                    )}
+                  </span>
+                </button>`,
+            )}
+          </div>
+        </div>
+        <button
+          type="button"
+          class="diary-request"
+          ?disabled=${!canRequest}
+          @click=${() => {
+            if (wholeHours(state.today, state.dateSelected) > 0) requestAppointment(state);
+          }}
+        >
+          ${s.buttons.requestAppointment}
+        </button>
+        <div class="diary-table">
+          ${datePanel(ymd(state.dateSelected))}
+          ${
+            table.length === 0
+              ? html`<p class="diary-table__empty">${s.messages.withoutAppointments}</p>`
+              : html`<div class="diary-table__list" ${ref(listRef)}>
+                  ${table.map((a) => appointmentTemplate(a, patientColor(a.id_patient), (r) => openDetails(state, r)))}
+                </div>`
+          }
+        </div>
+      `;
+    },
+    onDestroy: () => {
+      scroller?.destroy();
+      scroller = undefined;
+    },
+  });
+
+  // Appointments cancelled meanwhile must be gone before the first drawing, not 300 ms later.
+  if (hasShownYear(state)) refreshIndex(state);
+  fillTable();
+
+  const redraw = (): void => {
+    if (view.isDestroyed) return;
+    if (hasShownYear(state)) refreshIndex(state);
+    fillTable();
+    view.render();
+  };
+  state.onStoredChange = redraw;
+  view.onDestroyed(() => {
+    if (state.onStoredChange === redraw) state.onStoredChange = undefined;
+  });
+
+  const scope = scopeOf(view);
+  scope.setTimeout(() => {
+    void loadShownYear(state).then((result) => {
+      if (result === 'failed' || view.isDestroyed) return;
+      fillTable();
+      view.render();
+      if (result === 'loaded') mark('diary-drawn');
+    });
+  }, FIRST_LOAD_WAIT_MS);
+
+  return view;
+}
+
+export const Diary = {
+  showInRegion(region: Region, state: DiaryState): View {
+    Tarvelo.trackView('Calendario');
+    return region.show(diaryView(state));
+  },
+};

@@ -1,0 +1,275 @@
+import { test, expect } from './fixtures';
+import { acknowledge, analytics, ITALIAN, type AppWindow } from './loginSupport';
+import {
+  calendar,
+  calendarRequests,
+  computed,
+  dayCell,
+  diary,
+  dotColors,
+  goToMonth,
+  loaded,
+  openDiary,
+  patientColor,
+  recordRequestForm,
+  shownMonth,
+  signedIn,
+  ymd,
+  type Appt,
+} from './support/diary';
+
+const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/** Days with at least `n` coming appointments, earliest first. */
+function busyDays(appts: Appt[], n: number): string[] {
+  const count = new Map<string, number>();
+  for (const a of appts) count.set(a.date, (count.get(a.date) ?? 0) + 1);
+  return [...count].filter(([, c]) => c >= n).map(([d]) => d);
+}
+
+test.describe('calendar', () => {
+  test('opens on this month with one dot per appointment in patient colours and hour order', async ({
+    page,
+    launch,
+  }) => {
+    const requests = calendarRequests(page);
+    await launch();
+    await signedIn(page);
+    await openDiary(page);
+    const today = new Date();
+    expect(requests).toHaveLength(1);
+    const yearsOn = (n: number): string =>
+      ymd(new Date(today.getFullYear() + n, today.getMonth(), today.getDate()));
+    expect(requests).toEqual([{ init: yearsOn(-20), end: yearsOn(20) }]);
+
+    const d = diary(page);
+    await expect(d.locator('.appointments-diary__tab.selected')).toHaveText('Agenda');
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Agenda y citas');
+    await expect(d.locator('.diary-calendar__weekday')).toHaveText(['L', 'M', 'W', 'J', 'V', 'S', 'D']);
+    const monthName = new Intl.DateTimeFormat('es', { month: 'long' }).format(today).toUpperCase();
+    await expect(d.locator('.diary-calendar__title')).toHaveText(`${monthName} ${today.getFullYear()}`);
+    await expect(d.locator('.diary-day')).toHaveCount(42);
+    await expect(d.locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
+    await expect(d.locator('.diary-day.is-selected')).toHaveAttribute('data-date', ymd(today));
+    await expect(d.locator('.diary-day.is-today .diary-day__number')).toHaveCSS('color', 'rgb(0, 102, 172)');
+    // Neighbouring months' days keep their place but are invisible and take no taps.
+    const outside = d.locator('.diary-day[data-in-month="0"]').first();
+    if ((await outside.count()) > 0) {
+      await expect(outside).toHaveCSS('opacity', '0');
+      await expect(outside).toHaveCSS('pointer-events', 'none');
+    }
+    // Opened without a date, today is selected and cannot be asked for.
+    await expect(d.locator('.diary-request')).toBeDisabled();
+
+    const coming = await calendar(page, ymd(today), ymd(addDays(today, 400)));
+    const [busy] = busyDays(coming, 3);
+    expect(busy, 'the seed has a day with three appointments').toBeTruthy();
+    await goToMonth(page, busy);
+    const day = coming
+      .filter((a) => a.date === busy)
+      .sort((a, b) => (a.hour < b.hour ? -1 : a.hour > b.hour ? 1 : 0));
+    const expected = [];
+    for (const a of day) expected.push(await computed(page, await patientColor(page, a.id_unic_patient)));
+    expect(new Set(expected).size).toBe(3);
+    expect(await dotColors(page, busy)).toEqual(expected);
+  });
+
+  test('a day shows its appointments in hour order; an empty day says so; both keep the circle', async ({
+    page,
+    launch,
+    phone,
+    bridge,
+  }) => {
+    await launch();
+    await signedIn(page);
+    await openDiary(page);
+    const today = new Date();
+    const coming = await calendar(page, ymd(today), ymd(addDays(today, 400)));
+    const [busy] = busyDays(coming, 3);
+    await goToMonth(page, busy);
+    await dayCell(page, busy).click();
+    const d = diary(page);
+    await expect(d.locator('.diary-day.is-selected')).toHaveAttribute('data-date', busy);
+    const day = coming.filter((a) => a.date === busy).sort((a, b) => (a.hour < b.hour ? -1 : 1));
+    await expect(d.locator('.diary-table .appt-row__hour')).toHaveText(day.map((a) => a.hour));
+    await expect(d.locator('.diary-table .appt-row__title')).toHaveText(day.map((a) => a.title));
+    await expect(d.locator('.diary-table .appt-row__name')).toHaveText(day.map((a) => a.full_name));
+    const [y, m, dd] = busy.split('-').map(Number);
+    const when = new Date(y, m - 1, dd);
+    const shortMonth = new Intl.DateTimeFormat('es', { month: 'short' })
+      .format(when)
+      .replace('.', '')
+      .toUpperCase();
+    await expect(d.locator('.diary-table .appt-date__month')).toHaveText(`${shortMonth} ${y}`);
+    await expect(d.locator('.diary-table .appt-date__day')).toHaveText(String(dd).padStart(2, '0'));
+
+    // A free day of the same month.
+    const taken = new Set(coming.map((a) => a.date));
+    const free = await d
+      .locator('.diary-day[data-in-month="1"]')
+      .evaluateAll(
+        (els, t) => els.map((e) => (e as HTMLElement).dataset.date!).filter((x) => !t.includes(x)),
+        [...taken],
+      );
+    await dayCell(page, free[0]).click();
+    await expect(d.locator('.diary-table__empty')).toHaveText('No tiene citas en el día seleccionado');
+    if (phone !== 'desktop') {
+      const events = analytics(await bridge.calls()).map((e) => e.params.accion ?? e.params.nombre_pantalla);
+      expect(events).toContain('Calendario');
+      expect(events.filter((e) => e === '[Calendario] - Día presionado')).toHaveLength(2);
+    }
+    // Tapping the selected day again changes nothing.
+    await dayCell(page, free[0]).click();
+    await expect(d.locator('.diary-day.is-selected')).toHaveCount(1);
+  });
+
+  test('months of loaded years change without a request; a later empty year asks each time', async ({
+    page,
+    launch,
+  }) => {
+    const requests = calendarRequests(page);
+    await launch();
+    await signedIn(page);
+    await openDiary(page);
+    const year = new Date().getFullYear();
+    // Back across January into December of last year, and forward again: all from the stored answer.
+    await goToMonth(page, `${year}-01`);
+    await goToMonth(page, `${year - 1}-12`);
+    await goToMonth(page, `${year}-02`);
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+
+    // Two years on the Spanish family has nothing: entering that year asks again, each time.
+    await goToMonth(page, `${year + 1}-12`);
+    const before = requests.length;
+    await diary(page).locator('.diary-calendar__next').click();
+    await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`ENERO ${year + 2}`);
+    await loaded(page);
+    expect(requests.length).toBe(before + 1);
+    await diary(page).locator('.diary-calendar__prev').click();
+    await diary(page).locator('.diary-calendar__next').click();
+    await loaded(page);
+    expect(requests.length).toBe(before + 2);
+  });
+
+  test('an entry date shows its month, circled, with its table; other months leave both alone', async ({
+    page,
+    launch,
+  }) => {
+    await launch();
+    await signedIn(page);
+    const today = new Date();
+    const coming = await calendar(page, ymd(addDays(today, 2)), ymd(addDays(today, 400)));
+    const target = coming[0];
+    const form = await recordRequestForm(page);
+    await page.evaluate((date) => {
+      const [y, m, d] = date.split('-').map(Number);
+      (window as unknown as AppWindow).__quenmora.modules.AppointmentsDiary.show({
+        tab: 'Diary',
+        dateSelected: new Date(y, m - 1, d),
+      });
+    }, target.date);
+    await expect(diary(page)).toBeVisible();
+    await loaded(page);
+    expect(await shownMonth(page)).toBe(target.date.slice(0, 7));
+    const d = diary(page);
+    await expect(d.locator('.diary-day.is-selected')).toHaveAttribute('data-date', target.date);
+    await expect(d.locator('.diary-table .appt-row').first()).toBeVisible();
+    const rows = await d.locator('.diary-table .appt-row').count();
+
+    await d.locator('.diary-calendar__next').click();
+    await expect(d.locator('.diary-day.is-selected[data-in-month="1"]')).toHaveCount(0);
+    await expect(d.locator('.diary-table .appt-row')).toHaveCount(rows);
+    await expect(d.locator('.diary-request')).toBeEnabled();
+    await d.locator('.diary-request').click();
+    expect(await form()).toEqual([
+      { comesFromModule: 'CALENDAR', withVoidState: true, content: { date: target.date } },
+    ]);
+  });
+
+  test('both languages: weekday labels, month title, tabs and the day panel', async ({ page, launch }) => {
+    await launch({ storage: { language: 'it' } });
+    await signedIn(page, ITALIAN);
+    await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
+    await loaded(page);
+    const d = diary(page);
+    await expect(d.locator('.diary-calendar__weekday')).toHaveText([
+      'LU',
+      'MA',
+      'ME',
+      'GIO',
+      'VE',
+      'SA',
+      'DO',
+    ]);
+    await expect(d.locator('.appointments-diary__tab')).toHaveText(['Agenda', 'Prossimi appuntamenti']);
+    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText(
+      'Agenda e appuntamenti',
+    );
+    const today = new Date();
+    const month = new Intl.DateTimeFormat('it', { month: 'long' }).format(today).toUpperCase();
+    await expect(d.locator('.diary-calendar__title')).toHaveText(`${month} ${today.getFullYear()}`);
+    const weekday = new Intl.DateTimeFormat('it', { weekday: 'short' })
+      .format(today)
+      .replace('.', '')
+      .toUpperCase();
+    await expect(d.locator('.diary-table .appt-date__weekday')).toHaveText(weekday);
+  });
+});
+
+test.describe('request button', () => {
+  const cases = [
+    { name: 'today', openAt: [10, 0], pick: 0, enabled: false },
+    { name: 'next week', openAt: [10, 0], pick: 7, enabled: true },
+    { name: 'tomorrow, opened at 23:30', openAt: [23, 30], pick: 1, enabled: false },
+    { name: 'tomorrow, opened at 22:30', openAt: [22, 30], pick: 1, enabled: true },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.enabled ? 'enabled' : 'disabled'}`, async ({ page, launch }) => {
+      const now = new Date();
+      await page.clock.install({
+        time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), c.openAt[0], c.openAt[1]),
+      });
+      await launch();
+      await signedIn(page);
+      const form = await recordRequestForm(page);
+      await openDiary(page);
+      const target = ymd(addDays(now, c.pick));
+      await goToMonth(page, target);
+      // Today is already selected; another day first, so that today is chosen by a tap.
+      if (c.pick === 0) await dayCell(page, ymd(addDays(now, now.getDate() === 1 ? 1 : -1))).click();
+      await dayCell(page, target).click();
+      const button = diary(page).locator('.diary-request');
+      if (c.enabled) {
+        await expect(button).toBeEnabled();
+        await button.click();
+        expect(await form()).toEqual([
+          { comesFromModule: 'CALENDAR', withVoidState: true, content: { date: target } },
+        ]);
+      } else {
+        await expect(button).toBeDisabled();
+        await button.click({ force: true });
+        expect(await form()).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('calendar failures', () => {
+  test('nothing found: the backend text, no dots, and a later change of year asks again', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const requests = calendarRequests(page);
+    await launch();
+    await signedIn(page);
+    await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
+    await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
+    await acknowledge(page, 'No se han encontrado historial de citas');
+    await expect(diary(page).locator('.appt-dot')).toHaveCount(0);
+    await goToMonth(page, `${new Date().getFullYear() - 1}-12`);
+    await loaded(page);
+    expect(requests).toHaveLength(2);
+  });
+});
