@@ -288,6 +288,11 @@ test.describe('signed-in appointment request', () => {
         }
         await f.message.fill(c.message);
         await f.submit.click();
+        // Marked at once; after a successful request the form gives way to the appointments area.
+        for (const name of ['patient', 'specialty', 'date', 'hour', 'message']) {
+          const marked = c.invalid.includes(name);
+          await expect(f.group(name)).toHaveClass(marked ? /invalid-form/ : /^(?!.*invalid-form)/);
+        }
         if (c.invalid.length === 0) {
           await confirmYes(page, '¿Desea solicitar la cita con los datos introducidos?');
           await acknowledge(page, 'Se ha completado la solicitud de la cita');
@@ -295,10 +300,6 @@ test.describe('signed-in appointment request', () => {
         } else {
           await acknowledge(page, 'Por favor, corrija los campos erróneos');
           expect(of(api, 'appointment/confirmappointment')).toHaveLength(0);
-        }
-        for (const name of ['patient', 'specialty', 'date', 'hour', 'message']) {
-          const marked = c.invalid.includes(name);
-          await expect(f.group(name)).toHaveClass(marked ? /invalid-form/ : /^(?!.*invalid-form)/);
         }
       });
     }
