@@ -31,7 +31,10 @@ function cancelRun(entry: DetailsEntry) {
     if (!result.ok) {
       if (result.failure.tokenExpired) return;
       loading.close();
-      modules.Dialog.showInfo(result.failure.message);
+      // Some refusals come without a text of their own; the patient still learns it failed.
+      modules.Dialog.showInfo(
+        result.failure.message || getStrings().requestModule.messages.masterErrors.ERR_STND,
+      );
       return;
     }
     Tarvelo.trackGeneralEvent('[Detalle cita] - Cancelar cita');

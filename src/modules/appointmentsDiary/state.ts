@@ -125,7 +125,7 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
     const { tokenExpired, message } = result.failure;
     if (tokenExpired) return { ok: false, tokenExpired, message };
     loading.close();
-    modules.Dialog.showInfo(message);
+    modules.Dialog.showInfo(message || getStrings().requestModule.messages.masterErrors.ERR_STND);
     return { ok: false, tokenExpired, message };
   }
   loading.close();
