@@ -176,7 +176,7 @@ describe('side menu', () => {
       ...modules,
       MedicalArea: deferred('MedicalArea', () => Promise.resolve({ show: () => undefined })),
       AppointmentsDiary: undefined,
-    } as Registry;
+    } as unknown as Registry;
     const built = menu({
       registry,
       name: 'ana',
