@@ -27,7 +27,6 @@ import type { AppointmentDetails as AppointmentDetailsModule } from './appointme
 import type { AppointmentsDiary as AppointmentsDiaryModule } from './appointmentsDiary/index';
 import { deferred, type Deferred } from './lazy';
 import type { MedicalArea as MedicalAreaModule } from './medicalArea/index';
-import type { ScreenModule } from './types';
 import type { ClientRequestAppointment as ClientRequestAppointmentModule } from './clientRequestAppointment/index';
 import type { GuestRequestAppointment as GuestRequestAppointmentModule } from './guestRequestAppointment/index';
 import type { UserProfile as UserProfileModule } from './userProfile/index';
