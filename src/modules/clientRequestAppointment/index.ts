@@ -21,7 +21,7 @@ import { getCountryId, getCountryName, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Clinic } from '../CMS';
 import { modules } from '../index';
-import type { JsonRecord, Result, ScreenDescription, ScreenModule } from '../types';
+import type { JsonRecord, Result, ScreenDescription } from '../types';
 import {
   clinicCopy,
   newRequestState,
@@ -218,12 +218,7 @@ function onClinicChosen(s: RequestState, chosen: unknown): void {
 
 function onSearchClinic(s: RequestState): void {
   if (s.readOnlyInputs.clinicSelect) return;
-  const finder = modules.ClinicFinder;
-  if (!finder) {
-    log.warn('request: the clinic finder is not available');
-    return;
-  }
-  finder.show((clinic: unknown) => onClinicChosen(s, clinic), false);
+  modules.ClinicFinder.show((clinic: unknown) => onClinicChosen(s, clinic), false);
 }
 
 function onSpecialty(s: RequestState, value: string): void {
@@ -286,15 +281,8 @@ function validate(s: RequestState): boolean {
   return passed;
 }
 
-type DiaryEntry = { tab: 'Diary' | 'NextVisits'; dateSelected: Date };
-
 function openDiary(day: string): void {
-  const diary = modules.AppointmentsDiary as ScreenModule<[entry: DiaryEntry]> | undefined;
-  if (!diary) {
-    log.warn('request: the appointments diary is not available');
-    return;
-  }
-  diary.show({ tab: 'Diary', dateSelected: localDay(day) ?? new Date() });
+  modules.AppointmentsDiary.show({ tab: 'Diary', dateSelected: localDay(day) ?? new Date() });
 }
 
 function trackRequest(s: RequestState, clinic: Clinic): void {

@@ -155,12 +155,7 @@ function onClinicChosen(s: GuestState, chosen: unknown): void {
 }
 
 function onSearchClinic(s: GuestState): void {
-  const finder = modules.ClinicFinder;
-  if (!finder) {
-    log.warn('guest request: the clinic finder is not available');
-    return;
-  }
-  finder.show((clinic: unknown) => onClinicChosen(s, clinic), true);
+  modules.ClinicFinder.show((clinic: unknown) => onClinicChosen(s, clinic), true);
 }
 
 function onSpecialty(s: GuestState, value: string): void {
