@@ -1,7 +1,7 @@
 /** The download service under "/api/download/<kind>": PDF files, under the same token rules. */
 import { op, signedIn, type Operation } from '../http/api';
 import { ApiError } from '../http/errors';
-import { treatments } from '../store/catalog';
+import { extraTreatments, treatments } from '../store/catalog';
 import { documentGroups } from '../store/content';
 import { ymd } from '../store/dates';
 import { clinicSeed, fullName } from '../store/records';
@@ -22,7 +22,7 @@ function pdfResponse(bytes: Uint8Array, fileName: string): Response {
   });
 }
 
-const treatmentNames = new Map(treatments.map((t) => [t.id, t.name]));
+const treatmentNames = new Map([...treatments, ...extraTreatments].map((t) => [t.id, t.name]));
 
 const labels = {
   es: {

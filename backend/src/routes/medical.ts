@@ -1,13 +1,14 @@
 import { optionalAuth, signedIn, type OpContext, type Operation, type SignedIn } from '../http/api';
 import { ApiError } from '../http/errors';
-import { budgetStates, phases, specialties, treatments, type Lang } from '../store/catalog';
+import { budgetStates, extraTreatments, phases, specialties, treatments, type Lang } from '../store/catalog';
 import { documentGroups } from '../store/content';
 import { parseYmd } from '../store/dates';
 import { clinicSeed, mediaUrl } from '../store/records';
 import { recommendationLink } from '../docs/links';
 import type { HistoryLine, Patient } from '../store/types';
 
-const treatmentsById = new Map(treatments.map((t) => [t.id, t]));
+const allTreatments = [...treatments, ...extraTreatments];
+const treatmentsById = new Map(allTreatments.map((t) => [t.id, t]));
 
 /** The patient named by `id_patient`, if the signed-in account may see them; else refused. */
 export function patientOf(ctx: SignedIn): Patient {
@@ -39,7 +40,7 @@ function treatmentOptions(lines: HistoryLine[], lang: Lang): Record<string, unkn
     ...specialties
       .filter((s) => specs.has(s.id))
       .map((s) => ({ id_treatment: 0, id_specialty: s.id, name: s.name[lang] })),
-    ...treatments
+    ...allTreatments
       .filter((t) => present.has(t.id))
       .map((t) => ({ id_treatment: t.id, id_specialty: t.specialty, name: t.name[lang] })),
   ];
@@ -151,7 +152,12 @@ export const medicalOperations: Operation[] = [
     }
     const pieces = [...byPiece.entries()]
       .sort(([a], [b]) => (a === '--' ? 1 : b === '--' ? -1 : Number(a) - Number(b)))
-      .map(([piece, e]) => ({ piece, treatments: [...e.treatments], specialties: [...e.specialties] }));
+      // Like the real backend, a tooth may come as a number and ids as text.
+      .map(([piece, e]) => ({
+        piece: piece === '--' ? piece : Number(piece),
+        treatments: [...e.treatments].map(String),
+        specialties: [...e.specialties],
+      }));
     return { pieces };
   }),
 
@@ -176,7 +182,9 @@ export const medicalOperations: Operation[] = [
       recommendations: list.map((r) => ({
         title: r.title[ctx.lang],
         date: r.date,
-        download_url: recommendationLink(ctx.state, ctx.origin, r.id),
+        ...(r.link === null
+          ? {}
+          : { download_url: r.link ?? recommendationLink(ctx.state, ctx.origin, r.id) }),
       })),
     };
   }),

@@ -44,6 +44,12 @@ export const treatments: TreatmentSeed[] = [
   { id: 303, specialty: 3, name: { es: 'Retenedor', it: 'Contenzione' }, scope: 'range' },
 ];
 
+/** Treatments kept out of the random seed (which picks from the list above). */
+export const extraTreatments: TreatmentSeed[] = [
+  // Named exactly like its specialty, as some clinics' catalogues do.
+  { id: 304, specialty: 3, name: { es: 'Ortodoncia', it: 'Ortodonzia' }, scope: 'range' },
+];
+
 export const budgetStates: L10n[] = [
   { es: 'Aceptado', it: 'Accettato' },
   { es: 'Finalizado', it: 'Concluso' },

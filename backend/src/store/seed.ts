@@ -3,6 +3,7 @@ import { crewOf, doctorOfCrew, notificationItemIds, treatments } from './catalog
 import { clinicSeeds } from './clinics';
 import { documentGroups, notificationTexts, recommendationTitles } from './content';
 import { addDays, startOfDay, ymd, ymdhms } from './dates';
+import { addChartDemo } from './medicalSeed';
 import { hashPasswordSync } from './passwords';
 import { italianFamilyDiary, spanishFamilyDiary } from './seedAppointments';
 import type {
@@ -39,6 +40,10 @@ export const demoAccounts: DemoAccount[] = [
   },
   { user: '98765432M', description: 'nothing accepted yet (all three legal pages), no appointments' },
   { user: '11111111H', description: 'account on hold: sign-in answers ERR_SIN_RESULTADOS' },
+  {
+    user: '22222222J',
+    description: 'dental chart and history paging: marked teeth, whole-mouth records, four pages',
+  },
 ];
 
 /** mulberry32: small, fast and the same on every platform. */
@@ -575,5 +580,6 @@ export function buildSeed(today: Date): Data {
     blocked: true,
   });
 
+  addChartDemo(b, today);
   return b.data;
 }

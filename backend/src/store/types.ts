@@ -91,6 +91,8 @@ export interface Recommendation {
   id_clinic: number;
   title: L10n;
   date: string;
+  /** The address handed out as it is; null leaves it out. Missing: a signed download address. */
+  link?: string | null;
 }
 
 export interface DocumentRec {

@@ -4,14 +4,15 @@
  * layout's content area and loading through `loadSection` (load.ts).
  *
  * A section that is not built yet has no entry here, and so neither a tab in the layout nor a
- * button on the area's home. The treatment history (with its recommendations tab) and the
- * odontogram are added here as `MedicalHistory` and `Odontogram` when they exist.
+ * button on the area's home.
  */
 import { getStrings } from '../../lang';
 import type { Region } from '../../vendor/libs';
 import type { Patient } from '../CMS';
 import { SECTION_ORDER, type MedicalAreaState, type SectionName } from './state';
 import { Documentation } from './views/submodules/documentation/index';
+import { MedicalHistory } from './views/submodules/medicalHistory/index';
+import { Odontogram } from './views/submodules/odontogram/index';
 
 export interface SectionModule<K extends SectionName> {
   showInRegion(region: Region, section: MedicalAreaState[K], state: MedicalAreaState, patient: Patient): void;
@@ -20,6 +21,8 @@ export interface SectionModule<K extends SectionName> {
 export type SectionTable = { [K in SectionName]?: SectionModule<K> };
 
 export const sections: SectionTable = {
+  MedicalHistory,
+  Odontogram,
   Documentation,
 };
 

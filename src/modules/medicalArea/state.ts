@@ -7,6 +7,7 @@ import { dayjs } from '../../vendor/dates';
 import { getStrings } from '../../lang';
 import type { Patient } from '../CMS';
 import type { JsonRecord } from '../types';
+import type { TreatmentOption } from './records';
 
 export type SectionName = 'MedicalHistory' | 'Odontogram' | 'Documentation';
 export const SECTION_ORDER: readonly SectionName[] = ['MedicalHistory', 'Odontogram', 'Documentation'];
@@ -22,7 +23,7 @@ export interface Holder<T> {
 }
 
 export interface TimeLineState {
-  specialties: JsonRecord[] | undefined;
+  specialties: TreatmentOption[] | undefined;
   content: JsonRecord[] | undefined;
   hasDocumentation: boolean;
   pagination: { currentPage: number; numReg: number; isLastPage: boolean };
@@ -32,7 +33,7 @@ export interface TimeLineState {
     endDate: string;
   };
   scrollPosition: Holder<number>;
-  timeLineItems: Map<string, unknown>;
+  timeLineItems: Map<string, JsonRecord>;
 }
 
 export interface RecommendationsState {
@@ -47,7 +48,7 @@ export interface MedicalHistoryState {
 }
 
 export interface OdontogramState {
-  specialties: JsonRecord[] | undefined;
+  specialties: TreatmentOption[] | undefined;
   pieces: JsonRecord[] | undefined;
   hasDocumentation: boolean;
   piecesContent: Map<string, unknown>;

@@ -1,0 +1,167 @@
+/**
+ * The timeline screen: the filter bar, the patient line, the list area and the floating download
+ * button. The list is keyed by line position, so appending a page adds rows and keeps the others.
+ */
+import { getStrings } from '../../../../../../lang';
+import {
+  createLayout,
+  createView,
+  html,
+  live,
+  nothing,
+  repeat,
+  type Layout,
+  type View,
+} from '../../../../../../vendor/libs';
+import type { Patient } from '../../../../../CMS';
+import type { JsonRecord } from '../../../../../types';
+import { downloadMark } from '../../../../icons';
+import { patientLine } from '../../../../patientLine';
+import { dayAndMonth, type TreatmentOption } from '../../../../records';
+import type { TimeLineState } from '../../../../state';
+import { groupLines, lineText } from '../grouping';
+
+export interface TimelineScreenOptions {
+  section: TimeLineState;
+  patient: Patient;
+  options: () => readonly TreatmentOption[];
+  selected: () => number;
+  /** Dates are read when a field loses the focus (iOS) or when its value changes (elsewhere). */
+  readDatesOnBlur: boolean;
+  onOption: (index: number) => void;
+  onDates: (start: string, end: string) => void;
+  onClear: () => void;
+  onDownload: () => void;
+}
+
+const dateValue = (v: string): string => (v === 'default' ? '' : v);
+
+export function timelineScreen(o: TimelineScreenOptions): Layout {
+  const readDates = (e: Event): void => {
+    const bar = (e.currentTarget as HTMLElement).closest('.timeline__filters');
+    const start = bar?.querySelector<HTMLInputElement>('.timeline__start')?.value ?? '';
+    const end = bar?.querySelector<HTMLInputElement>('.timeline__end')?.value ?? '';
+    o.onDates(start, end);
+  };
+  const onChange = o.readDatesOnBlur ? undefined : readDates;
+  const onBlur = o.readDatesOnBlur ? readDates : undefined;
+  return createLayout({
+    className: 'timeline',
+    regions: { list: '.timeline__list' },
+    template: () => {
+      const f = o.section.filters;
+      const sel = o.selected();
+      return html`
+        <div class="timeline__filters">
+          <select
+            class="medical-select timeline__select"
+            @change=${(e: Event) => o.onOption((e.currentTarget as HTMLSelectElement).selectedIndex)}
+          >
+            ${o
+              .options()
+              .map(
+                (opt, i) => html`<option value=${opt.name} ?selected=${i === sel} .selected=${live(i === sel)}>
+                  ${opt.name}
+                </option>`,
+              )}
+          </select>
+          <div class="timeline__dates">
+            <input
+              type="date"
+              class="timeline__date timeline__start"
+              .value=${live(dateValue(f.startDate))}
+              @change=${onChange ?? nothing}
+              @blur=${onBlur ?? nothing}
+            />
+            <input
+              type="date"
+              class="timeline__date timeline__end"
+              .value=${live(dateValue(f.endDate))}
+              @change=${onChange ?? nothing}
+              @blur=${onBlur ?? nothing}
+            />
+            <button type="button" class="timeline__clear" aria-label="×" @click=${o.onClear}>
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M6 6l12 12M18 6L6 18"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="2.2"
+                  stroke-linecap="round"
+                />
+              </svg>
+            </button>
+          </div>
+        </div>
+        ${patientLine(o.patient)}
+        <div class="timeline__list"></div>
+        ${
+          o.section.hasDocumentation
+            ? html`<button
+                type="button"
+                class="timeline__download"
+                aria-label=${getStrings().moduleHeadersTitle.medicalHistory}
+                @click=${o.onDownload}
+              >
+                ${downloadMark()}
+              </button>`
+            : nothing
+        }
+      `;
+    },
+  });
+}
+
+export interface TimelineListOptions {
+  content: () => readonly JsonRecord[];
+  onLine: (line: JsonRecord) => void;
+  onAttach: (view: View) => void;
+  onDestroy: () => void;
+}
+
+export function timelineList(o: TimelineListOptions): View {
+  const row = (r: { line: JsonRecord; first: boolean }): ReturnType<typeof html> =>
+    html`<button type="button" class="timeline-row" @click=${() => o.onLine(r.line)}>
+      <span class="timeline-row__date">${r.first ? dayAndMonth(r.line.date) : ''}</span
+      ><span class="timeline-row__mark" aria-hidden="true"></span
+      ><span class="timeline-row__text">${lineText(r.line)}</span>
+    </button>`;
+  return createView({
+    className: 'timeline__scroll',
+    onAttach: o.onAttach,
+    onDestroy: o.onDestroy,
+    template: () => html`<div class="timeline__years">
+        ${repeat(
+          groupLines(o.content()),
+          (y) => y.year,
+          (y) =>
+            html`<section class="timeline-year">
+              <h3 class="timeline-year__title">${y.year}</h3>
+              ${repeat(
+                y.days,
+                (d) => d.day,
+                (d) =>
+                  html`<div class="timeline-day">
+                    ${repeat(
+                      d.rows,
+                      (r) => r.index,
+                      (r) => row(r),
+                    )}
+                  </div>`,
+              )}
+            </section>`,
+        )}
+      </div>
+      <div class="timeline__more"></div>`,
+  });
+}
+
+export function voidTimelineView(): View {
+  return createView({
+    className: 'medical-void',
+    template: () =>
+      html`<p class="medical-void__text">
+        ${getStrings().medicalAreaModule.submodules.medicalHistory.messages.voidMedicalHistory}
+      </p>`,
+  });
+}

@@ -1,0 +1,110 @@
+/** The odontogram screen: the patient line, then the chart with its download button and filter bar. */
+import { getStrings } from '../../../../../../lang';
+import { createLayout, createView, html, nothing, svg, type Layout, type View } from '../../../../../../vendor/libs';
+import type { Patient } from '../../../../../CMS';
+import { downloadMark } from '../../../../icons';
+import { patientLine } from '../../../../patientLine';
+import type { TreatmentOption } from '../../../../records';
+import { ARCHES, HORIZON_Y, INNER, TOOTH_SHAPES, VIEW_H, VIEW_W } from '../chart';
+
+export function odontogramView(patient: Patient): Layout {
+  return createLayout({
+    className: 'odontogram',
+    regions: { content: '.odontogram__content' },
+    template: () => html`${patientLine(patient)}
+      <div class="odontogram__content"></div>`,
+  });
+}
+
+const MID = VIEW_W / 2;
+
+function chartSvg(): ReturnType<typeof html> {
+  const labels = getStrings().medicalAreaModule.submodules.odontogram.labels;
+  return html`<svg
+    class="odontogram__svg"
+    viewBox="0 0 ${VIEW_W} ${VIEW_H}"
+    preserveAspectRatio="xMidYMid meet"
+    role="img"
+  >
+    <rect class="odontogram__bg" x="0" y="0" width=${VIEW_W} height=${VIEW_H}></rect>
+    <path class="odontogram__arch" d=${ARCHES.upper}></path>
+    <path class="odontogram__arch" d=${ARCHES.lower}></path>
+    <g class="odontogram__guides">
+      <line x1=${MID} y1="4" x2=${MID} y2=${INNER.upper - 14}></line>
+      <line x1=${MID} y1=${INNER.upper + 8} x2=${MID} y2=${INNER.lower - 14}></line>
+      <line x1=${MID} y1=${INNER.lower + 8} x2=${MID} y2=${VIEW_H - 4}></line>
+      <line x1="6" y1=${HORIZON_Y} x2=${VIEW_W - 6} y2=${HORIZON_Y}></line>
+    </g>
+    <g class="odontogram__orientation">
+      <text x=${MID} y=${INNER.upper} text-anchor="middle">${labels.palate}</text>
+      <text x=${MID} y=${INNER.lower} text-anchor="middle">${labels.tongue}</text>
+      <text x="6" y="14" text-anchor="start">${labels.right}</text>
+      <text x=${VIEW_W - 6} y="14" text-anchor="end">${labels.left}</text>
+    </g>
+    <g class="odontogram__numbers" aria-hidden="true">
+      ${TOOTH_SHAPES.map(
+        (t) =>
+          svg`<text x=${t.lx.toFixed(1)} y=${(t.ly + 3).toFixed(1)} text-anchor="middle">${t.label}</text>`,
+      )}
+    </g>
+    <g class="odontogram__teeth">
+      ${TOOTH_SHAPES.map(
+        (t) =>
+          svg`<rect class="tooth" id=${t.id} x=${(t.cx - t.w / 2).toFixed(1)} y=${(t.cy - t.h / 2).toFixed(1)}
+            width=${t.w} height=${t.h} rx="7" ry="8"
+            transform="rotate(${t.angle.toFixed(1)} ${t.cx.toFixed(1)} ${t.cy.toFixed(1)})"></rect>`,
+      )}
+    </g>
+  </svg>`;
+}
+
+export interface ChartOptions {
+  options: readonly TreatmentOption[];
+  selected: number;
+  hasDocumentation: boolean;
+  onOption: (index: number) => void;
+  onTooth: (shape: Element) => void;
+  onDownload: () => void;
+  onAttach: (view: View) => void;
+}
+
+export function chartView(o: ChartOptions): View {
+  return createView({
+    className: 'odontogram__body',
+    onAttach: o.onAttach,
+    template: () => html`
+      <div
+        class="odontogram__chart"
+        @click=${(e: Event) => {
+          const shape = (e.target as Element | null)?.closest?.('.tooth');
+          if (shape) o.onTooth(shape);
+        }}
+      >
+        ${chartSvg()}
+        ${
+          o.hasDocumentation
+            ? html`<button
+                type="button"
+                class="odontogram__download"
+                aria-label=${getStrings().moduleHeadersTitle.medicalHistory}
+                @click=${(e: Event) => {
+                  e.stopPropagation();
+                  o.onDownload();
+                }}
+              >
+                ${downloadMark()}
+              </button>`
+            : nothing
+        }
+      </div>
+      <div class="odontogram__bar">
+        <select
+          class="medical-select odontogram__select"
+          @change=${(e: Event) => o.onOption((e.currentTarget as HTMLSelectElement).selectedIndex)}
+        >
+          ${o.options.map((opt, i) => html`<option value=${opt.name} ?selected=${i === o.selected}>${opt.name}</option>`)}
+        </select>
+      </div>
+    `,
+  });
+}
