@@ -104,8 +104,11 @@ test.describe('medical area home', () => {
         return probe.style.backgroundColor === e.style.backgroundColor;
       }, color),
     ).toBe(true);
-    // Only the sections that exist are offered.
-    await expect(home.locator('.medical-home__button')).toHaveText(['Mis documentos']);
+    await expect(home.locator('.medical-home__button')).toHaveText([
+      'Historial médico',
+      'Odontograma',
+      'Mis documentos',
+    ]);
 
     await select.selectOption('10003');
     await expect(home.locator('.medical-home__age')).toHaveText(`${age('1956-02-20')} años`);
@@ -241,8 +244,8 @@ test.describe('medical area layout', () => {
     await openDocuments(page);
     await expect(title(page)).toHaveText('Mis documentos');
     const tabs = layout(page).locator('.medical-tab');
-    await expect(tabs).toHaveText(['Mis documentos']);
-    await expect(tabs.first()).toHaveClass(/\bcurrent\b/);
+    await expect(tabs).toHaveText(['Historial médico', 'Odontograma', 'Mis documentos']);
+    await expect(tabs.nth(2)).toHaveClass(/\bcurrent\b/);
     await expect(groupTitles(page).first()).toBeVisible();
     expect(requests).toHaveLength(1);
     expect(Object.fromEntries(requests[0].searchParams)).toMatchObject({
@@ -251,7 +254,7 @@ test.describe('medical area layout', () => {
       year: String(THIS_YEAR),
     });
     await groupTitles(page).first().click();
-    await tabs.first().click();
+    await tabs.nth(2).click();
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(1);
     await expect(rows(page).first()).toBeVisible();
