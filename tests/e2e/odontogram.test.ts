@@ -46,7 +46,9 @@ test.describe('odontogram', () => {
     await launch();
     await openSection(page, 'Odontograma');
     await expect(
-      shown(page).filter({ has: page.locator('.odontogram') }).locator('.app-header__title'),
+      shown(page)
+        .filter({ has: page.locator('.odontogram') })
+        .locator('.app-header__title'),
     ).toHaveText('Odontograma');
     await expect(select(page).locator('option')).toHaveText([
       'Tratamiento o especialidad',
@@ -244,7 +246,11 @@ test.describe('odontogram', () => {
   }) => {
     const treatments = requestsTo(page, 'medicalarea/treatments');
     await launch();
-    await backend.control('fail', { path: 'medicalarea/odontogram', code: 'ERR_SIN_RESULTADOS', status: 404 });
+    await backend.control('fail', {
+      path: 'medicalarea/odontogram',
+      code: 'ERR_SIN_RESULTADOS',
+      status: 404,
+    });
     await openSection(page, 'Odontograma');
     const feedback = layout(page).locator('.loading-feedback');
     await expect(feedback.locator('.loading-feedback__message')).toHaveText(
@@ -287,4 +293,6 @@ test.describe('odontogram', () => {
 });
 
 const slotTitle = (page: Parameters<typeof shown>[0]) =>
-  shown(page).filter({ has: page.locator('.tooth-details') }).locator('.app-header__title');
+  shown(page)
+    .filter({ has: page.locator('.tooth-details') })
+    .locator('.app-header__title');

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chosenIndex, dayAndMonth, detailRows, sameId, shortDate, withDefault, type TreatmentOption } from './records';
+import {
+  chosenIndex,
+  dayAndMonth,
+  detailRows,
+  sameId,
+  shortDate,
+  withDefault,
+  type TreatmentOption,
+} from './records';
 
 describe('ids and filter options', () => {
   it.each([
@@ -13,7 +21,9 @@ describe('ids and filter options', () => {
   ])('sameId(%j, %j) is %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
 
   it('adds the default option once, recognised by its id, whatever its name', () => {
-    const list: TreatmentOption[] = [{ id_treatment: 0, id_specialty: 1, name: 'Tratamiento o especialidad' }];
+    const list: TreatmentOption[] = [
+      { id_treatment: 0, id_specialty: 1, name: 'Tratamiento o especialidad' },
+    ];
     withDefault(list, 'Tratamiento o especialidad');
     withDefault(list, 'Trattamento o specialità');
     expect(list.map((o) => o.id_treatment)).toEqual(['default', 0]);
@@ -30,7 +40,9 @@ describe('ids and filter options', () => {
     );
     expect(chosenIndex(list, { name: 'Ortodoncia', treatment: '304', specialty: '3' })).toBe(2);
     expect(chosenIndex(list, { name: 'Ortodoncia', treatment: '0', specialty: '3' })).toBe(1);
-    expect(chosenIndex(list, { name: 'Tratamiento o especialidad', treatment: 'default', specialty: 'default' })).toBe(0);
+    expect(
+      chosenIndex(list, { name: 'Tratamiento o especialidad', treatment: 'default', specialty: 'default' }),
+    ).toBe(0);
     // A name of another language falls back to the default entry.
     expect(chosenIndex(list, { name: 'gone', treatment: '7', specialty: '7' })).toBe(0);
   });
@@ -56,7 +68,10 @@ describe('dates and details', () => {
       clinic: 'Clínica',
       state: 'Estado',
     };
-    const rows = detailRows({ date: '2023-01-02 09:00:00', num_budget: 12, doctor: 'dra. ruiz', final_piece: null }, labels);
+    const rows = detailRows(
+      { date: '2023-01-02 09:00:00', num_budget: 12, doctor: 'dra. ruiz', final_piece: null },
+      labels,
+    );
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['Fecha', '02/01/2023'],
       ['Nº', '12'],

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { groupLines } from './grouping';
 
-const line = (id: number, date: unknown): Record<string, unknown> => ({ id_line: id, date, treatment: `t${id}` });
+const line = (id: number, date: unknown): Record<string, unknown> => ({
+  id_line: id,
+  date,
+  treatment: `t${id}`,
+});
 
 describe('timeline grouping', () => {
   it('years newest first, days in first-seen order, the date on the first row of a day only', () => {

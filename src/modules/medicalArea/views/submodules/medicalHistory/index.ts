@@ -11,7 +11,12 @@ import { TimeLine } from './timeLine';
 import { medicalHistoryView, type HistoryTab } from './views/medicalHistory';
 
 export const MedicalHistory = {
-  showInRegion(region: Region, section: MedicalHistoryState, state: MedicalAreaState, patient: Patient): void {
+  showInRegion(
+    region: Region,
+    section: MedicalHistoryState,
+    state: MedicalAreaState,
+    patient: Patient,
+  ): void {
     const view = medicalHistoryView(
       () => section.module,
       (tab) => press(tab),

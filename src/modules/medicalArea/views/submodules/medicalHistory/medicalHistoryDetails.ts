@@ -15,9 +15,10 @@ function detailsView(line: JsonRecord, patient: Patient): Layout {
   return createLayout({
     className: 'treatment-details history-details',
     regions: { content: '.treatment-details__content' },
-    template: () => html`<h2 class="treatment-details__title">${text(line.treatment).toLocaleUpperCase()}</h2>
-      ${patientLine(patient)}
-      <div class="treatment-details__content"></div>`,
+    template: () =>
+      html`<h2 class="treatment-details__title">${text(line.treatment).toLocaleUpperCase()}</h2>
+        ${patientLine(patient)}
+        <div class="treatment-details__content"></div>`,
   });
 }
 

@@ -15,7 +15,12 @@ import type { FeedbackHandle } from '../../../../loadingFeedback';
 import type { JsonRecord, Result } from '../../../../types';
 import { loadSection } from '../../../load';
 import { chosenIndex, listOf, optionsOf, withDefault } from '../../../records';
-import { isCurrent, type MedicalAreaState, type MedicalHistoryState, type TimeLineState } from '../../../state';
+import {
+  isCurrent,
+  type MedicalAreaState,
+  type MedicalHistoryState,
+  type TimeLineState,
+} from '../../../state';
 import { downloadHistory } from '../../../details';
 import { medicalHistoryDetails } from './medicalHistoryDetails';
 import { timelineList, timelineScreen, voidTimelineView } from './views/timeLine';

@@ -44,14 +44,14 @@ describe('tooth colouring', () => {
   });
 
   it('reads teeth by value and refuses what names no tooth', () => {
-    expect([toothOf(16), toothOf('016'), toothOf(' 48 '), toothOf('--'), toothOf('19'), toothOf(null)]).toEqual([
-      '16',
-      '16',
-      '48',
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      toothOf(16),
+      toothOf('016'),
+      toothOf(' 48 '),
+      toothOf('--'),
+      toothOf('19'),
+      toothOf(null),
+    ]).toEqual(['16', '16', '48', undefined, undefined, undefined]);
   });
 });
 

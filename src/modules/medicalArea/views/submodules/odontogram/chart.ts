@@ -158,7 +158,8 @@ export interface Marks {
   filtered: Set<string>;
 }
 
-const contains = (list: unknown, id: unknown): boolean => Array.isArray(list) && list.some((x) => sameId(x, id));
+const contains = (list: unknown, id: unknown): boolean =>
+  Array.isArray(list) && list.some((x) => sameId(x, id));
 
 /**
  * Which teeth are grey (treated) and which blue (filtered) for the chosen option's ids. The first

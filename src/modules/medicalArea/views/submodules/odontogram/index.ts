@@ -86,7 +86,10 @@ export const Odontogram = {
         if (!options.ok) return options;
         const chart = await modules.CMS.getOdontogramData(patient.id_patient, patient.clinic_pref);
         if (!chart.ok) return chart;
-        return { ok: true, value: { options: optionsOf(options.value, 'treatments'), pieces: listOf(chart.value, 'pieces') } };
+        return {
+          ok: true,
+          value: { options: optionsOf(options.value, 'treatments'), pieces: listOf(chart.value, 'pieces') },
+        };
       },
       store: ({ options, pieces }) => {
         section.hasDocumentation = options.length > 0;

@@ -40,7 +40,10 @@ export const toothDetails = {
         stillWanted: () => true,
         request: () => modules.CMS.getToothData(patient.id_patient, tooth, patient.clinic_pref),
         store: (answer) => {
-          const entry: ToothEntry = { treatments: listOf(answer, 'treatments'), scrollPosition: { value: 0 } };
+          const entry: ToothEntry = {
+            treatments: listOf(answer, 'treatments'),
+            scrollPosition: { value: 0 },
+          };
           section.piecesContent.set(tooth, entry);
         },
         draw: () => {

@@ -60,9 +60,10 @@ export function timelineScreen(o: TimelineScreenOptions): Layout {
             ${o
               .options()
               .map(
-                (opt, i) => html`<option value=${opt.name} ?selected=${i === sel} .selected=${live(i === sel)}>
-                  ${opt.name}
-                </option>`,
+                (opt, i) =>
+                  html`<option value=${opt.name} ?selected=${i === sel} .selected=${live(i === sel)}>
+                    ${opt.name}
+                  </option>`,
               )}
           </select>
           <div class="timeline__dates">
@@ -130,29 +131,30 @@ export function timelineList(o: TimelineListOptions): View {
     className: 'timeline__scroll',
     onAttach: o.onAttach,
     onDestroy: o.onDestroy,
-    template: () => html`<div class="timeline__years">
-        ${repeat(
-          groupLines(o.content()),
-          (y) => y.year,
-          (y) =>
-            html`<section class="timeline-year">
-              <h3 class="timeline-year__title">${y.year}</h3>
-              ${repeat(
-                y.days,
-                (d) => d.day,
-                (d) =>
-                  html`<div class="timeline-day">
-                    ${repeat(
-                      d.rows,
-                      (r) => r.index,
-                      (r) => row(r),
-                    )}
-                  </div>`,
-              )}
-            </section>`,
-        )}
-      </div>
-      <div class="timeline__more"></div>`,
+    template: () =>
+      html`<div class="timeline__years">
+          ${repeat(
+            groupLines(o.content()),
+            (y) => y.year,
+            (y) =>
+              html`<section class="timeline-year">
+                <h3 class="timeline-year__title">${y.year}</h3>
+                ${repeat(
+                  y.days,
+                  (d) => d.day,
+                  (d) =>
+                    html`<div class="timeline-day">
+                      ${repeat(
+                        d.rows,
+                        (r) => r.index,
+                        (r) => row(r),
+                      )}
+                    </div>`,
+                )}
+              </section>`,
+          )}
+        </div>
+        <div class="timeline__more"></div>`,
   });
 }
 

@@ -1,6 +1,14 @@
 /** The odontogram screen: the patient line, then the chart with its download button and filter bar. */
 import { getStrings } from '../../../../../../lang';
-import { createLayout, createView, html, nothing, svg, type Layout, type View } from '../../../../../../vendor/libs';
+import {
+  createLayout,
+  createView,
+  html,
+  nothing,
+  svg,
+  type Layout,
+  type View,
+} from '../../../../../../vendor/libs';
 import type { Patient } from '../../../../../CMS';
 import { downloadMark } from '../../../../icons';
 import { patientLine } from '../../../../patientLine';
@@ -11,8 +19,9 @@ export function odontogramView(patient: Patient): Layout {
   return createLayout({
     className: 'odontogram',
     regions: { content: '.odontogram__content' },
-    template: () => html`${patientLine(patient)}
-      <div class="odontogram__content"></div>`,
+    template: () =>
+      html`${patientLine(patient)}
+        <div class="odontogram__content"></div>`,
   });
 }
 

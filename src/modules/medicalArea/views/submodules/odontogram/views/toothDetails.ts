@@ -10,8 +10,9 @@ export function toothDetailsView(patient: Patient): Layout {
   return createLayout({
     className: 'treatment-details tooth-details',
     regions: { content: '.treatment-details__content' },
-    template: () => html`${patientLine(patient)}
-      <div class="treatment-details__content"></div>`,
+    template: () =>
+      html`${patientLine(patient)}
+        <div class="treatment-details__content"></div>`,
   });
 }
 
@@ -19,14 +20,15 @@ export function toothTreatmentsView(treatments: readonly JsonRecord[], onAttach:
   return createView({
     className: 'treatment-details__scroll',
     onAttach,
-    template: () => html`<div class="treatment-details__list">
-      ${treatments.map(
-        (t) =>
-          html`<section class="treatment-block">
-            <h2 class="treatment-block__title">${text(t.treatment).toLocaleUpperCase()}</h2>
-            ${detailTable(t)}
-          </section>`,
-      )}
-    </div>`,
+    template: () =>
+      html`<div class="treatment-details__list">
+        ${treatments.map(
+          (t) =>
+            html`<section class="treatment-block">
+              <h2 class="treatment-block__title">${text(t.treatment).toLocaleUpperCase()}</h2>
+              ${detailTable(t)}
+            </section>`,
+        )}
+      </div>`,
   });
 }

@@ -11,8 +11,9 @@ export function recommendationsView(patient: Patient): Layout {
   return createLayout({
     className: 'recommendations',
     regions: { content: '.recommendations__content' },
-    template: () => html`${patientLine(patient)}
-      <div class="recommendations__content"></div>`,
+    template: () =>
+      html`${patientLine(patient)}
+        <div class="recommendations__content"></div>`,
   });
 }
 
@@ -25,22 +26,23 @@ export function recommendationList(
   return createView({
     className: 'recommendations__scroll',
     onAttach,
-    template: () => html`<ul class="recommendations__list">
-      ${items.map(
-        (r) =>
-          html`<li class="recommendation">
-            <span class="recommendation__title">${text(r.title)}</span>
-            <button
-              type="button"
-              class="recommendation__download"
-              aria-label=${`${label}: ${text(r.title)}`}
-              @click=${() => onDownload(r)}
-            >
-              ${downloadMark()}
-            </button>
-          </li>`,
-      )}
-    </ul>`,
+    template: () =>
+      html`<ul class="recommendations__list">
+        ${items.map(
+          (r) =>
+            html`<li class="recommendation">
+              <span class="recommendation__title">${text(r.title)}</span>
+              <button
+                type="button"
+                class="recommendation__download"
+                aria-label=${`${label}: ${text(r.title)}`}
+                @click=${() => onDownload(r)}
+              >
+                ${downloadMark()}
+              </button>
+            </li>`,
+        )}
+      </ul>`,
   });
 }
 
