@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // What the code logs on purpose while a test provokes a failure is shown only when that test fails.
+    silent: 'passed-only',
     projects: [
       {
         test: {

@@ -90,7 +90,7 @@ function floorPage(html: string): string {
     .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
     .replace(
-      /<main id="main"><\/main>/,
+      /<main id="main">[\s\S]*?<\/main>/,
       '<main id="main"><form class="login-form"><button class="login-form__submit" type="submit">Entrar</button></form></main>',
     );
 }

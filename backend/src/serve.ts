@@ -38,13 +38,17 @@ async function main(): Promise<void> {
   const { port, staticDir, testControls } = parse(process.argv.slice(2));
   // Where phones reach this backend when it is not this machine's own address (a proxy, a LAN name).
   const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
-  const server = await startServer({ port, host: 'localhost', staticDir, testControls, publicUrl });
-  const base = `http://localhost:${server.port}`;
+  // 127.0.0.1 unless told otherwise: HOST=0.0.0.0 lets a phone on the same network try the app.
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const server = await startServer({ port, host, staticDir, testControls, publicUrl });
+  const base = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${server.port}`;
   console.log(`Quenmora stand-in backend on ${base}`);
   console.log(`  API        ${base}/api`);
   if (staticDir) console.log(`  App        ${base}/`);
   console.log(`  Geocoder   ${base}/geocoder   Tiles ${base}/tiles/{z}/{x}/{y}.png`);
   if (testControls) console.log('  Test controls are ON (/api/__test/*)');
+  if (host === '0.0.0.0' || host === '::')
+    console.log("  Listening on every network interface: open this machine's address from the phone");
   console.log(`Demo accounts (password ${demoPassword}):`);
   for (const a of demoAccounts) console.log(`  ${a.user.padEnd(18)} ${a.description}`);
   const stop = (): void => {

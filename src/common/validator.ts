@@ -146,6 +146,9 @@ function checkPassword(value: unknown): boolean {
   return password === confirmation;
 }
 
+/** Lengths the form fields accept as typed (`maxlength`), so no request carries a longer text. */
+export const INPUT_MAX = { user: 64, password: 128, email: 254, phone: 20 } as const;
+
 /** The longest text each type can hold; anything longer fails before any pattern runs on it. */
 const LONGEST: Record<string, number> = {
   email: 254,

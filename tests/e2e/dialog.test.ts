@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dialogSettled } from './loginSupport';
 import { test, expect } from './fixtures';
 import { startShell, type ShellWindow } from './support/shellPage';
 
@@ -65,6 +66,7 @@ test.describe('dialogs', () => {
     await expect(box(page)).toBeVisible();
     await box(page).click({ position: { x: 5, y: 5 } });
     await expect(box(page)).toBeVisible();
+    await dialogSettled(page);
     await page.mouse.click(8, 8);
     await expect(box(page)).toHaveCount(0);
     expect(await results(page)).toEqual([]);
@@ -150,6 +152,8 @@ test.describe('dialogs', () => {
       bar.locator('.dialog__progress-fill').boundingBox(),
     ]);
     expect(Math.abs(fill!.width - outer!.width / 2)).toBeLessThan(1);
+    // Taps during the entrance are ignored; these come once the box has settled.
+    await page.waitForTimeout(350);
     await page.evaluate(() => {
       const button = document.querySelector<HTMLButtonElement>('.dialog__button')!;
       button.click();

@@ -5,6 +5,8 @@ import { headerTitle, recordApi, requestScreen } from './support/requestForm';
 
 async function openGuestForm(page: Page): Promise<void> {
   await versionAccepted(page);
+  // The launch's navigation closes the guard for 350 ms; a tap within it is dropped on purpose.
+  await page.waitForTimeout(400);
   await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
   await expect(requestScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);

@@ -116,7 +116,8 @@ test.describe('login screen', () => {
     launch,
     backend,
   }) => {
-    await backend.control('delay', { path: 'login/validate', ms: 1500 });
+    // Long enough that the tap lands before the answer even on a busy machine.
+    await backend.control('delay', { path: 'login/validate', ms: 4000 });
     await launch();
     await fillLogin(page, ALL_ACCEPTED, PASSWORD);
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();

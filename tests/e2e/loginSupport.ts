@@ -23,6 +23,11 @@ export function onboardScreen(page: Page): Locator {
   return page.locator('.app-slot:not([hidden]) .onboard-screen');
 }
 
+/** Taps during a dialog's entrance are ignored on purpose; a tap meant for it waits for this. */
+export async function dialogSettled(page: Page): Promise<void> {
+  await page.locator('.dialog[data-settled]').waitFor();
+}
+
 export function dialogBox(page: Page): Locator {
   return page.locator('.dialog__box');
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, analytics, dialogBox, PASSWORD } from './loginSupport';
+import { ALL_ACCEPTED, analytics, dialogBox, PASSWORD, dialogSettled } from './loginSupport';
 import { openProfile, openSection, profileScreen } from './profileSupport';
 
 const DATA_DIR = {
@@ -94,6 +94,7 @@ test.describe('profile photos on a phone', () => {
 
     await photo.click();
     await expect(dialogBox(page)).toBeVisible();
+    await dialogSettled(page);
     await page.mouse.click(10, 760);
     await expect(dialogBox(page)).toHaveCount(0);
     expect(await bridge.calls('camera')).toEqual([]);

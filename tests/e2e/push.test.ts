@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dialogSettled } from './loginSupport';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
@@ -96,6 +97,7 @@ test.describe('tapped push notifications', () => {
     await inUse(page);
     await bridge.tapPush(payload('Aviso', 3));
     await expect(page.locator('.dialog__box')).toBeVisible();
+    await dialogSettled(page);
     await page.mouse.click(6, 6);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);

@@ -8,6 +8,7 @@ import {
   loginScreen,
   versionAccepted,
   type AppWindow,
+  dialogSettled,
 } from './loginSupport';
 
 const MAIL_SENT = 'Su petición ha sido enviada. En breve recibirá un email para recuperar la contraseña';
@@ -65,6 +66,7 @@ test.describe('password reminder', () => {
     await send(page, ALL_ACCEPTED, 'lucia.martin@example.com');
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(MAIL_SENT);
     // A tap outside the box closes it and leaves the patient here.
+    await dialogSettled(page);
     await page.locator('.dialog__backdrop').click({ position: { x: 5, y: 5 } });
     await expect(dialogBox(page)).toHaveCount(0);
     await page.waitForTimeout(400);

@@ -7,6 +7,7 @@ import {
   homeScreen,
   signInByForm,
   type AppWindow,
+  dialogSettled,
 } from './loginSupport';
 import {
   confirmYes,
@@ -360,6 +361,7 @@ test.describe('signed-in appointment request', () => {
     );
     expect(of(api, 'appointment/confirmappointment')).toHaveLength(1);
     // Tapped outside, the success leaves the form with no hour: the spent slot cannot go again.
+    await dialogSettled(page);
     await page.locator('.dialog__backdrop').click({ position: { x: 5, y: 5 } });
     await expect(dialogBox(page)).toHaveCount(0);
     await expect(f.hour).toHaveValue('default');

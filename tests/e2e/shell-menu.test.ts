@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dialogSettled } from './loginSupport';
 import { test, expect } from './fixtures';
 import { screen, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
@@ -117,7 +118,10 @@ test.describe('side menu', () => {
       await expect(box).toContainText('¿Desea cerrar sesión?');
       await expect(page.locator('.app-menu')).toBeHidden();
       if (answer === 'No') await box.getByRole('button', { name: 'No' }).click();
-      else await page.mouse.click(10, 10);
+      else {
+        await dialogSettled(page);
+        await page.mouse.click(10, 10);
+      }
       await expect(box).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(await stackNames(page)).toEqual(['start']);

@@ -108,7 +108,10 @@ test.describe('phone start-up', () => {
     );
     expect((await device(page)).isMobile).toBe(false);
     expect(await language(page)).toEqual({ stored: null, html: 'es' });
-    expect(await page.locator('#main').innerHTML()).toBe('');
+    // Nothing of the app yet: the host page's splash is all there is.
+    expect(await page.locator('#main > *').evaluateAll((els) => els.map((e) => e.className))).toEqual([
+      'boot-splash',
+    ]);
     expect(await bridge.calls()).toEqual([]);
 
     await bridge.fire('deviceready');

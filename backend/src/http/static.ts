@@ -1,6 +1,7 @@
 /** The built app, served from one folder; nothing outside it can be reached. */
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 
 const types: Record<string, string> = {
@@ -35,8 +36,34 @@ async function fileAt(path: string): Promise<Buffer | undefined> {
   }
 }
 
+const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+/** Built assets carry a content hash in their names: they never change under the same name. */
+const hashedAsset = /\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+type Encoding = 'br' | 'gzip';
+
+function preferredEncoding(accept: string | undefined): Encoding | undefined {
+  const offered = (accept ?? '').toLowerCase();
+  if (/\bbr\b/.test(offered)) return 'br';
+  if (/\bgzip\b/.test(offered)) return 'gzip';
+  return undefined;
+}
+
 export function staticHandler(dir: string) {
   const root = resolve(dir);
+  // The built files do not change while the server runs: each is compressed once per encoding.
+  const compressed = new Map<string, Buffer>();
+  const compress = (key: string, body: Buffer, encoding: Encoding): Buffer => {
+    let out = compressed.get(`${encoding}:${key}`);
+    if (!out) {
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(body, { level: 9 });
+      compressed.set(`${encoding}:${key}`, out);
+    }
+    return out;
+  };
   return async (c: Context): Promise<Response> => {
     let rel: string;
     try {
@@ -56,11 +83,24 @@ export function staticHandler(dir: string) {
       type = types['.html'];
     }
     if (!body) return c.text('Not found', 404);
-    const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-    return c.body(new Uint8Array(body), 200, {
+    const cache = type.startsWith('text/html')
+      ? 'no-cache'
+      : hashedAsset.test(rel)
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
+    const headers: Record<string, string> = {
       'content-type': type,
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
-    });
+    };
+    if (compressible.test(type)) {
+      headers.vary = 'accept-encoding';
+      const encoding = preferredEncoding(c.req.header('accept-encoding'));
+      if (encoding && body.length > 512) {
+        body = compress(target, body, encoding);
+        headers['content-encoding'] = encoding;
+      }
+    }
+    return c.body(new Uint8Array(body), 200, headers);
   };
 }

@@ -129,6 +129,7 @@ function openMenu(): void {
   state.menuSavedAction = state.backAction;
   state.backAction = closeMenu;
   layout.openMenu(() => state.menu?.prepareOpen());
+  desktopHistory.sync();
 }
 
 function closeMenu(): void {
@@ -168,6 +169,48 @@ function askLogout(): void {
   });
 }
 
+// ---- desktop browser: Back button and the margins around the app -----------------------------
+
+/**
+ * On the desktop path the browser's Back runs the same chain as the Android back button. One
+ * entry of our own stands in the history while there is somewhere to go back to (a dialog, the
+ * menu, an earlier screen); Back consumes it, runs the chain, and it is put back if still needed.
+ */
+const desktopHistory = {
+  armed: false,
+  somewhereBack(): boolean {
+    return (
+      state.dialogShown ||
+      state.menuOpen ||
+      state.stack.length > 1 ||
+      state.stack.at(-1)?.redirectsHome === true
+    );
+  },
+  sync(): void {
+    if (Tarvelo.isMobile || desktopHistory.armed || !desktopHistory.somewhereBack()) return;
+    history.pushState({ quenmoraBack: true }, '');
+    desktopHistory.armed = true;
+  },
+  install(): void {
+    if (Tarvelo.isMobile) return;
+    window.addEventListener('popstate', () => {
+      desktopHistory.armed = false;
+      state.backAction();
+      // The chain may navigate through the guard; look again once it has.
+      setTimeout(() => desktopHistory.sync(), 0);
+    });
+    document.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && state.menuOpen && !state.dialogShown) closeMenu();
+    });
+    // A click in the dark margins beside the phone column closes the menu too.
+    document.addEventListener('click', (e) => {
+      if (!state.menuOpen || state.dialogShown) return;
+      const root = state.layout?.layout.el;
+      if (root && e.target instanceof Node && !root.contains(e.target)) closeMenu();
+    });
+  },
+};
+
 // ---- module ------------------------------------------------------------------------------------
 
 export const App = {
@@ -176,6 +219,7 @@ export const App = {
     state.backAction = initialBackAction;
     state.layout = appLayout(() => closeMenu());
     Tarvelo.setOnAndroidBack(() => state.backAction());
+    desktopHistory.install();
     app.showLayout(state.layout.layout);
   },
 
@@ -256,6 +300,7 @@ export const App = {
     content.setContent(description.contentView);
     layout.showContent(content.layout, state.direction);
     state.direction = 'forward';
+    desktopHistory.sync();
   },
 
   showMenuView(): void {
@@ -290,6 +335,7 @@ export const App = {
       state.backAction = () => modules.Dialog.hideDialog();
     }
     layout.showDialog(view);
+    desktopHistory.sync();
   },
 
   hideDialog(): void {

@@ -12,6 +12,8 @@ export type { DialogButton } from './views/dialog';
 
 /** Length of the exit animation (the entrance played backwards). */
 const EXIT_MS = 300;
+/** Taps are ignored until the box has slid in; this bounds the wait when no transition runs. */
+const ENTRY_MAX_MS = 300;
 
 export interface DialogOptions<T = unknown> {
   message?: string;
@@ -37,6 +39,8 @@ interface Box {
   progress: number;
   exitTimer: ReturnType<typeof setTimeout> | undefined;
   spinner: { stop(): void } | undefined;
+  /** Set once the entrance is over: a second tap of a double tap must not answer the new box. */
+  entered: boolean;
 }
 
 let current: Box | undefined;
@@ -63,7 +67,9 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
     progress: 0,
     exitTimer: undefined,
     spinner: undefined,
+    entered: false,
   };
+  const settled = (): boolean => box.entered && !box.closing && box === current;
   box.view = dialog({
     message: options.message ?? '',
     buttons,
@@ -71,13 +77,13 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
     showProgress: options.showProgress === true,
     progress: () => box.progress,
     onButton: (button) => {
-      if (box.closing || box !== current) return;
+      if (!settled()) return;
       options.onResult?.(button.value as T);
       // The box whose button was pressed closes; a box that the result opened meanwhile stays.
       close(box);
     },
     onOutside: () => {
-      if (!box.blocking) close(box);
+      if (!box.blocking && settled()) close(box);
     },
     onAttach: (view) => {
       const spinnerArea = view.query<HTMLElement>('.dialog__spinner');
@@ -85,6 +91,15 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
       // Start from the hidden pose that was just drawn, then animate in.
       void view.el.offsetWidth;
       view.el.classList.add('is-in');
+      const boxEl = view.query<HTMLElement>('.dialog__box');
+      const enter = (): void => {
+        box.entered = true;
+        view.el.dataset.settled = '';
+      };
+      boxEl?.addEventListener('transitionend', (e) => {
+        if (e.target === boxEl && e.propertyName === 'transform') enter();
+      });
+      setTimeout(enter, ENTRY_MAX_MS);
       view.query<HTMLElement>('.dialog__box')?.focus({ preventScroll: true });
     },
     onDestroy: () => {
@@ -105,7 +120,8 @@ export const Dialog = {
   showInfo(message: string, onResult?: () => void): void {
     open<undefined>(
       {
-        message,
+        // A failure without a text of its own still says something went wrong.
+        message: (message ?? '').trim() === '' ? getStrings().requestModule.messages.unknownError : message,
         buttons: [{ text: getStrings().dialogModule.buttons.ok, value: undefined }],
         onResult: () => onResult?.(),
       },

@@ -23,7 +23,8 @@ let lastRetry: (() => void) | undefined;
 function startSpinner(w: Widget): void {
   if (w.spinner || !w.view.isAttached) return;
   const area = w.view.query<HTMLElement>('.loading-feedback__spinner');
-  if (area) w.spinner = Tarvelo.UI.createSpinner(area);
+  // Drawn in the text colour of where the widget sits, so it shows on light and dark screens alike.
+  if (area) w.spinner = Tarvelo.UI.createSpinner(area, 'currentColor');
 }
 
 function stopSpinner(w: Widget): void {

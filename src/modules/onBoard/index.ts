@@ -28,6 +28,8 @@ const ACCEPT_DELAY_MS = 500;
 
 const state = {
   queue: [] as LegalPage[],
+  /** Pages pending when the texts arrived, for the "1 / 3" counter. */
+  total: 0,
   current: undefined as LegalPage | undefined,
   screen: { acceptActive: false } as OnBoardScreenState,
   layout: undefined as Layout | undefined,
@@ -107,10 +109,12 @@ function showNextPage(): void {
   setAcceptActive(!page.mustRead);
   const layout = state.layout;
   if (!layout || layout.isDestroyed) return;
+  const position = state.total - state.queue.length;
   layout.region('page').show(
     legalPageView({
       title: page.title,
       text: page.text,
+      counter: state.total > 1 ? `${position} / ${state.total}` : undefined,
       onReadToEnd: () => {
         if (state.current === page) setAcceptActive(true);
       },
@@ -133,6 +137,7 @@ async function loadPages(): Promise<void> {
     return;
   }
   state.queue = buildPages(result.value);
+  state.total = state.queue.length;
   showNextPage();
 }
 

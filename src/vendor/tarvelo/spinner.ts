@@ -22,11 +22,12 @@ export function preloadSpinner(): Promise<Look | undefined> {
   return loading;
 }
 
-export function createSpinner(target: HTMLElement): { stop(): void } {
+/** `color` replaces the usual white where the spinner sits on a light background. */
+export function createSpinner(target: HTMLElement, color?: string): { stop(): void } {
   let stopped = false;
   let running: { stop(): void } | undefined;
   const start = (m: Look | undefined): void => {
-    if (m && !stopped) running = m.spin(target);
+    if (m && !stopped) running = m.spin(target, color);
   };
   if (look) start(look);
   else void preloadSpinner().then(start);

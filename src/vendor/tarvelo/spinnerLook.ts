@@ -27,8 +27,8 @@ export const SPINNER_OPTIONS: Readonly<SpinnerOptions> = Object.freeze({
   position: 'absolute',
 });
 
-export function spin(target: HTMLElement): { stop(): void } {
-  const spinner = new Spinner({ ...SPINNER_OPTIONS }).spin(target);
+export function spin(target: HTMLElement, color?: string): { stop(): void } {
+  const spinner = new Spinner({ ...SPINNER_OPTIONS, ...(color ? { color } : {}) }).spin(target);
   return {
     stop: () => {
       spinner.stop();

@@ -47,7 +47,7 @@ export interface TarveloUI {
   init(): void;
   getDOMElement(target: unknown): HTMLElement | undefined;
   /** A running activity indicator inside target; it stops when the element leaves the page. */
-  createSpinner(target: HTMLElement): { stop(): void };
+  createSpinner(target: HTMLElement, color?: string): { stop(): void };
   /** Needs `loadScroller()` to have settled with true first (screens' chunks wait for it). */
   generateScroll(container: HTMLElement, options?: Partial<ScrollOptions>): Scroller;
   /** Fetches the scroller, which stays out of the first load; true once it is there. */

@@ -1,5 +1,6 @@
 /** The login screen, drawn from the module's view state. */
 import { arrowRight, logo } from '../../../assets/signin/artwork';
+import { INPUT_MAX } from '../../../common/validator';
 import { getStrings } from '../../../lang';
 import { classMap, createView, html, Tarvelo, type View } from '../../../vendor/libs';
 
@@ -24,6 +25,13 @@ function readForm(el: HTMLElement): { user: string; pass: string; remember: bool
     pass: field('pass')?.value ?? '',
     remember: field('rememberPassword')?.checked ?? false,
   };
+}
+
+/** Enter in the user field moves on to the password, as the keyboard's "next" key promises. */
+function nextOnEnter(e: KeyboardEvent): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  (e.currentTarget as HTMLElement).closest('form')?.querySelector<HTMLInputElement>('[name="pass"]')?.focus();
 }
 
 export function loginView(state: LoginViewState, handlers: LoginViewHandlers): View {
@@ -51,6 +59,8 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
                 autocorrect="off"
                 spellcheck="false"
                 enterkeyhint="next"
+                maxlength=${INPUT_MAX.user}
+                @keydown=${nextOnEnter}
                 placeholder=${s.inputs.defaultValues.username}
                 aria-invalid=${state.invalidUser ? 'true' : 'false'}
               />
@@ -63,6 +73,7 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
                 type="password"
                 autocomplete="current-password"
                 enterkeyhint="go"
+                maxlength=${INPUT_MAX.password}
                 placeholder=${s.inputs.defaultValues.password}
                 aria-invalid=${state.invalidPass ? 'true' : 'false'}
               />

@@ -6,6 +6,7 @@ import {
   createLayout,
   createView,
   html,
+  nothing,
   openLinksOutside,
   sanitizedHtml,
   Tarvelo,
@@ -58,6 +59,8 @@ export function onBoardScreen(state: OnBoardScreenState, handlers: OnBoardScreen
 export interface PageViewOptions {
   title: string;
   text: string;
+  /** "1 / 3" when several documents are pending. */
+  counter?: string;
   /** Called once, the first time the reader has reached the end of the text. */
   onReadToEnd: () => void;
 }
@@ -90,6 +93,7 @@ export function legalPageView(options: PageViewOptions): View {
     className: 'onboard-page',
     template: () => html`
       <h2 class="onboard-page__title">${options.title}</h2>
+      ${options.counter ? html`<p class="onboard-page__count">${options.counter}</p>` : nothing}
       <div class="onboard-page__scroll">
         <div class="onboard-page__content">${sanitizedHtml(options.text)}</div>
       </div>

@@ -1,4 +1,5 @@
 /** The password reminder form. */
+import { INPUT_MAX } from '../../../common/validator';
 import { logo } from '../../../assets/signin/artwork';
 import { getStrings } from '../../../lang';
 import { classMap, createView, html, live, type View } from '../../../vendor/libs';
@@ -30,6 +31,7 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
               id="remember-user"
               name="user"
               type="text"
+              maxlength=${INPUT_MAX.user}
               autocomplete="username"
               autocapitalize="characters"
               autocorrect="off"
@@ -47,6 +49,7 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
               id="remember-mailtelf"
               name="mailTelf"
               type="text"
+              maxlength=${INPUT_MAX.email}
               inputmode="email"
               autocomplete="email"
               autocorrect="off"
