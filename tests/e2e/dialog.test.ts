@@ -78,7 +78,7 @@ test.describe('dialogs', () => {
     bridge,
     phone,
   }) => {
-    test.skip(phone !== 'android');
+    test.skip(phone !== 'android', 'Android only');
     await launch();
     await ready(page);
     await page.evaluate(() => {

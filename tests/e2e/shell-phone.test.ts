@@ -124,7 +124,7 @@ test.describe('header and status bar per platform', () => {
       launch,
       phone,
     }) => {
-      test.skip(phone !== l.phone);
+      test.skip(phone !== l.phone, `${l.phone} only`);
       await launch(l.model ? { model: l.model } : {});
       await startShell(page, { title: 'Con cabecera' }, 'a');
       const header = page.locator('.app-slot:not([hidden]) .app-header');
@@ -149,7 +149,7 @@ test.describe('header and status bar per platform', () => {
     bridge,
     phone,
   }) => {
-    test.skip(phone !== 'ios');
+    test.skip(phone !== 'ios', 'iOS only');
     await launch();
     await startShell(page, { title: 'Con título' }, 'a');
     const statusCalls = async (): Promise<string[]> =>

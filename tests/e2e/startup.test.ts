@@ -80,7 +80,7 @@ test.describe('language at start', () => {
     launch,
     phone,
   }) => {
-    test.skip(phone !== 'desktop');
+    test.skip(phone !== 'desktop', 'desktop browser only');
     await launch();
     expect(await language(page)).toEqual({ stored: 'es', html: 'es' });
     expect(await device(page)).toEqual({
@@ -164,7 +164,7 @@ test.describe('phone start-up', () => {
     ['iPhone12,1', false],
   ] as const) {
     test(`model ${model}: notch flag ${notch}`, async ({ page, launch, phone }) => {
-      test.skip(phone !== 'ios');
+      test.skip(phone !== 'ios', 'iOS only');
       await launch({ model });
       expect(await device(page)).toMatchObject({ model, isIphoneX: notch });
     });
@@ -176,7 +176,7 @@ test.describe('phone start-up', () => {
     bridge,
     phone,
   }) => {
-    test.skip(phone !== 'android');
+    test.skip(phone !== 'android', 'Android only');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await launch();
@@ -203,7 +203,7 @@ test.describe('phone start-up', () => {
   });
 
   test('iOS never counts as paused', async ({ page, launch, bridge, phone }) => {
-    test.skip(phone !== 'ios');
+    test.skip(phone !== 'ios', 'iOS only');
     await launch();
     await bridge.fire('pause');
     expect(await page.evaluate(() => (window as unknown as AppWindow).__quenmora.Tarvelo.paused)).toBe(false);
