@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, PRIVACY_AND_LOPD, stack, type AppWindow } from './loginSupport';
+import { ALL_ACCEPTED, analytics, PRIVACY_AND_LOPD, stack } from './loginSupport';
 import {
   acceptLegalTerms,
   bottomTab,
@@ -138,18 +138,24 @@ test.describe('profile: family and clinics', () => {
   test('a clinic opens its details; back returns to the profile with "Tus clínicas" open', async ({
     page,
     launch,
+    bridge,
+    phone,
   }) => {
     await launch();
     await openProfile(page, ALL_ACCEPTED);
-    const hasDetails = await page.evaluate(
-      () => (window as unknown as AppWindow).__quenmora.modules.ClinicDetails !== undefined,
-    );
-    test.skip(!hasDetails, 'the clinic details screen is not in this build yet');
     const clinics = await openSection(page, 'Tus clínicas');
     await scrollSettled(page);
     await clinics.locator('.profile-clinics__row', { hasText: 'Quenmora Alcobendas' }).click();
     await expect.poll(() => stack(page)).toEqual(['home', 'userProfile', 'clinicDetails']);
-    await expect(page.locator('.app-slot:not([hidden])').last()).toContainText('Alcobendas');
+    const details = page.locator('.app-slot:not([hidden]) .clinic-details__scroll');
+    await expect(details.locator('.clinic-details__name')).toHaveText(/Alcobendas/i);
+    // Reached without a selection callback: the details offer an appointment at that clinic.
+    await expect(details.locator('.clinic-details__button')).toHaveText('Solicitar cita');
+    if (phone !== 'desktop') {
+      expect(analytics(await bridge.calls()).map((e) => e.params.accion)).toContain(
+        '[Perfil] - Detalle clínica',
+      );
+    }
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);

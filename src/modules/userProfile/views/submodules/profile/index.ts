@@ -5,7 +5,6 @@ import { getStrings } from '../../../../../lang/index';
 import { Tarvelo, type Region } from '../../../../../vendor/libs';
 import type { Clinic } from '../../../../CMS';
 import { modules } from '../../../../index';
-import { log } from '../../../../../common/log';
 import { changePhoto, resolvePhoto } from '../../../photos';
 import type { ProfileScreenState, ProfileTabState } from '../../../state';
 import { familyManagement } from './familyManagement';
@@ -74,9 +73,8 @@ function onSave(form: ProfileDataForm, tab: ProfileTabState): void {
 
 function openClinic(clinic: Clinic): void {
   Tarvelo.trackGeneralEvent('[Perfil] - Detalle clínica');
-  const details = modules.ClinicDetails;
-  if (details) details.show({ ...clinic });
-  else log.warn('profile: clinic details are not available');
+  // No selection callback: the details offer an appointment request at that clinic.
+  modules.ClinicDetails.show({ ...clinic });
 }
 
 export const Profile = {
