@@ -10,6 +10,7 @@ import {
   pickClinic,
   recordApi,
   requestScreen,
+  ROME,
   setDate,
   stackNames,
   weekdayAhead,
@@ -142,6 +143,48 @@ test.describe('signed-in request, from the diary and back', () => {
     await expect(diary(page).locator(`.appt-row[data-id="${target.id_appointment}"]`)).toContainText(
       slot.text,
     );
+  });
+
+  test("from a clinic found in the finder: that clinic, its country's specialties, no day yet", async ({
+    page,
+    launch,
+  }) => {
+    const api = recordApi(page);
+    await launch({ position: ROME });
+    await signInByForm(page, ALL_ACCEPTED);
+    await expect(homeScreen(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.locator('.app-slot:not([hidden]) .app-header__menu').click();
+    await page.locator('.app-menu').getByRole('button', { name: 'Buscador de clínicas' }).click();
+    const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
+    const listTab = finder.getByRole('tab', { name: 'Lista' });
+    await expect(listTab).toBeEnabled({ timeout: 10_000 });
+    await listTab.click();
+    await page.waitForTimeout(400);
+    await finder.locator('.clinic-row').filter({ hasText: 'Quenmora Roma Prati' }).click();
+    const details = page.locator('.app-slot:not([hidden]) .clinic-details');
+    await expect(details).toBeVisible();
+    await page.waitForTimeout(400);
+    await details.getByRole('button', { name: 'Solicitar cita' }).click();
+    const form = requestScreen(page);
+    await expect(form).toBeVisible();
+    await expect(form.locator('.request-form__clinic-name')).toHaveText('Quenmora Roma Prati');
+    await expect(form.locator('[name="date"]')).toHaveValue('');
+    await expect(form.locator('[name="specialty"]')).toBeEnabled();
+    expect(of(api, 'medicalarea/generalspecialties').at(-1)?.params).toMatchObject({ id_country: '1' });
+    await form.locator('[name="specialty"]').selectOption({ label: 'Impianti' });
+    await setDate(form.locator('[name="date"]'), weekdayAhead(7));
+    await expect(form.locator('[name="hour"]')).toBeEnabled();
+    expect(of(api, 'appointment/appointmenthoursconfirm').at(-1)?.params).toMatchObject({
+      id_clinic: '10',
+      id_country: '1',
+    });
+    expect(await stackNames(page)).toEqual([
+      'home',
+      'clinicFinder',
+      'clinicDetails',
+      'clientRequestAppointment',
+    ]);
   });
 
   test('a patient without a main clinic books at the clinic picked in the finder', async ({
