@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { acknowledge, dialogBox, loginScreen, versionAccepted } from './loginSupport';
+import { acknowledge, analytics, dialogBox, loginScreen, versionAccepted } from './loginSupport';
 import {
   addClinic,
   centre,
@@ -14,6 +14,7 @@ import {
   openFinderFromMenu,
   QUIET,
   recordSearches,
+  registry,
   searchAddress,
   searchesSettle,
   signedIn,
@@ -90,6 +91,43 @@ test.describe('clinic finder: position and list', () => {
     // The list's area without a position: the 50 km box around the capital.
     const list = searches[searches.length - 1];
     expect(near(list.lat_ne - list.lat_sw, (2 * ((50_000 / 6_378_137) * 180)) / Math.PI, 1e-6)).toBe(true);
+  });
+
+  test('the tabs ignore taps until the position is settled', async ({ page, launch, phone }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/geocoder/search**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signedIn(page, launch, phone, null);
+    await header(page).locator('.app-header__menu').click();
+    await page.locator('.app-menu').getByRole('button', { name: 'Buscador de clínicas' }).click();
+    const list = finder(page).getByRole('tab', { name: 'Lista' });
+    await expect(list).toBeDisabled();
+    await expect(finder(page).locator('.loading-feedback__spinner')).toBeVisible();
+    await list.click({ force: true });
+    release();
+    await tabsEnabled(page);
+    await expect(finder(page).getByRole('tab', { name: 'Mapa' })).toHaveClass(/selected/);
+    await expect(markers(page).first()).toBeVisible();
+  });
+
+  test('a map service that cannot be fetched shows the connection error, and the retry brings it', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    await page.route(/\/assets\/maps-[^/]+\.js$/, (route) => route.abort());
+    await signedIn(page, launch, phone, MADRID);
+    await openFinderFromMenu(page);
+    const feedback = finder(page).locator('.loading-feedback');
+    await expect(feedback.locator('.loading-feedback__message')).toHaveText('No tiene conexión a internet');
+    await expect(finder(page).getByRole('tab', { name: 'Lista' })).toBeDisabled();
+    await page.unroute(/\/assets\/maps-[^/]+\.js$/);
+    await feedback.getByRole('button', { name: 'Reintentar' }).click();
+    await tabsEnabled(page);
+    await expect(markers(page).first()).toBeVisible();
   });
 
   test('without network at the capital lookup the finder falls back to the built-in capital', async ({
@@ -309,5 +347,73 @@ test.describe('clinic finder: modes', () => {
     await searchesSettle(page, searches, 1);
     expect(searches.every((s) => typeof s.token === 'string' && s.token !== '')).toBe(true);
     await expect(header(page).locator('.app-header__menu')).toBeVisible();
+  });
+});
+
+test.describe('clinic finder: language, analytics and empty areas', () => {
+  test('in Italian with the position refused the finder stands on Rome', async ({ page, launch, phone }) => {
+    const searches = recordSearches(page);
+    await launch({ storage: { language: 'it' }, ...(phone === 'desktop' ? {} : { position: null }) });
+    await versionAccepted(page);
+    await page.waitForTimeout(400);
+    await registry(page, 'modules.ClinicFinder.show(null, false)');
+    await tabsEnabled(page);
+    await expect(finder(page).getByRole('tab')).toHaveText(['Mappa', 'Lista centri']);
+    await expect(header(page).locator('.app-header__title')).toHaveText('Centri');
+    await searchesSettle(page, searches, 1);
+    expect(near(centre(searches[0]).lat, 41.8933, 0.01)).toBe(true);
+    expect(near(centre(searches[0]).lng, 12.4829, 0.01)).toBe(true);
+    await finder(page).getByRole('tab', { name: 'Lista centri' }).click();
+    await expect(listRows(page).first()).toBeVisible();
+    await expect(finder(page).locator('.clinic-search__input')).toHaveAttribute('placeholder', 'Cerca qui');
+  });
+
+  test('screens and searches are logged under their names', async ({ page, launch, phone, bridge }) => {
+    test.skip(phone === 'desktop', 'analytics go through the native plugin');
+    await signedIn(page, launch, phone, MADRID);
+    await openFinderFromMenu(page);
+    await tabsEnabled(page);
+    await expect(markers(page).first()).toBeVisible();
+    await searchAddress(page, 'Xyzzy inexistente');
+    await acknowledge(page, 'La dirección introducida no es válida');
+    await finder(page).getByRole('tab', { name: 'Lista' }).click();
+    await expect(listRows(page).first()).toBeVisible();
+    await searchAddress(page, 'Xyzzy inexistente');
+    await acknowledge(page, 'La dirección introducida no es válida');
+    await searchAddress(page, 'Sevilla');
+    await expect(listRows(page).locator('.clinic-row__name')).toHaveText(['Quenmora Sevilla']);
+    await listRows(page).first().click();
+    await expect(page.locator('.app-slot:not([hidden]) .clinic-details')).toBeVisible();
+    const events = analytics(await bridge.calls()).map((e) =>
+      e.name === 'Pantalla' ? `view ${e.params.nombre_pantalla}` : `event ${e.params.accion ?? e.name}`,
+    );
+    const mine = events.filter((e) => /cl[ií]nic/i.test(e));
+    expect(mine).toEqual([
+      'view Buscador de clínicas: Mapa',
+      // Logged when a map search starts, whatever it finds.
+      'event [Buscador clínicas - Mapa] - Buscar dirección',
+      'view Buscador de clinicas: Lista',
+      // Logged only after a list search found the place.
+      'event [Buscador clínicas - Lista] - Buscar dirección',
+      'view Detalle clínica',
+    ]);
+  });
+
+  test('a map area without clinics says so after the move, keeping the pins already placed', async ({
+    page,
+    launch,
+    backend,
+    phone,
+  }) => {
+    await signedIn(page, launch, phone, MADRID);
+    await openFinderFromMenu(page);
+    await tabsEnabled(page);
+    await expect(markers(page).first()).toBeVisible();
+    const pins = await markers(page).count();
+    await backend.control('fail', { path: 'clinicsearch/clinics', code: 'ERR_SIN_RESULTADOS' });
+    await finder(page).locator('.clinic-map__canvas').focus();
+    await page.keyboard.press('ArrowDown');
+    await acknowledge(page, 'No se han encontrado clínicas');
+    await expect(markers(page)).toHaveCount(pins);
   });
 });
