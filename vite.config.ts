@@ -1,7 +1,48 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+
+function filesUnder(dir: string): string[] {
+  let out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    out = entry.isDirectory() ? out.concat(filesUnder(path)) : out.concat(path);
+  }
+  return out;
+}
+
+/**
+ * Writes sw.js beside the build with the list of every file the build wrote, so the service worker
+ * precaches exactly this build and a new build replaces its cache.
+ */
+function precacheServiceWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'quenmora-precache-service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle(options) {
+      const outDir = resolve(options.dir ?? config.build.outDir);
+      const files = filesUnder(outDir)
+        .map((f) => relative(outDir, f).split('\\').join('/'))
+        .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
+        .sort();
+      const hash = createHash('sha256');
+      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
+      const source = readFileSync(resolve(config.root, 'src/pwa/serviceWorker.js'), 'utf8')
+        .replace('self.__PRECACHE__', JSON.stringify(files))
+        .replace('self.__PRECACHE_VERSION__', JSON.stringify(hash.digest('hex').slice(0, 16)));
+      writeFileSync(join(outDir, 'sw.js'), source);
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [precacheServiceWorker()],
   build: {
     target: 'es2020',
     sourcemap: false,

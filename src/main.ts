@@ -3,6 +3,7 @@ import { app } from './common/app';
 import { config } from './common/config';
 import { log } from './common/log';
 import { modules } from './modules/index';
+import { registerServiceWorker } from './common/serviceWorker';
 import { Tarvelo } from './vendor/libs';
 
 type TestWindow = Window & { __quenmora?: unknown; __quenmoraStarted?: boolean };
@@ -25,6 +26,7 @@ async function boot(): Promise<void> {
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
   await fakePhoneForDebugging();
   await Tarvelo.start();
+  registerServiceWorker();
   app.start();
   await modules.Main.start();
   performance.mark('main-start-done');

@@ -19,6 +19,8 @@ export interface ScreenDescription {
   transparentHeader?: boolean;
   hideNotifications?: boolean;
   hideMenu?: boolean;
+  /** The screen draws its own dark background up to the top edge: the status bar needs light text. */
+  darkBackground?: boolean;
 }
 
 export type NavigationAction = () => ScreenDescription;

@@ -155,7 +155,7 @@ test.describe('tapped push notifications', () => {
     expect(await stackNames(page)).toEqual(['home']);
   });
 
-  test('before sign-in, a tap while in use shows nothing and waits for the session', async ({
+  test('before sign-in, a tap on the login screen shows its text; the detail waits for the session', async ({
     page,
     launch,
     bridge,
@@ -164,13 +164,25 @@ test.describe('tapped push notifications', () => {
     await doubles(page);
     await inUse(page);
     await bridge.tapPush(payload('Privado', 5));
+    const box = page.locator('.dialog__box');
+    await expect(box).toContainText('Privado');
+    await box.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(box).toHaveCount(0);
     await page.waitForTimeout(300);
-    await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
+    expect(await stackNames(page)).toEqual(['login']);
     expect(await pending(page)).toBe(true);
+    await signIn(page);
+    await page.evaluate(() =>
+      (window as unknown as ShellWindow).__quenmora.modules.OnBoard.checkLegalTermsState(),
+    );
+    await expect
+      .poll(async () => (await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart]))
+      .toEqual([[5, true]]);
+    expect(await pending(page)).toBe(false);
   });
 
-  test('after a sign-out, a tap on the login screen shows nothing and waits for the next session', async ({
+  test('after a sign-out, a tap on the login screen shows its text and waits for the next session', async ({
     page,
     launch,
     bridge,
@@ -184,9 +196,10 @@ test.describe('tapped push notifications', () => {
     await expect.poll(() => stackNames(page)).toEqual(['login']);
     await inUse(page);
     await bridge.tapPush(payload('Tras la salida', 6));
+    await expect(page.locator('.dialog__box')).toContainText('Tras la salida');
     await page.waitForTimeout(300);
-    await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(await detailCalls(page)).toEqual([]);
+    expect(await stackNames(page)).toEqual(['login']);
     expect(await pending(page)).toBe(true);
   });
 });

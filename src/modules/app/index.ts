@@ -274,7 +274,8 @@ export const App = {
   showView(description: ScreenDescription): void {
     const layout = layoutOrWarn();
     if (!layout) return;
-    if (Tarvelo.platform === 'ios') Tarvelo.setStatusBarLight(description.title !== undefined);
+    if (Tarvelo.platform === 'ios')
+      Tarvelo.setStatusBarLight(description.title !== undefined || description.darkBackground === true);
 
     const top = state.stack[state.stack.length - 1];
     const content = contentLayout({

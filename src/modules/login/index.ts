@@ -209,7 +209,7 @@ function action(): ScreenDescription {
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
   }
-  return { contentView: view };
+  return { contentView: view, darkBackground: true };
 }
 
 function show(): void {

@@ -195,7 +195,7 @@ function action(): ScreenDescription {
   modules.CMS.onSessionEnd(() => scope.end());
   layout.render();
   void loadPages();
-  return { contentView: layout };
+  return { contentView: layout, darkBackground: true };
 }
 
 function checkLegalTermsState(): void {

@@ -32,12 +32,14 @@ export const PushNotifications = {
   onPushNotificationOpen(payload: PushPayload): void {
     if (!payload || typeof payload !== 'object') return;
     pending = payload;
-    if (Tarvelo.paused) {
-      if (signedIn()) PushNotifications.showNotification(false);
+    if (signedIn()) {
+      if (Tarvelo.paused) PushNotifications.showNotification(false);
+      else if (!Tarvelo.comesFromClosedState)
+        modules.Dialog.showInfo(notificationText(payload), () => PushNotifications.showNotification(false));
       return;
     }
-    if (Tarvelo.comesFromClosedState || !signedIn()) return;
-    modules.Dialog.showInfo(notificationText(payload), () => PushNotifications.showNotification(false));
+    // Before sign-in the detail cannot open; the text is shown now and the detail waits for the session.
+    if (Tarvelo.paused || !Tarvelo.comesFromClosedState) modules.Dialog.showInfo(notificationText(payload));
   },
 
   hasPushNotifications(): boolean {
