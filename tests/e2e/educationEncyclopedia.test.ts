@@ -3,8 +3,7 @@ import { test, expect } from './fixtures';
 import { events, openArea, openTab, requestsTo, signedInHome, tabBar, tabContent } from './educationPage';
 
 const field = (page: Page) => tabContent(page).locator('.encyclopedia-tab__field');
-const shownTerms = (page: Page) =>
-  tabContent(page).locator('.encyclopedia-term:visible .encyclopedia-term__name');
+const shownTerms = (page: Page) => tabContent(page).locator('.encyclopedia-term:visible');
 const shownLetters = (page: Page) => tabContent(page).locator('.encyclopedia-category:visible > h3');
 
 async function openEncyclopedia(page: Page): Promise<void> {
@@ -64,18 +63,22 @@ test.describe('encyclopedia', () => {
     const terms = tabContent(page).locator('.encyclopedia-term');
     const first = terms.nth(0);
     const second = terms.nth(1);
-    await first.locator('.encyclopedia-term__name').click();
-    await expect(first.locator('.encyclopedia-term__text')).toBeVisible();
-    await expect(first.locator('.encyclopedia-term__name')).toHaveCSS('font-weight', '700');
-    await expect(first.locator('.encyclopedia-term__text b')).not.toHaveCount(0);
+    const openText = tabContent(page).locator('.encyclopedia-term__text:visible');
+    await first.click();
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+    await expect(openText).toHaveCount(1);
+    await expect(first).toHaveCSS('font-weight', '700');
+    await expect(openText.locator('b')).toHaveText('Absceso');
     await expect.poll(() => events(page)).toContain('event:[Enciclopedia médica] - Desplegar término');
 
-    await second.locator('.encyclopedia-term__name').click();
-    await expect(second.locator('.encyclopedia-term__text')).toBeVisible();
-    await expect(first.locator('.encyclopedia-term__text')).toBeHidden();
+    await second.click();
+    await expect(second).toHaveAttribute('aria-expanded', 'true');
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+    await expect(openText).toHaveCount(1);
     await expect(tabContent(page).locator('.encyclopedia-term.is-open')).toHaveCount(1);
 
-    await second.locator('.encyclopedia-term__name').click();
+    await second.click();
+    await expect(openText).toHaveCount(0);
     await expect(tabContent(page).locator('.encyclopedia-term.is-open')).toHaveCount(0);
     await page.waitForTimeout(400);
     // Opening records the term; closing records nothing.
@@ -97,10 +100,11 @@ test.describe('encyclopedia', () => {
     await openEncyclopedia(page);
     await expect(shownLetters(page).first()).toHaveText('<b>A</b>');
     const term = tabContent(page).locator('.encyclopedia-term').first();
-    await expect(term.locator('.encyclopedia-term__name')).toHaveText('<i>Aaa</i>');
-    await term.locator('.encyclopedia-term__name').click();
-    await expect(term.locator('.encyclopedia-term__text b')).toHaveText('Negrita');
-    await expect(term.locator('.encyclopedia-term__text img')).not.toHaveAttribute('onerror', /.*/);
+    await expect(term).toHaveText('<i>Aaa</i>');
+    await term.click();
+    const text = tabContent(page).locator('.encyclopedia-term__text:visible');
+    await expect(text.locator('b')).toHaveText('Negrita');
+    await expect(text.locator('img')).not.toHaveAttribute('onerror', /.*/);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });

@@ -24,10 +24,10 @@ import { modules } from '../../../index';
 import { categories, searchKey, type Category } from '../../content';
 import { loadTab, showEmpty } from '../../load';
 import type { EducationState, EncyclopediaState } from '../../state';
-import { arrowIcon } from '../icons';
 
 /** After a tap the open term has settled; then the scroller is refreshed and the tap recorded. */
 const SETTLE_MS = 300;
+const FILTER_EVENT = '[Enciclopedia médica] - Cambiar filtros';
 
 interface TermsView {
   view: View;
@@ -37,7 +37,6 @@ interface TermsView {
 function termsView(content: Category[], tab: EncyclopediaState): TermsView {
   let scroller: Scroller | undefined;
   let open: HTMLElement | undefined;
-  const cleaned = new Set<HTMLElement>();
   let terms: { el: HTMLElement; key: string; category: number }[] = [];
   let bands: HTMLElement[] = [];
 
@@ -55,17 +54,16 @@ function termsView(content: Category[], tab: EncyclopediaState): TermsView {
                 category.terms,
                 (_t, ti) => ti,
                 (term, ti) => html`
-                  <div class="encyclopedia-term" data-category=${ci} data-term=${ti}>
-                    <button
-                      type="button"
-                      class="encyclopedia-term__name"
-                      aria-expanded="false"
-                      @click=${onTap}
-                    >
-                      ${arrowIcon()}<span>${term.name}</span>
-                    </button>
-                    <div class="encyclopedia-term__text" hidden></div>
-                  </div>
+                  <button
+                    type="button"
+                    class="encyclopedia-term"
+                    data-category=${ci}
+                    data-term=${ti}
+                    aria-expanded="false"
+                    @click=${onTap}
+                  >
+                    ${term.name}
+                  </button>
                 `,
               )}
             </section>
@@ -96,22 +94,30 @@ function termsView(content: Category[], tab: EncyclopediaState): TermsView {
   });
   const scope = scopeOf(view);
 
+  /** A term's description, drawn after its row the first time the term opens. */
+  const textOf = (el: HTMLElement): HTMLElement | undefined => {
+    const next = el.nextElementSibling;
+    return next instanceof HTMLElement && next.classList.contains('encyclopedia-term__text')
+      ? next
+      : undefined;
+  };
+
   const setOpen = (el: HTMLElement, opened: boolean): void => {
     el.classList.toggle('is-open', opened);
-    el.querySelector('.encyclopedia-term__name')?.setAttribute('aria-expanded', String(opened));
-    const text = el.querySelector<HTMLElement>('.encyclopedia-term__text');
-    if (!text) return;
-    if (opened && !cleaned.has(el)) {
-      cleaned.add(el);
+    el.setAttribute('aria-expanded', String(opened));
+    let text = textOf(el);
+    if (!text && opened) {
+      text = document.createElement('div');
+      text.className = 'encyclopedia-term__text';
+      el.after(text);
       const term = content[Number(el.dataset.category)]?.terms[Number(el.dataset.term)];
       render(sanitizedHtml(term?.description ?? ''), text);
     }
-    text.hidden = !opened;
+    if (text) text.hidden = !opened;
   };
 
   function onTap(e: Event): void {
-    const el = (e.currentTarget as HTMLElement).closest<HTMLElement>('.encyclopedia-term');
-    if (!el) return;
+    const el = e.currentTarget as HTMLElement;
     if (open === el) {
       setOpen(el, false);
       open = undefined;
@@ -132,7 +138,11 @@ function termsView(content: Category[], tab: EncyclopediaState): TermsView {
     const left = new Array<number>(bands.length).fill(0);
     for (const t of terms) {
       const shown = q === '' || t.key.includes(q);
-      if (t.el.hidden === shown) t.el.hidden = !shown;
+      if (t.el.hidden === shown) {
+        t.el.hidden = !shown;
+        const text = textOf(t.el);
+        if (text) text.hidden = !shown || open !== t.el;
+      }
       if (shown) left[t.category]++;
     }
     bands.forEach((band, i) => {
@@ -140,7 +150,8 @@ function termsView(content: Category[], tab: EncyclopediaState): TermsView {
       if (band.hidden !== hide) band.hidden = hide;
     });
     scroller?.refresh();
-    Tarvelo.trackGeneralEvent('[Enciclopedia médica] - Cambiar filtros');
+    // Recorded once the filtered list is on screen, so the keystroke itself stays short.
+    requestAnimationFrame(() => scope.setTimeout(() => Tarvelo.trackGeneralEvent(FILTER_EVENT), 0));
   };
 
   return { view, filter };
