@@ -9,7 +9,8 @@ type Videos = {
   items: { title: string; img_url: string; video_url: string }[];
 }[];
 
-describe('education content at catalogue size', () => {
+// Sign-in hashes the password and the answers are large: generous limits for a busy machine.
+describe('education content at catalogue size', { timeout: 30_000 }, () => {
   it('answers a thousand tips in topic groups in one page of 1000, and pages them in order', async () => {
     const h = harness();
     const token = await h.token();

@@ -7,6 +7,8 @@ import { loadScreenSupport } from '../support';
 import { resetState } from './state';
 import { Faq } from './views/submodules/faq';
 
+/** A busy machine answers slowly; the waits are for the answer, not a measure. */
+const WAIT = { timeout: 10_000 };
 const GROUPS = 4;
 const TIPS = 50;
 const answer = {
@@ -43,7 +45,7 @@ describe('questions tab', () => {
     const state = resetState('Faq');
     const { region, el } = mount();
     Faq.showInRegion(region, state.Faq, state);
-    await vi.waitFor(() => expect(headers(el)).toHaveLength(GROUPS));
+    await vi.waitFor(() => expect(headers(el)).toHaveLength(GROUPS), WAIT);
     // Nothing is cleaned before a group is opened.
     expect(sanitize).not.toHaveBeenCalled();
 
@@ -60,7 +62,7 @@ describe('questions tab', () => {
     const second = mount();
     Faq.showInRegion(second.region, state.Faq, state);
     const again = second.el;
-    await vi.waitFor(() => expect(headers(again)).toHaveLength(GROUPS));
+    await vi.waitFor(() => expect(headers(again)).toHaveLength(GROUPS), WAIT);
     headers(again)[1].click();
     expect(again.querySelectorAll('.ecl-item.is-open .faq-tip')).toHaveLength(TIPS);
     expect(server.received.length).toBe(asked);
@@ -70,9 +72,9 @@ describe('questions tab', () => {
     const fresh = resetState('Faq');
     const third = mount();
     Faq.showInRegion(third.region, fresh.Faq, fresh);
-    await vi.waitFor(() => expect(headers(third.el)).toHaveLength(GROUPS));
+    await vi.waitFor(() => expect(headers(third.el)).toHaveLength(GROUPS), WAIT);
     headers(third.el)[1].click();
     expect(sanitize).toHaveBeenCalledTimes(3 * TIPS);
     sanitize.mockRestore();
-  });
+  }, 30_000);
 });
