@@ -1,0 +1,79 @@
+/**
+ * The phone app: Capacitor wraps the release build in dist/ and runs the Cordova plugins the device
+ * layer (src/vendor/tarvelo/cordova.ts) talks to. A unit test keeps `devicePlugins` in step with
+ * the objects that layer reads and with the fake bridge of the browser tests.
+ */
+
+/** The part of Capacitor's configuration used here, written out so no Capacitor package is needed to read it. */
+interface PhoneAppConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  includePlugins: string[];
+  loggingBehavior: 'none' | 'debug' | 'production';
+  plugins: Record<string, Record<string, unknown>>;
+  cordova: { preferences: Record<string, string> };
+  android: Record<string, unknown>;
+  ios: Record<string, unknown>;
+}
+
+/** Each plugin package and the objects of the page it provides, as the device layer reads them. */
+export const devicePlugins: Record<string, string[]> = {
+  'cordova-plugin-device': ['window.device'],
+  'cordova-plugin-network-information': ['navigator.connection'],
+  'cordova-plugin-globalization': ['navigator.globalization'],
+  'cordova-plugin-firebasex': ['window.FirebasePlugin'],
+  'cordova-plugin-appavailability': ['window.appAvailability'],
+  'cordova-plugin-secure-storage-echo': ['cordova.plugins.SecureStorage'],
+  'cordova-plugin-android-permissions': ['cordova.plugins.permissions'],
+  'cordova-plugin-file': ['cordova.file', 'window.resolveLocalFileSystemURL'],
+  'cordova-plugin-file-transfer': ['window.FileTransfer'],
+  'cordova-plugin-file-opener2': ['cordova.plugins.fileOpener2'],
+  'cordova-plugin-camera': ['navigator.camera', 'window.Camera'],
+  'cordova-plugin-inappbrowser': ['cordova.InAppBrowser'],
+  'ionic-plugin-keyboard': ['cordova.plugins.Keyboard'],
+  'cordova-plugin-statusbar': ['window.StatusBar'],
+  'cordova-plugin-splashscreen': ['navigator.splashscreen'],
+};
+
+/** What the platform itself provides on Android (Cordova's own app object). */
+export const platformObjects: Record<string, string[]> = {
+  android: ['navigator.app'],
+};
+
+const config: PhoneAppConfig = {
+  appId: 'es.quenmora.patient',
+  appName: 'Quenmora',
+  webDir: 'dist',
+  includePlugins: Object.keys(devicePlugins),
+  loggingBehavior: 'none',
+  plugins: {
+    // The start-up hides the splash itself once the first screen is drawn.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#0b3a5b', showSpinner: false },
+    // The page draws under the status bar (viewport-fit=cover) and styles its text per screen.
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // The app moves its own content for the keyboard (keyboard events), the web view does not resize.
+    Keyboard: { resize: 'none', resizeOnFullScreen: false },
+  },
+  cordova: {
+    preferences: {
+      StatusBarOverlaysWebView: 'true',
+      AutoHideSplashScreen: 'false',
+      SplashScreenDelay: '10000',
+      KeyboardDisplayRequiresUserAction: 'false',
+      DisallowOverscroll: 'true',
+    },
+  },
+  android: {
+    allowMixedContent: false,
+    captureInput: true,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    contentInset: 'never',
+    scrollEnabled: false,
+    limitsNavigationsToAppBoundDomains: false,
+  },
+};
+
+export default config;
