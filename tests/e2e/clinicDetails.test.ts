@@ -64,6 +64,7 @@ test.describe('clinic details', () => {
     await openFromList(page, 'Quenmora Madrid Chamberí');
     await expect(header(page).locator('.app-header__title')).toHaveText('Clínicas');
     await expect(header(page).locator('.app-header__menu')).toBeVisible();
+    await expect(header(page).locator('.app-header__bell')).toBeVisible();
     const box = details(page);
     await expect(box.locator('.clinic-details__value')).toHaveText([
       'Calle de Santa Engracia 45',

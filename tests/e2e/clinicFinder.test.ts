@@ -347,6 +347,7 @@ test.describe('clinic finder: modes', () => {
     await searchesSettle(page, searches, 1);
     expect(searches.every((s) => typeof s.token === 'string' && s.token !== '')).toBe(true);
     await expect(header(page).locator('.app-header__menu')).toBeVisible();
+    await expect(header(page).locator('.app-header__bell')).toBeVisible();
   });
 });
 
