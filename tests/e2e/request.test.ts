@@ -5,6 +5,7 @@ import {
   ALL_ACCEPTED,
   dialogBox,
   homeScreen,
+  loginScreen,
   signInByForm,
   type AppWindow,
   dialogSettled,
@@ -330,6 +331,64 @@ test.describe('signed-in appointment request', () => {
         'No hay horas disponibles para el día seleccionado, por favor, seleccione otra fecha',
       );
       await expect(f.hour).toBeDisabled();
+    });
+  });
+
+  test.describe('loads that fail', () => {
+    const cases = [
+      {
+        what: 'the specialties: both drop-downs stay disabled',
+        path: 'medicalarea/generalspecialties',
+        code: 'ERR_SIN_RESULTADOS',
+        message: 'No se han encontrado especialidades en la solicitud',
+      },
+      {
+        what: 'the hours: the hour drop-down stays disabled',
+        path: 'appointment/appointmenthoursconfirm',
+        code: 'ERR_STND',
+        message: 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
+      },
+    ];
+    for (const c of cases) {
+      test(c.what, async ({ page, launch, backend }) => {
+        await signIn(page, launch);
+        await backend.control('fail', { path: c.path, code: c.code });
+        await openRequest(page, {
+          comesFromModule: 'CALENDAR',
+          withVoidState: true,
+          content: { date: weekdayAhead(5) },
+        });
+        const f = fields(page);
+        if (c.path === 'appointment/appointmenthoursconfirm') {
+          await expect(f.specialty).toBeEnabled();
+          await f.specialty.selectOption({ label: 'Implantes' });
+        }
+        await acknowledge(page, c.message);
+        await expect(f.hour).toBeDisabled();
+        if (c.path === 'medicalarea/generalspecialties') await expect(f.specialty).toBeDisabled();
+        else await expect(f.specialty).toBeEnabled();
+      });
+    }
+
+    test('an expired session while the hours load: the sign-in screen and its text, nothing more', async ({
+      page,
+      launch,
+      backend,
+    }) => {
+      await signIn(page, launch);
+      await openRequest(page, {
+        comesFromModule: 'CALENDAR',
+        withVoidState: true,
+        content: { date: weekdayAhead(5) },
+      });
+      const f = fields(page);
+      await expect(f.specialty).toBeEnabled();
+      await backend.control('expire-token');
+      await f.specialty.selectOption({ label: 'Implantes' });
+      await acknowledge(page, 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación');
+      await expect(loginScreen(page)).toBeVisible();
+      await page.waitForTimeout(400);
+      await expect(dialogBox(page)).toHaveCount(0);
     });
   });
 
