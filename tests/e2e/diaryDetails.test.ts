@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, analytics, dialogBox, type AppWindow } from './loginSupport';
+import { acknowledge, analytics, dialogBox, type AppWindow, dialogSettled } from './loginSupport';
 import {
   calendar,
   calendarRequests,
@@ -194,7 +194,10 @@ test.describe('appointment details', () => {
       await details(page).locator('.appt-details__cancel').click();
       await expect(dialogBox(page)).toBeVisible();
       if (answer === 'No') await dialogBox(page).locator('.dialog__button', { hasText: 'No' }).click();
-      else await page.mouse.click(5, 5);
+      else {
+        await dialogSettled(page);
+        await page.mouse.click(5, 5);
+      }
       await expect(dialogBox(page)).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(cancels).toHaveLength(0);
