@@ -43,7 +43,7 @@ test.describe('notifications list', () => {
       '20 % de descuento',
     );
     // Pictures are attributes of an image, loaded as rows come near.
-    const thumb = first.locator('.notification-row__thumb img');
+    const thumb = first.locator('img.notification-row__thumb');
     await expect(thumb).toHaveAttribute('src', /\/api\/media\/notification-0\.svg$/);
     await expect(thumb).toHaveAttribute('loading', 'lazy');
 

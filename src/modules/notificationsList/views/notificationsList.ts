@@ -49,14 +49,17 @@ function row(r: NotificationRecord, onOpen: (record: NotificationRecord) => void
   const thumbnail = text(r.thumbnail_url);
   return html`<li class="notification-row ${r.readed === true ? '' : 'is-unread'}">
     <button type="button" class="notification-row__button" @click=${() => onOpen(r)}>
-      <span class="notification-row__thumb">
-        ${thumbnail ? html`<img src=${thumbnail} alt="" loading="lazy" decoding="async" />` : nothing}
-      </span>
+      <img
+        class="notification-row__thumb"
+        src=${thumbnail || nothing}
+        alt=""
+        loading="lazy"
+        decoding="async"
+      />
       <span class="notification-row__text">
         <span class="notification-row__title">${text(r.title)}</span>
         <span class="notification-row__description">${descriptionText(r)}</span>
       </span>
-      <span class="notification-row__arrow" aria-hidden="true"></span>
     </button>
   </li>`;
 }
