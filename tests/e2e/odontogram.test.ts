@@ -1,5 +1,5 @@
 import { test, expect, type Bridge } from './fixtures';
-import { analytics, dialogBox, stack } from './loginSupport';
+import { ITALIAN, analytics, dialogBox, homeScreen, signInByForm, stack } from './loginSupport';
 import {
   BRUNO,
   IRENE,
@@ -290,6 +290,36 @@ test.describe('odontogram', () => {
     await expect(page.locator('.loading-feedback__message')).toHaveCount(0);
     await expect.poll(() => stack(page)).toEqual(['login']);
   });
+});
+
+test('in Italian: the chart, the history tabs and their texts', async ({ page, launch }) => {
+  await launch({ language: 'it-IT', storage: { language: 'it' } });
+  await signInByForm(page, ITALIAN);
+  await expect(homeScreen(page)).toBeVisible();
+  await pastGuard(page);
+  await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
+  await pastGuard(page);
+  await shown(page).locator('.medical-home').getByRole('button', { name: 'Odontogramma' }).click();
+  await expect(chart(page).locator('.odontogram__orientation text')).toHaveText([
+    'Palato',
+    'Lingua',
+    'Destra',
+    'Sinistra',
+  ]);
+  await expect(select(page).locator('option').first()).toHaveText('Trattamento o specialità');
+  await pastGuard(page);
+  await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
+  await expect(layout(page).locator('.medical-history__tab')).toHaveText([
+    'Cartella clinica',
+    'Osservazioni',
+  ]);
+  await expect(layout(page).locator('.timeline__select option').first()).toHaveText(
+    'Trattamento o specialità',
+  );
+  await expect(layout(page).locator('.timeline-row').first()).toBeVisible();
+  const date = await layout(page).locator('.timeline-row__date').first().textContent();
+  expect(date?.trim()).toMatch(/^\d{2} [A-Z]{3}/);
+  await expect(layout(page).getByText('Invalid date')).toHaveCount(0);
 });
 
 const slotTitle = (page: Parameters<typeof shown>[0]) =>
