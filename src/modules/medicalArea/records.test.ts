@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chosenIndex,
   dayAndMonth,
+  dayOf,
   detailRows,
   sameId,
   shortDate,
@@ -83,4 +84,15 @@ describe('dates and details', () => {
       ['Estado', ''],
     ]);
   });
+});
+
+describe('days of the timeline', () => {
+  it.each([
+    ['2024-02-29 23:59:59', '2024-02-29'],
+    ['2023-02-29 10:00:00', ''],
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05 25:00:00', ''],
+    ['05/03/2024', ''],
+    [20240305, ''],
+  ])('%j is the day %j', (value, day) => expect(dayOf(value)).toBe(day));
 });

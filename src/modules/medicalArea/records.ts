@@ -91,10 +91,35 @@ export function readDate(value: unknown): ReturnType<typeof dayjs> | undefined {
   return d.isValid() ? d : undefined;
 }
 
-/** Day and short month in the current language, in capitals ("05 MAR"). */
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * The "YYYY-MM-DD" day of a "YYYY-MM-DD HH:mm:ss" date, empty when it is no real date. Read
+ * without the date library: the timeline reads every loaded line each time a page comes.
+ */
+export function dayOf(value: unknown): string {
+  const m = DAY.exec(text(value).trim());
+  if (!m) return '';
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const probe = new Date(Date.UTC(y, mo - 1, d));
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d) return '';
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return '';
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+const dayLabels = new Map<string, string>();
+
+/** Day and short month in the current language, in capitals ("05 MAR"); one formatting per day. */
 export function dayAndMonth(value: unknown): string {
-  const d = readDate(value);
-  return d ? d.locale(getLang()).format('DD MMM').toLocaleUpperCase() : '';
+  const day = dayOf(value);
+  if (day === '') return '';
+  const key = `${getLang()}|${day}`;
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    label = dayjs(day, 'YYYY-MM-DD', true).locale(getLang()).format('DD MMM').toLocaleUpperCase();
+    dayLabels.set(key, label);
+  }
+  return label;
 }
 
 export interface DetailRow {

@@ -1,5 +1,5 @@
 /** The timeline's years and days, built in one pass over every loaded line. */
-import { readDate, text } from '../../../records';
+import { dayOf, text } from '../../../records';
 import type { JsonRecord } from '../../../../types';
 
 export interface TimelineRow {
@@ -27,8 +27,7 @@ export interface YearGroup {
 export function groupLines(content: readonly JsonRecord[]): YearGroup[] {
   const years = new Map<string, { group: YearGroup; days: Map<string, DayGroup> }>();
   content.forEach((line, index) => {
-    const d = readDate(line.date);
-    const day = d ? d.format('YYYY-MM-DD') : '';
+    const day = dayOf(line.date);
     const year = day === '' ? '' : day.slice(0, day.indexOf('-'));
     let y = years.get(year);
     if (!y) {

@@ -5,7 +5,6 @@ import {
   createView,
   html,
   nothing,
-  svg,
   type Layout,
   type View,
 } from '../../../../../../vendor/libs';
@@ -26,45 +25,85 @@ export function odontogramView(patient: Patient): Layout {
 }
 
 const MID = VIEW_W / 2;
+const NS = 'http://www.w3.org/2000/svg';
 
-function chartSvg(): ReturnType<typeof html> {
+function node(tag: string, attrs: Record<string, string | number>, children: Element[] = []): Element {
+  const e = document.createElementNS(NS, tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, typeof v === 'number' ? v.toFixed(1) : v);
+  e.append(...children);
+  return e;
+}
+
+function textNode(attrs: Record<string, string | number>, content: string): Element {
+  const e = node('text', attrs);
+  e.textContent = content;
+  return e;
+}
+
+let prototype: Element | undefined;
+
+/** The drawing without its language's labels, built once; every chart is a clone of it. */
+function chartPrototype(): Element {
+  prototype ??= node(
+    'svg',
+    {
+      class: 'odontogram__svg',
+      viewBox: `0 0 ${VIEW_W} ${VIEW_H}`,
+      preserveAspectRatio: 'xMidYMid meet',
+      role: 'img',
+    },
+    [
+      node('rect', { class: 'odontogram__bg', x: 0, y: 0, width: VIEW_W, height: VIEW_H }),
+      node('path', { class: 'odontogram__arch', d: ARCHES.upper }),
+      node('path', { class: 'odontogram__arch', d: ARCHES.lower }),
+      node('g', { class: 'odontogram__guides' }, [
+        node('line', { x1: MID, y1: 4, x2: MID, y2: INNER.upper - 14 }),
+        node('line', { x1: MID, y1: INNER.upper + 8, x2: MID, y2: INNER.lower - 14 }),
+        node('line', { x1: MID, y1: INNER.lower + 8, x2: MID, y2: VIEW_H - 4 }),
+        node('line', { x1: 6, y1: HORIZON_Y, x2: VIEW_W - 6, y2: HORIZON_Y }),
+      ]),
+      node('g', { class: 'odontogram__orientation' }, [
+        node('text', { x: MID, y: INNER.upper, 'text-anchor': 'middle' }),
+        node('text', { x: MID, y: INNER.lower, 'text-anchor': 'middle' }),
+        node('text', { x: 6, y: 14, 'text-anchor': 'start' }),
+        node('text', { x: VIEW_W - 6, y: 14, 'text-anchor': 'end' }),
+      ]),
+      node(
+        'g',
+        { class: 'odontogram__numbers', 'aria-hidden': 'true' },
+        TOOTH_SHAPES.map((t) => textNode({ x: t.lx, y: t.ly + 3, 'text-anchor': 'middle' }, t.label)),
+      ),
+      node(
+        'g',
+        { class: 'odontogram__teeth' },
+        TOOTH_SHAPES.map((t) =>
+          node('rect', {
+            class: 'tooth',
+            id: t.id,
+            x: t.cx - t.w / 2,
+            y: t.cy - t.h / 2,
+            width: t.w,
+            height: t.h,
+            rx: 7,
+            ry: 8,
+            transform: `rotate(${t.angle.toFixed(1)} ${t.cx.toFixed(1)} ${t.cy.toFixed(1)})`,
+          }),
+        ),
+      ),
+    ],
+  );
+  return prototype;
+}
+
+/** A fresh chart with the orientation labels of the current language. */
+function chartSvg(): Element {
   const labels = getStrings().medicalAreaModule.submodules.odontogram.labels;
-  return html`<svg
-    class="odontogram__svg"
-    viewBox="0 0 ${VIEW_W} ${VIEW_H}"
-    preserveAspectRatio="xMidYMid meet"
-    role="img"
-  >
-    <rect class="odontogram__bg" x="0" y="0" width=${VIEW_W} height=${VIEW_H}></rect>
-    <path class="odontogram__arch" d=${ARCHES.upper}></path>
-    <path class="odontogram__arch" d=${ARCHES.lower}></path>
-    <g class="odontogram__guides">
-      <line x1=${MID} y1="4" x2=${MID} y2=${INNER.upper - 14}></line>
-      <line x1=${MID} y1=${INNER.upper + 8} x2=${MID} y2=${INNER.lower - 14}></line>
-      <line x1=${MID} y1=${INNER.lower + 8} x2=${MID} y2=${VIEW_H - 4}></line>
-      <line x1="6" y1=${HORIZON_Y} x2=${VIEW_W - 6} y2=${HORIZON_Y}></line>
-    </g>
-    <g class="odontogram__orientation">
-      <text x=${MID} y=${INNER.upper} text-anchor="middle">${labels.palate}</text>
-      <text x=${MID} y=${INNER.lower} text-anchor="middle">${labels.tongue}</text>
-      <text x="6" y="14" text-anchor="start">${labels.right}</text>
-      <text x=${VIEW_W - 6} y="14" text-anchor="end">${labels.left}</text>
-    </g>
-    <g class="odontogram__numbers" aria-hidden="true">
-      ${TOOTH_SHAPES.map(
-        (t) =>
-          svg`<text x=${t.lx.toFixed(1)} y=${(t.ly + 3).toFixed(1)} text-anchor="middle">${t.label}</text>`,
-      )}
-    </g>
-    <g class="odontogram__teeth">
-      ${TOOTH_SHAPES.map(
-        (t) =>
-          svg`<rect class="tooth" id=${t.id} x=${(t.cx - t.w / 2).toFixed(1)} y=${(t.cy - t.h / 2).toFixed(1)}
-            width=${t.w} height=${t.h} rx="7" ry="8"
-            transform="rotate(${t.angle.toFixed(1)} ${t.cx.toFixed(1)} ${t.cy.toFixed(1)})"></rect>`,
-      )}
-    </g>
-  </svg>`;
+  const chart = chartPrototype().cloneNode(true) as Element;
+  const texts = chart.querySelectorAll('.odontogram__orientation text');
+  [labels.palate, labels.tongue, labels.right, labels.left].forEach((label, i) => {
+    texts[i].textContent = label;
+  });
+  return chart;
 }
 
 export interface ChartOptions {
@@ -78,6 +117,7 @@ export interface ChartOptions {
 }
 
 export function chartView(o: ChartOptions): View {
+  const drawing = chartSvg();
   return createView({
     className: 'odontogram__body',
     onAttach: o.onAttach,
@@ -89,7 +129,7 @@ export function chartView(o: ChartOptions): View {
           if (shape) o.onTooth(shape);
         }}
       >
-        ${chartSvg()}
+        ${drawing}
         ${
           o.hasDocumentation
             ? html`<button
