@@ -273,3 +273,26 @@ test.describe('calendar failures', () => {
     expect(requests).toHaveLength(2);
   });
 });
+
+test.describe('calendar in Madrid time', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test('October, with its 25-hour day, has 42 distinct consecutive dates', async ({ page, launch }) => {
+    await launch();
+    await signedIn(page);
+    await openDiary(page);
+    const year = new Date().getFullYear();
+    await goToMonth(page, `${year}-10`);
+    const dates = await diary(page)
+      .locator('.diary-day')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.date!));
+    expect(dates).toHaveLength(42);
+    const first = new Date(`${dates[0]}T12:00:00Z`);
+    expect(first.getUTCDay()).toBe(1);
+    const expected = Array.from({ length: 42 }, (_, i) =>
+      new Date(first.getTime() + i * 86_400_000).toISOString().slice(0, 10),
+    );
+    expect(dates).toEqual(expected);
+    await expect(diary(page).locator('.diary-day[data-in-month="1"]')).toHaveCount(31);
+  });
+});

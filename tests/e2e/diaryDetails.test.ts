@@ -258,6 +258,38 @@ test.describe('appointment details', () => {
     await expect(dayCell(page, alone.date).locator('.appt-dot')).toHaveCount(0);
   });
 
+  test('a next-visits answer that lands after a cancellation does not bring the appointment back', async ({
+    page,
+    launch,
+  }) => {
+    await launch();
+    await signedIn(page);
+    const target = (await comingYear(page)).find((a) => a.cancelable)!;
+    await openDiary(page);
+    // The answer is made before the cancellation and held until after it.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered: Appt[] = [];
+    await page.route('**/api/appointment/calendar?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { months: { days: Appt[] }[] };
+      answered = body.months.flatMap((m) => m.days);
+      await held;
+      await route.fulfill({ response, json: body });
+    });
+    await diary(page).locator('.appointments-diary__tab[data-tab="NextVisits"]').click();
+    await expect(diary(page).locator('.loading-feedback__spinner')).toBeVisible();
+    await diary(page).locator('.appointments-diary__tab[data-tab="Diary"]').click();
+    await fromCalendar(page, target);
+    await confirmCancel(page);
+    await expect(diary(page)).toBeVisible();
+    expect(answered.some((a) => a.id_appointment === target.id_appointment)).toBe(true);
+    release();
+    await diary(page).locator('.appointments-diary__tab[data-tab="NextVisits"]').click();
+    await expect(diary(page).locator('.next-day').first()).toBeVisible();
+    await expect(row(page, target.id_appointment)).toHaveCount(0);
+  });
+
   test('a failed cancellation says why and keeps the appointment', async ({ page, launch, backend }) => {
     await launch();
     await signedIn(page);
