@@ -48,12 +48,35 @@ const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !==
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
+const isId = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && v !== '';
+
+/** Whether the record already has the shape the screens read, so it can be kept as it came. */
+function wellFormed(r: JsonRecord): boolean {
+  return (
+    typeof r.hour === 'string' &&
+    typeof r.title === 'string' &&
+    typeof r.full_name === 'string' &&
+    typeof r.clinic_name === 'string' &&
+    typeof r.doctor === 'string' &&
+    typeof r.description === 'string' &&
+    typeof r.cancelable === 'boolean' &&
+    typeof r.editable === 'boolean' &&
+    isId(r.id_patient) &&
+    isId(r.id_unic_patient) &&
+    isId(r.id_clinic) &&
+    isId(r.id_crew) &&
+    isId(r.specialty)
+  );
+}
+
 function appointmentOf(raw: unknown): AppointmentRecord | undefined {
   if (!isRecord(raw)) return undefined;
-  const date = text(raw.date);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined;
+  const date = raw.date;
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined;
   const idAppointment = id(raw.id_appointment);
   if (idAppointment === '') return undefined;
+  // The usual case: nothing to mend, no copy made (forty years hold thousands of records).
+  if (wellFormed(raw)) return raw as unknown as AppointmentRecord;
   return {
     ...raw,
     id_appointment: idAppointment,

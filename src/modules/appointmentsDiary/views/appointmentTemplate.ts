@@ -1,15 +1,12 @@
 /** Pieces both tabs draw: the date panel of a day and one appointment row. */
-import { getLang } from '../../../lang/index';
+import type { LangCode } from '../../../lang/index';
 import { dayjs } from '../../../vendor/dates';
 import { html, styleMap, svg, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';
 
-const upper = (text: string): string => text.toLocaleUpperCase(getLang());
-
 /** Each word with its first letter in capitals and the rest in small letters. */
-export function capitalizeWords(text: string): string {
-  const lang = getLang();
+export function capitalizeWords(text: string, lang: LangCode): string {
   return text
     .toLocaleLowerCase(lang)
     .replace(
@@ -29,8 +26,9 @@ export const backwardArrow = (): TemplateResult =>
   </svg>`;
 
 /** Month "MMM YYYY", day "DD" and weekday "ddd" of a "YYYY-MM-DD" date, in the current language. */
-export function datePanel(date: string): TemplateResult {
-  const d = dayjs(date, 'YYYY-MM-DD').locale(getLang());
+export function datePanel(date: string, lang: LangCode): TemplateResult {
+  const upper = (text: string): string => text.toLocaleUpperCase(lang);
+  const d = dayjs(date, 'YYYY-MM-DD').locale(lang);
   const month = `${upper(d.format('MMM').replace('.', ''))} ${d.format('YYYY')}`;
   return html`<div class="appt-date">
     <span class="appt-date__month">${month}</span>
@@ -44,6 +42,7 @@ export function appointmentTemplate(
   a: AppointmentRecord,
   color: string,
   onTap: (a: AppointmentRecord) => void,
+  lang: LangCode,
 ): TemplateResult {
   return html`<button
     type="button"
@@ -55,7 +54,7 @@ export function appointmentTemplate(
       <span class="appt-row__title">${a.title}</span>
       <span class="appt-row__patient">
         <span class="appt-dot" style=${styleMap({ backgroundColor: color })}></span>
-        <span class="appt-row__name">${capitalizeWords(a.full_name)}</span>
+        <span class="appt-row__name">${capitalizeWords(a.full_name, lang)}</span>
       </span>
     </span>
     <span class="appt-row__hour">${a.hour}</span>

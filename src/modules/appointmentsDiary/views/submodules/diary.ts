@@ -103,9 +103,10 @@ function diaryView(state: DiaryState): View {
     template: () => {
       const s = getStrings().appointmentsModule;
       const a11y = getA11yStrings();
+      const lang = getLang();
       const shown = state.currentMonthYear;
       const cells = monthGrid(shown, state.today, state.dateSelected, state.diaryContent);
-      const title = dayjs(shown).locale(getLang()).format('MMMM YYYY').toLocaleUpperCase(getLang());
+      const title = dayjs(shown).locale(lang).format('MMMM YYYY').toLocaleUpperCase(lang);
       const canRequest = wholeHours(state.today, state.dateSelected) > 0;
       const labels = [
         s.labels.monday,
@@ -181,12 +182,12 @@ function diaryView(state: DiaryState): View {
           ${s.buttons.requestAppointment}
         </button>
         <div class="diary-table">
-          ${datePanel(ymd(state.dateSelected))}
+          ${datePanel(ymd(state.dateSelected), lang)}
           ${
             table.length === 0
               ? html`<p class="diary-table__empty">${s.messages.withoutAppointments}</p>`
               : html`<div class="diary-table__list" ${ref(listRef)}>
-                  ${table.map((a) => appointmentTemplate(a, patientColor(a.id_patient), (r) => openDetails(state, r)))}
+                  ${table.map((a) => appointmentTemplate(a, patientColor(a.id_patient), (r) => openDetails(state, r), lang))}
                 </div>`
           }
         </div>

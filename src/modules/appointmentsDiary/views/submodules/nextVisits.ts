@@ -1,5 +1,5 @@
 /** The next-visits tab: the coming year's appointments grouped by day, in the backend's order. */
-import { getStrings } from '../../../../lang/index';
+import { getLang, getStrings } from '../../../../lang/index';
 import {
   createView,
   html,
@@ -35,6 +35,7 @@ function nextVisitsView(state: DiaryState): View {
     className: 'next-visits',
     template: () => {
       const groups = state.nextAppointments;
+      const lang = getLang();
       if (groups.length === 0) {
         return html`<p class="next-visits__empty">
           ${getStrings().appointmentsModule.messages.withoutNextAppointments}
@@ -44,10 +45,10 @@ function nextVisitsView(state: DiaryState): View {
         ${groups.map(
           (g) =>
             html`<section class="next-day" data-date=${g.date}>
-              ${datePanel(g.date)}
+              ${datePanel(g.date, lang)}
               <div class="next-day__appointments">
                 ${byHour(g.appointments).map((a) =>
-                  appointmentTemplate(a, patientColor(a.id_unic_patient), (r) => openDetails(state, r)),
+                  appointmentTemplate(a, patientColor(a.id_unic_patient), (r) => openDetails(state, r), lang),
                 )}
               </div>
             </section>`,
