@@ -19,7 +19,8 @@ test.describe('about', () => {
     backend,
   }) => {
     await launch();
-    await backend.control('delay', { path: 'legal/terms', ms: 800 });
+    // Long enough to see the loading state even on a busy machine.
+    await backend.control('delay', { path: 'legal/terms', ms: 3000 });
     await openProfile(page, ALL_ACCEPTED, 'About');
     await expect(headerTitle(page)).toHaveText('Sobre app');
     await expect(profileScreen(page).locator('.profile-about__tab')).toHaveText([
