@@ -217,8 +217,11 @@ test.describe('education area: failures', () => {
     const answers: Record<string, object> = {
       tips: { groups_tips: [{ tips_type: 'Sin lista' }, { tips_type: 'Rara', tips: 'x' }] },
       tutorials: {},
+      encyclopedia: {
+        dic: [{ letter: 'A' }, { letter: 'B', terms: [{ name: 'Boca' }] }, { letter: 'C', terms: [] }],
+      },
     };
-    await page.route(/\/api\/classroom\/(tips|tutorials)\?/, async (route) => {
+    await page.route(/\/api\/classroom\/(tips|tutorials|encyclopedia)\?/, async (route) => {
       const answer = await route.fetch();
       const which = new URL(route.request().url()).pathname.split('/').pop() ?? '';
       await route.fulfill({ response: answer, json: { ...answers[which], pending_notifications: 0 } });
@@ -233,6 +236,10 @@ test.describe('education area: failures', () => {
     await expect(tabContent(page).locator('.classroom-empty')).toHaveText(
       'No se han encontrado los videotutoriales',
     );
+    await tabBar(page).getByRole('tab', { name: 'Enciclopedia' }).click();
+    await expect(tabContent(page).locator('.encyclopedia-category__letter')).toHaveText(['B']);
+    await tabContent(page).locator('.encyclopedia-term').click();
+    await expect(tabContent(page).locator('.encyclopedia-term__text')).toBeVisible();
   });
 
   test('an expired session signs out and leaves no error on the tab', async ({ page, launch, backend }) => {

@@ -202,13 +202,15 @@ export const Encyclopedia = {
       request: () => Promise.all([modules.CMS.getEncyclopedia(), loadSanitizer()]).then(([result]) => result),
       read: categories,
       draw: (content) => {
-        if (content.every((c) => c.terms.length === 0)) {
+        // A letter without terms has nothing to show under its heading.
+        const lettered = content.filter((c) => c.terms.length > 0);
+        if (lettered.length === 0) {
           showEmpty(terms, 'classroom/encyclopedia');
           return;
         }
         const field = layout.query<HTMLInputElement>('.encyclopedia-tab__field');
         if (field && field.value !== tab.filters.search) field.value = tab.filters.search;
-        const list = termsView(content, tab);
+        const list = termsView(lettered, tab);
         shown = list;
         terms.show(list.view);
       },
