@@ -10,9 +10,9 @@ import type { Patient } from '../../../../CMS';
 import { modules } from '../../../../index';
 import { Latest, loadSection } from '../../../load';
 import { downloadHistory } from '../../../details';
-import { chosenIndex, listOf, optionsOf, withDefault } from '../../../records';
-import type { MedicalAreaState, OdontogramState } from '../../../state';
-import { marksOf, paint, teethIn, type PieceRecord } from './chart';
+import { chosenIndex, listOf, optionsOf, withDefault, type TreatmentOption } from '../../../records';
+import { isCurrent, type MedicalAreaState, type OdontogramState } from '../../../state';
+import { marksOf, paint, teethIn } from './chart';
 import { toothDetails } from './toothDetails';
 import { chartView, odontogramView } from './views/odontogram';
 
@@ -23,28 +23,28 @@ export const Odontogram = {
     region.show(view);
     const content = view.region('content');
 
-    function drawChart(): void {
-      const options = withDefault(
-        section.specialties ?? [],
-        getStrings().medicalAreaModule.submodules.odontogram.inputs.defaultValues.odontogramSelect,
-      );
-      section.specialties = options;
-      const pieces: readonly PieceRecord[] = section.pieces ?? [];
+    const defaultName = (): string =>
+      getStrings().medicalAreaModule.submodules.odontogram.inputs.defaultValues.odontogramSelect;
+
+    interface Chart {
+      view: View;
+      recolour(): void;
+    }
+
+    /** The chart with its drop-down, drawn but not yet shown; teeth are coloured once it is. */
+    function makeChart(options: TreatmentOption[], hasDocumentation: boolean): Chart {
       let teeth = new Map<string, Element>();
       const recolour = (): void =>
-        paint(teeth, marksOf(pieces, section.filters.treatment, section.filters.specialty));
-      const chart = chartView({
+        paint(teeth, marksOf(section.pieces ?? [], section.filters.treatment, section.filters.specialty));
+      const view = chartView({
         options,
         selected: chosenIndex(options, {
           name: section.filters.selector,
           treatment: section.filters.treatment,
           specialty: section.filters.specialty,
         }),
-        hasDocumentation: section.hasDocumentation,
-        onAttach: (v: View) => {
-          teeth = teethIn(v.el);
-          recolour();
-        },
+        hasDocumentation,
+        onAttach: () => recolour(),
         onOption: (index) => {
           const option = options[index];
           if (!option) return;
@@ -63,12 +63,22 @@ export const Odontogram = {
           downloadHistory(patient);
         },
       });
-      content.show(chart);
-      // A chart drawn while its screen is off the document is coloured now all the same.
-      if (!chart.isAttached) {
-        teeth = teethIn(chart.el);
-        recolour();
-      }
+      view.render();
+      teeth = teethIn(view.el);
+      return { view, recolour };
+    }
+
+    /** Built while the chart's own answer is on its way, so that the answer only colours it. */
+    let prepared: Chart | undefined;
+
+    function drawChart(): void {
+      const options = withDefault(section.specialties ?? [], defaultName());
+      section.specialties = options;
+      const chart = prepared ?? makeChart(options, section.hasDocumentation);
+      prepared = undefined;
+      content.show(chart.view);
+      // A chart shown while its screen is off the document is coloured now all the same.
+      if (!chart.view.isAttached) chart.recolour();
     }
 
     if (section.specialties && section.pieces) {
@@ -82,17 +92,18 @@ export const Odontogram = {
       view,
       stillWanted: () => state.module === 'Odontogram',
       request: async () => {
-        const options = await modules.CMS.getOdontogramSpecialties(patient.id_patient, patient.clinic_pref);
-        if (!options.ok) return options;
+        const answer = await modules.CMS.getOdontogramSpecialties(patient.id_patient, patient.clinic_pref);
+        if (!answer.ok) return answer;
+        const list = optionsOf(answer.value, 'treatments');
+        const hasDocumentation = list.length > 0;
+        const options = withDefault(list, defaultName());
+        if (isCurrent(state) && !view.isDestroyed) prepared = makeChart(options, hasDocumentation);
         const chart = await modules.CMS.getOdontogramData(patient.id_patient, patient.clinic_pref);
         if (!chart.ok) return chart;
-        return {
-          ok: true,
-          value: { options: optionsOf(options.value, 'treatments'), pieces: listOf(chart.value, 'pieces') },
-        };
+        return { ok: true, value: { options, hasDocumentation, pieces: listOf(chart.value, 'pieces') } };
       },
-      store: ({ options, pieces }) => {
-        section.hasDocumentation = options.length > 0;
+      store: ({ options, hasDocumentation, pieces }) => {
+        section.hasDocumentation = hasDocumentation;
         section.specialties = options;
         section.pieces = pieces;
       },
