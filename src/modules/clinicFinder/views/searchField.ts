@@ -150,6 +150,7 @@ export function searchField(options: SearchFieldOptions): SearchField {
               ${bindInput}
               class="clinic-search__input"
               type="search"
+              role="combobox"
               name="address"
               enterkeyhint="search"
               autocomplete="off"
