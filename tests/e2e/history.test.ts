@@ -109,6 +109,25 @@ test.describe('treatment history timeline', () => {
     ]);
   });
 
+  test('a page asked for before a switch of section is dropped, never added to the new list', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    await launch();
+    await openSection(page, 'Historial médico');
+    await expect(rows(page)).toHaveCount(30);
+    await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
+    await filter(page).selectOption({ index: 4 }); // Empaste, 6 lines, answered late
+    await layout(page).locator('.medical-tab[data-section="Odontogram"]').click();
+    await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
+    await expect(rows(page)).toHaveCount(30);
+    await page.waitForTimeout(1800);
+    await expect(rows(page)).toHaveCount(30);
+    await expect(filter(page)).toHaveValue('Tratamiento o especialidad');
+    await expect(rows(page).locator('.timeline-row__text', { hasText: 'BRACKETS' }).first()).toBeVisible();
+  });
+
   test('a specialty sends treatment 0; dates, the clear button and the default option reload page 1', async ({
     page,
     launch,
