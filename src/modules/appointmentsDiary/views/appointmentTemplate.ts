@@ -53,13 +53,23 @@ export function appointmentTemplate(
     <span class="appt-row__main">
       <span class="appt-row__title">${a.title}</span>
       <span class="appt-row__patient">
-        <span class="appt-dot" style=${styleMap({ backgroundColor: color })}></span>
+        <span class="appt-dot" aria-hidden="true" style=${styleMap({ backgroundColor: color })}></span>
         <span class="appt-row__name">${capitalizeWords(a.full_name, lang)}</span>
       </span>
     </span>
     <span class="appt-row__hour">${a.hour}</span>
     ${forwardArrow()}
   </button>`;
+}
+
+/** A patient's dot where no name stands beside it: screen readers read the name instead. */
+export function patientDot(a: AppointmentRecord, lang: LangCode): TemplateResult {
+  return html`<span
+    class="appt-dot"
+    role="img"
+    aria-label=${capitalizeWords(a.full_name, lang)}
+    style=${styleMap({ backgroundColor: patientColor(a.id_unic_patient) })}
+  ></span>`;
 }
 
 export const patientColor = (id: number | string): string => modules.CMS.getPatientColor(id);

@@ -8,7 +8,6 @@ import {
   createView,
   html,
   ref,
-  styleMap,
   Tarvelo,
   type Region,
   type Scroller,
@@ -24,6 +23,7 @@ import {
   datePanel,
   forwardArrow,
   patientColor,
+  patientDot,
 } from '../appointmentTemplate';
 
 const FIRST_LOAD_WAIT_MS = 300;
@@ -158,15 +158,7 @@ function diaryView(state: DiaryState): View {
                   aria-hidden=${c.inMonth ? 'false' : 'true'}
                 >
                   <span class="diary-day__number">${c.day}</span>
-                  <span class="diary-day__dots">
-                    ${c.appointments.map(
-                      (a) =>
-                        html`<span
-                          class="appt-dot"
-                          style=${styleMap({ backgroundColor: patientColor(a.id_unic_patient) })}
-                        ></span>`,
-                    )}
-                  </span>
+                  <span class="diary-day__dots"> ${c.appointments.map((a) => patientDot(a, lang))} </span>
                 </button>`,
             )}
           </div>
