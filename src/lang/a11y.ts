@@ -21,6 +21,11 @@ const es = {
   languageEs: 'Español',
   languageIt: 'Italiano',
   myPosition: 'Volver a mi ubicación',
+  startDate: 'Fecha de inicio',
+  endDate: 'Fecha de fin',
+  clearFilters: 'Borrar filtros',
+  downloadHistory: 'Descargar historial',
+  odontogram: 'Odontograma',
 };
 
 export type A11yStrings = { [K in keyof typeof es]: string };
@@ -41,6 +46,11 @@ const it: A11yStrings = {
   languageEs: 'Español',
   languageIt: 'Italiano',
   myPosition: 'Torna alla mia posizione',
+  startDate: 'Data di inizio',
+  endDate: 'Data di fine',
+  clearFilters: 'Cancella i filtri',
+  downloadHistory: 'Scarica la cartella clinica',
+  odontogram: 'Odontogramma',
 };
 
 const tables: Record<LangCode, A11yStrings> = { es, it };

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Bridge } from './fixtures';
 import { ITALIAN, analytics, dialogBox, homeScreen, signInByForm, stack } from './loginSupport';
 import {
@@ -326,3 +327,41 @@ const slotTitle = (page: Parameters<typeof shown>[0]) =>
   shown(page)
     .filter({ has: page.locator('.tooth-details') })
     .locator('.app-header__title');
+
+test.describe('accessibility', () => {
+  test('the chart, a tooth, the timeline, a line and the recommendations pass the WCAG scan', async ({
+    page,
+    launch,
+  }) => {
+    const scan = async (): Promise<string[]> => {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(700);
+      const result = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    };
+    await launch();
+    await openSection(page, 'Odontograma');
+    await expect.poll(() => fills(page)).toEqual(colours([], ELENA_TREATED));
+    const found: string[] = await scan();
+    await pastGuard(page);
+    await tooth(page, '16').click();
+    await expect(shown(page).locator('.tooth-details .treatment-block')).toHaveCount(6);
+    found.push(...(await scan()));
+    await back(page, '.tooth-details');
+    await pastGuard(page);
+    await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
+    await expect(layout(page).locator('.timeline-row')).toHaveCount(30);
+    found.push(...(await scan()));
+    await pastGuard(page);
+    await layout(page).locator('.timeline-row').first().click();
+    await expect(shown(page).locator('.history-details td').first()).toHaveText(/\d/);
+    found.push(...(await scan()));
+    await back(page, '.history-details');
+    await layout(page).locator('.medical-history__tab', { hasText: 'Recomendaciones' }).click();
+    await expect(layout(page).locator('.recommendation')).toHaveCount(4);
+    found.push(...(await scan()));
+    expect(found).toEqual([]);
+  });
+});

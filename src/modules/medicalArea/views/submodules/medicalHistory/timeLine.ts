@@ -257,6 +257,7 @@ export const TimeLine = {
             onLine: (line) => medicalHistoryDetails.show(tl, line, patient),
             onAttach: (v) => {
               const s = Tarvelo.UI.generateScroll(v.el, { probeType: 3 });
+              v.el.tabIndex = 0; // reachable by keyboard to scroll
               scroller = s;
               s.scrollTo(tl.scrollPosition.value, 0);
               s.on('scroll', (y) => {

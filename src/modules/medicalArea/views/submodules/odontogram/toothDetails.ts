@@ -51,6 +51,7 @@ export const toothDetails = {
           content.show(
             toothTreatmentsView(newestFirst(entry?.treatments ?? []), (v) => {
               const s = Tarvelo.UI.generateScroll(v.el, { probeType: 3 });
+              v.el.tabIndex = 0; // reachable by keyboard to scroll
               s.on('scroll', (y) => {
                 if (entry) entry.scrollPosition.value = y;
               });

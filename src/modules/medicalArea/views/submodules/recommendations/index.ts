@@ -59,6 +59,7 @@ export const Recommendations = {
       content.show(
         recommendationList(items, download, (v) => {
           const s = Tarvelo.UI.generateScroll(v.el, { probeType: 3 });
+          v.el.tabIndex = 0; // reachable by keyboard to scroll
           s.scrollTo(rec.scrollPosition.value, 0);
           s.on('scroll', (y) => {
             rec.scrollPosition.value = y;

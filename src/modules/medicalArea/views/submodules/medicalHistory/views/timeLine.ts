@@ -3,6 +3,7 @@
  * button. The list is keyed by line position, so appending a page adds rows and keeps the others.
  */
 import { getStrings } from '../../../../../../lang';
+import { getA11yStrings } from '../../../../../../lang/a11y';
 import {
   createLayout,
   createView,
@@ -55,6 +56,7 @@ export function timelineScreen(o: TimelineScreenOptions): Layout {
         <div class="timeline__filters">
           <select
             class="medical-select timeline__select"
+            aria-label=${o.options()[0]?.name ?? ''}
             @change=${(e: Event) => o.onOption((e.currentTarget as HTMLSelectElement).selectedIndex)}
           >
             ${o
@@ -70,6 +72,7 @@ export function timelineScreen(o: TimelineScreenOptions): Layout {
             <input
               type="date"
               class="timeline__date timeline__start"
+              aria-label=${getA11yStrings().startDate}
               .value=${live(dateValue(f.startDate))}
               @change=${onChange ?? nothing}
               @blur=${onBlur ?? nothing}
@@ -77,11 +80,17 @@ export function timelineScreen(o: TimelineScreenOptions): Layout {
             <input
               type="date"
               class="timeline__date timeline__end"
+              aria-label=${getA11yStrings().endDate}
               .value=${live(dateValue(f.endDate))}
               @change=${onChange ?? nothing}
               @blur=${onBlur ?? nothing}
             />
-            <button type="button" class="timeline__clear" aria-label="×" @click=${o.onClear}>
+            <button
+              type="button"
+              class="timeline__clear"
+              aria-label=${getA11yStrings().clearFilters}
+              @click=${o.onClear}
+            >
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M6 6l12 12M18 6L6 18"
@@ -101,7 +110,7 @@ export function timelineScreen(o: TimelineScreenOptions): Layout {
             ? html`<button
                 type="button"
                 class="timeline__download"
-                aria-label=${getStrings().moduleHeadersTitle.medicalHistory}
+                aria-label=${getA11yStrings().downloadHistory}
                 @click=${o.onDownload}
               >
                 ${downloadMark()}

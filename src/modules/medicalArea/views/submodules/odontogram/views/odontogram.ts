@@ -1,5 +1,6 @@
 /** The odontogram screen: the patient line, then the chart with its download button and filter bar. */
 import { getStrings } from '../../../../../../lang';
+import { getA11yStrings } from '../../../../../../lang/a11y';
 import {
   createLayout,
   createView,
@@ -99,6 +100,7 @@ function chartPrototype(): Element {
 function chartSvg(): Element {
   const labels = getStrings().medicalAreaModule.submodules.odontogram.labels;
   const chart = chartPrototype().cloneNode(true) as Element;
+  chart.setAttribute('aria-label', getA11yStrings().odontogram);
   const texts = chart.querySelectorAll('.odontogram__orientation text');
   [labels.palate, labels.tongue, labels.right, labels.left].forEach((label, i) => {
     texts[i].textContent = label;
@@ -135,7 +137,7 @@ export function chartView(o: ChartOptions): View {
             ? html`<button
                 type="button"
                 class="odontogram__download"
-                aria-label=${getStrings().moduleHeadersTitle.medicalHistory}
+                aria-label=${getA11yStrings().downloadHistory}
                 @click=${(e: Event) => {
                   e.stopPropagation();
                   o.onDownload();
@@ -149,6 +151,7 @@ export function chartView(o: ChartOptions): View {
       <div class="odontogram__bar">
         <select
           class="medical-select odontogram__select"
+          aria-label=${o.options[0]?.name ?? ''}
           @change=${(e: Event) => o.onOption((e.currentTarget as HTMLSelectElement).selectedIndex)}
         >
           ${o.options.map((opt, i) => html`<option value=${opt.name} ?selected=${i === o.selected}>${opt.name}</option>`)}
