@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { analytics } from './loginSupport';
+import { analytics, homeScreen } from './loginSupport';
 import { calendar, calendarRequests, diary, openDiary, signedIn, ymd, type Appt } from './support/diary';
 
 const oneYearOn = (d: Date): Date => new Date(d.getFullYear() + 1, d.getMonth(), d.getDate());
@@ -78,6 +78,28 @@ test.describe('next visits', () => {
     expect(requests).toHaveLength(2);
     await nextVisitsTab(page).click();
     await expect(diary(page).locator('.next-day').first()).toBeVisible();
+    expect(requests).toHaveLength(2);
+  });
+
+  test('a change of tab within the first 300 ms still loads and keeps the calendar answer', async ({
+    page,
+    launch,
+  }) => {
+    const requests = calendarRequests(page);
+    await launch();
+    await signedIn(page);
+    await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
+    await page.waitForSelector('.appointments-diary__tab[data-tab="NextVisits"]');
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('.appointments-diary__tab[data-tab="NextVisits"]')!.click(),
+    );
+    await expect(diary(page).locator('.next-day').first()).toBeVisible();
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    await expect.poll(() => requests.length).toBe(2);
+    // The calendar answer came while the other tab was shown: the calendar draws it at once.
+    await diary(page).locator('.appointments-diary__tab[data-tab="Diary"]').click();
+    await expect(diary(page).locator('.diary-calendar .appt-dot').first()).toBeVisible();
+    await page.waitForTimeout(700);
     expect(requests).toHaveLength(2);
   });
 

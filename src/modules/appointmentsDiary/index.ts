@@ -1,5 +1,6 @@
 /** The appointments area: the calendar and next-visits tabs over one diary state. */
 import '../../styles/appointments.css';
+import { scopeOf } from '../../common/latest';
 import { getStrings } from '../../lang/index';
 import { classMap, createLayout, html, type Region } from '../../vendor/libs';
 import { modules } from '../index';
@@ -48,6 +49,7 @@ function screen(state: DiaryState): ScreenDescription {
     tabs[name].showInRegion(layout.region('content'), state);
   };
 
+  state.screenScope = scopeOf(layout);
   layout.render();
   tabs[state.tab].showInRegion(layout.region('content'), state);
   return { title: getStrings().moduleHeadersTitle.appointments, contentView: layout };

@@ -3,7 +3,7 @@
  * the details screen. It holds the stored answers, what is built from them, and the two loads,
  * each of which has at most one request in flight.
  */
-import { Latest, shared } from '../../common/latest';
+import { Latest, shared, type Scope } from '../../common/latest';
 import { getStrings } from '../../lang/index';
 import { dayjs, type Dayjs } from '../../vendor/dates';
 import { modules } from '../index';
@@ -35,6 +35,8 @@ export interface DiaryState extends AppointmentsShared {
   nextRevision: number;
   /** An earlier next-visits load of this state succeeded. */
   nextLoaded: boolean;
+  /** Timers of the area's screen now shown; they end when it goes. */
+  screenScope?: Scope;
   /** Which next-visits drawing an answer goes to: the newest, while its view is shown. */
   nextVisitsLoads: Latest;
   loadDiaryRange: () => Promise<LoadOutcome>;

@@ -206,7 +206,9 @@ function diaryView(state: DiaryState): View {
     if (state.onStoredChange === redraw) state.onStoredChange = undefined;
   });
 
-  const scope = scopeOf(view);
+  // The wait belongs to the screen, not the tab: a tab change meanwhile still loads (and stores),
+  // leaving the area does not.
+  const scope = state.screenScope ?? scopeOf(view);
   scope.setTimeout(() => {
     void loadShownYear(state).then((result) => {
       if (result === 'failed' || view.isDestroyed) return;
