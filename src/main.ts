@@ -3,7 +3,6 @@ import { app } from './common/app';
 import { config } from './common/config';
 import { log } from './common/log';
 import { modules } from './modules/index';
-import { registerServiceWorker } from './common/serviceWorker';
 import { Tarvelo } from './vendor/libs';
 
 type TestWindow = Window & { __quenmora?: unknown; __quenmoraStarted?: boolean };
@@ -26,7 +25,10 @@ async function boot(): Promise<void> {
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
   await fakePhoneForDebugging();
   await Tarvelo.start();
-  registerServiceWorker();
+  // Not needed for the first screen: its own small chunk, loaded after start-up.
+  import('./common/serviceWorker')
+    .then((m) => m.registerServiceWorker())
+    .catch((e: unknown) => log.warn('service worker: not loaded', e));
   app.start();
   await modules.Main.start();
   performance.mark('main-start-done');
