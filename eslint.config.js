@@ -44,7 +44,7 @@ export default tseslint.config(
             {
               group: libraryImports,
               message:
-                'Import libraries through src/vendor/libs (dates through src/vendor/dates), so no module names a library itself.',
+                'Import libraries through src/vendor/libs (dates through src/vendor/dates, screen-only template directives through src/vendor/directives), so no module names a library itself.',
             },
             {
               group: ['**/vendor/tarvelo/*', '**/vendor/tarvelo'],

@@ -6,7 +6,7 @@
  * on a home area until its screen is drawn; then every suite in scripts/bench/.
  *
  * BENCH_RUNS (default 15, at least 15) sets the runs; BENCH_ONLY=name runs only that suite (and
- * skips the start-up rows); CHROMIUM_PATH the browser.
+ * skips the start-up rows), BENCH_ONLY=startup only the start-up rows; CHROMIUM_PATH the browser.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -247,7 +247,7 @@ async function main(): Promise<void> {
       median,
     };
     try {
-      if (!ONLY) {
+      if (!ONLY || ONLY === 'startup') {
         const app: number[] = [];
         const floor: number[] = [];
         await visibleMs(browser, `${server.url}/floor.html`);

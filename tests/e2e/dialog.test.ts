@@ -176,6 +176,8 @@ test.describe('dialogs', () => {
     await page.evaluate(() =>
       (window as unknown as DialogWindow).__quenmora.modules.Dialog.showInfo('Sesión caducada'),
     );
+    // Measured where the box comes to rest, not while it slides in.
+    await dialogSettled(page);
     const b = (await box(page).boundingBox())!;
     const onTop = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('.dialog__box') !== null,

@@ -1,6 +1,7 @@
 /**
- * The loading widget. Single-instance: a handle acts on the widget shown last, and "Reintentar"
- * runs the retry operation given last.
+ * The loading widget. Each handle acts on its own widget only: an answer that arrives after its
+ * screen slid away (the widget gone, or another screen's widget shown meanwhile) changes nothing
+ * on screen. "Reintentar" runs the retry operation given last to that widget.
  */
 import '../../styles/widgets.css';
 import { Tarvelo, type Region, type View } from '../../vendor/libs';
@@ -15,10 +16,8 @@ interface Widget {
   view: View;
   state: LoadingFeedbackState;
   spinner: { stop(): void } | undefined;
+  retry: (() => void) | undefined;
 }
-
-let last: Widget | undefined;
-let lastRetry: (() => void) | undefined;
 
 function startSpinner(w: Widget): void {
   if (w.spinner || !w.view.isAttached) return;
@@ -32,24 +31,24 @@ function stopSpinner(w: Widget): void {
   w.spinner = undefined;
 }
 
-const handle: FeedbackHandle = {
-  setLoadingState() {
-    const w = last;
-    if (!w) return;
-    w.state.loading = true;
-    w.view.render();
-    startSpinner(w);
-  },
-  setErrorState(message, retry) {
-    lastRetry = retry;
-    const w = last;
-    if (!w) return;
-    w.state.loading = false;
-    w.state.message = message ?? '';
-    stopSpinner(w);
-    w.view.render();
-  },
-};
+function handleOf(w: Widget): FeedbackHandle {
+  return {
+    setLoadingState() {
+      if (w.view.isDestroyed) return;
+      w.state.loading = true;
+      w.view.render();
+      startSpinner(w);
+    },
+    setErrorState(message, retry) {
+      if (w.view.isDestroyed) return;
+      w.retry = retry;
+      w.state.loading = false;
+      w.state.message = message ?? '';
+      stopSpinner(w);
+      w.view.render();
+    },
+  };
+}
 
 export const LoadingFeedback = {
   showInRegion(region: Region): FeedbackHandle {
@@ -57,18 +56,15 @@ export const LoadingFeedback = {
       view: undefined as unknown as View,
       state: { loading: true, message: '' },
       spinner: undefined,
+      retry: undefined,
     };
-    widget.view = loadingFeedback(widget.state, () => lastRetry?.(), {
+    widget.view = loadingFeedback(widget.state, () => widget.retry?.(), {
       onAttach: () => {
         if (widget.state.loading) startSpinner(widget);
       },
-      onDestroy: () => {
-        stopSpinner(widget);
-        if (last === widget) last = undefined;
-      },
+      onDestroy: () => stopSpinner(widget),
     });
-    last = widget;
     region.show(widget.view);
-    return handle;
+    return handleOf(widget);
   },
 };

@@ -2,7 +2,8 @@
 import { defaultPhoto } from '../../../assets/signin/artwork';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang';
-import { createView, html, live, nothing, type View } from '../../../vendor/libs';
+import { createView, html, nothing, type View } from '../../../vendor/libs';
+import { live } from '../../../vendor/directives';
 import type { Patient } from '../../CMS';
 import { ageInYears, fullName, sortedByName } from '../format';
 import { rowArrow, sectionIcon } from '../icons';

@@ -3,15 +3,14 @@ import { getStrings } from '../../../lang/index';
 import {
   createLayout,
   createView,
-  guard,
   html,
   nothing,
-  repeat,
   type Layout,
   type TemplateResult,
   type View,
   type ViewOptions,
 } from '../../../vendor/libs';
+import { guard, repeat } from '../../../vendor/directives';
 import type { NotificationRecord } from '../../types';
 import { descriptionText } from '../plainText';
 import { PAGE_SIZE } from '../state';

@@ -7,12 +7,12 @@ import {
   classMap,
   createView,
   html,
-  ref,
   Tarvelo,
   type Region,
   type Scroller,
   type View,
 } from '../../../../vendor/libs';
+import { ref } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import type { AppointmentRecord } from '../../../types';
 import { dayAppointments, monthGrid, wholeHours, ymd } from '../../calendar';

@@ -1,14 +1,7 @@
 /** The next-visits tab: the coming year's appointments grouped by day, in the backend's order. */
 import { getLang, getStrings } from '../../../../lang/index';
-import {
-  createView,
-  html,
-  ref,
-  Tarvelo,
-  type Region,
-  type Scroller,
-  type View,
-} from '../../../../vendor/libs';
+import { createView, html, Tarvelo, type Region, type Scroller, type View } from '../../../../vendor/libs';
+import { ref } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import type { AppointmentRecord } from '../../../types';
 import { byHour } from '../../calendar';

@@ -5,12 +5,12 @@ import {
   createLayout,
   createView,
   html,
-  repeat,
   Tarvelo,
   type Region,
   type Scroller,
   type View,
 } from '../../../../vendor/libs';
+import { repeat } from '../../../../vendor/directives';
 import type { Clinic } from '../../../CMS/index';
 import { modules } from '../../../index';
 import { searchAddress } from '../../addressSearch';

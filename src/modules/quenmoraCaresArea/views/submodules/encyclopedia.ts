@@ -12,7 +12,6 @@ import {
   html,
   loadSanitizer,
   render,
-  repeat,
   sanitizedHtml,
   Tarvelo,
   type Layout,
@@ -20,6 +19,7 @@ import {
   type Scroller,
   type View,
 } from '../../../../vendor/libs';
+import { repeat } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import { categories, searchKey, type Category } from '../../content';
 import { loadTab, showEmpty } from '../../load';

@@ -8,12 +8,12 @@ import {
   html,
   loadSanitizer,
   nothing,
-  repeat,
   sanitizedHtml,
   Tarvelo,
   type Region,
   type View,
 } from '../../../../vendor/libs';
+import { repeat } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import { tipGroups, type TipGroup } from '../../content';
 import { loadTab, showEmpty } from '../../load';

@@ -3,7 +3,8 @@
  * system browser, and only a web address may leave the app that way.
  */
 import { log } from '../../../../common/log';
-import { createView, html, repeat, Tarvelo, type Region, type View } from '../../../../vendor/libs';
+import { createView, html, Tarvelo, type Region, type View } from '../../../../vendor/libs';
+import { repeat } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import { videoAddress, videoGroups, type Video, type VideoGroup } from '../../content';
 import { loadTab, showEmpty } from '../../load';

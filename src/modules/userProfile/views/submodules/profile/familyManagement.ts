@@ -1,6 +1,7 @@
 /** The family members as one row of cards that scrolls sideways: photo, name and age. */
 import { getStrings } from '../../../../../lang/index';
-import { createView, html, repeat, type View } from '../../../../../vendor/libs';
+import { createView, html, type View } from '../../../../../vendor/libs';
+import { repeat } from '../../../../../vendor/directives';
 import type { AssociatedPatient } from '../../../../CMS';
 import { ageInYears, fullName } from '../../../format';
 import { photoButton } from './photo';

@@ -1,5 +1,6 @@
 /** The clinics of the signed-in user and of each family member, each row leading to its details. */
-import { createView, html, repeat, type View } from '../../../../../vendor/libs';
+import { createView, html, type View } from '../../../../../vendor/libs';
+import { repeat } from '../../../../../vendor/directives';
 import type { Clinic, LinkedClinics } from '../../../../CMS';
 import { capitalized, fullName } from '../../../format';
 import { icons } from '../../icons';

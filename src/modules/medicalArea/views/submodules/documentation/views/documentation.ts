@@ -1,7 +1,8 @@
 /** The documentation screen: the year drop-down, the patient line and the content area. */
 import { getStrings } from '../../../../../../lang';
 import { dayjs } from '../../../../../../vendor/dates';
-import { createLayout, createView, html, live, type Layout, type View } from '../../../../../../vendor/libs';
+import { createLayout, createView, html, type Layout, type View } from '../../../../../../vendor/libs';
+import { live } from '../../../../../../vendor/directives';
 import type { Patient } from '../../../../../CMS';
 import { patientLine } from '../../../../patientLine';
 import type { DocumentationState } from '../../../../state';

@@ -8,12 +8,11 @@ import {
   createLayout,
   createView,
   html,
-  live,
   nothing,
-  repeat,
   type Layout,
   type View,
 } from '../../../../../../vendor/libs';
+import { live, repeat } from '../../../../../../vendor/directives';
 import type { Patient } from '../../../../../CMS';
 import type { JsonRecord } from '../../../../../types';
 import { downloadMark } from '../../../../icons';
