@@ -2,7 +2,8 @@
  * Pieces both appointment request forms (signed-in and guest) share: reading the specialties and
  * free hours answers, the one-hour rule for the chosen day, and the specialty name for analytics.
  */
-import { getStrings } from '../lang';
+import { getCountryId, getStrings } from '../lang';
+import type { Clinic } from '../modules/CMS';
 import type { Failure } from '../modules/types';
 import { dayjs } from '../vendor/dates';
 
@@ -117,4 +118,10 @@ export function failureText(failure: Failure): string {
   if (failure.code === 'ERR_DATOS_CONCURRENCIA')
     return messages.moduleErrors.ERR_DATOS_CONCURRENCIA['appointment/confirmappointment'];
   return messages.unknownError;
+}
+
+/** The clinic's country as the backend numbers it; a clinic without one is in the user's country. */
+export function countryOf(clinic: Clinic): number | string {
+  const c = clinic.id_country;
+  return c === undefined || c === null || (c as unknown) === '' ? getCountryId() : c;
 }

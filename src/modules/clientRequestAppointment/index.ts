@@ -13,11 +13,12 @@ import {
   readSpecialties,
   specialtyForAnalytics,
   specialtyOf,
+  countryOf,
 } from '../../common/appointmentForm';
 import { exclusive, scopeOf, type Scope } from '../../common/latest';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
-import { getCountryId, getCountryName, getStrings } from '../../lang';
+import { getCountryName, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Clinic } from '../CMS';
 import { modules } from '../index';
@@ -60,11 +61,6 @@ function redraw(s: RequestState): void {
 
 function info(s: RequestState, message: string): void {
   if (viewOf(s)) modules.Dialog.showInfo(message);
-}
-
-function countryOf(clinic: Clinic): number | string {
-  const c = clinic.id_country;
-  return c === undefined || c === null || (c as unknown) === '' ? getCountryId() : c;
 }
 
 function clearHours(s: RequestState): void {

@@ -12,12 +12,13 @@ import {
   readSpecialties,
   specialtyForAnalytics,
   specialtyOf,
+  countryOf,
 } from '../../common/appointmentForm';
 import { config } from '../../common/config';
 import { exclusive } from '../../common/latest';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
-import { getCountryId, getCountryName, getLanguageClinic, getStrings } from '../../lang';
+import { getCountryName, getLanguageClinic, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Clinic } from '../CMS';
 import { modules } from '../index';
@@ -56,11 +57,6 @@ function redraw(s: GuestState): void {
 
 function info(s: GuestState, message: string): void {
   if (viewOf(s)) modules.Dialog.showInfo(message);
-}
-
-function countryOf(clinic: Clinic): number | string {
-  const c = clinic.id_country;
-  return c === undefined || c === null || (c as unknown) === '' ? getCountryId() : c;
 }
 
 function clearHours(s: GuestState): void {
