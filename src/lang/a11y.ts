@@ -26,6 +26,7 @@ const es = {
   clearFilters: 'Borrar filtros',
   downloadHistory: 'Descargar historial',
   odontogram: 'Odontograma',
+  documentsYear: 'Año de los documentos',
 };
 
 export type A11yStrings = { [K in keyof typeof es]: string };
@@ -51,6 +52,7 @@ const it: A11yStrings = {
   clearFilters: 'Cancella i filtri',
   downloadHistory: 'Scarica la cartella clinica',
   odontogram: 'Odontogramma',
+  documentsYear: 'Anno dei documenti',
 };
 
 const tables: Record<LangCode, A11yStrings> = { es, it };

@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   ALL_ACCEPTED,
   NOTHING_ACCEPTED,
+  dialogBox,
+  dialogSettled,
   homeScreen,
   loginScreen,
   signInByForm,
@@ -11,6 +13,7 @@ import {
   versionAccepted,
   type AppWindow,
 } from './loginSupport';
+import { CHART_USER } from './support/medicalSections';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -115,5 +118,356 @@ for (const language of ['es', 'it'] as const) {
       }
       expect(found).toEqual(Object.fromEntries(signedInScreens.map(([n]) => [n, []])));
     });
+  });
+}
+
+/** The screen on show: the other slot is hidden once a slide ends. */
+const onScreen = (page: Page, selector: string): Locator =>
+  page.locator(`.app-slot:not([hidden]) ${selector}`);
+
+/** A user's taps come slower than the shell's navigation guard. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await page.waitForTimeout(400);
+  await target.click();
+}
+
+async function drawn(page: Page, selector: string): Promise<void> {
+  await expect(onScreen(page, selector).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+}
+
+/** Opens a dialog by a tap and waits until its entrance is over. */
+async function dialogFrom(page: Page, target: Locator): Promise<void> {
+  await tap(page, target);
+  await dialogSettled(page);
+}
+
+/** Closes the dialog on show by its first button ("No" of a question, the only one of a notice). */
+async function closeDialog(page: Page): Promise<void> {
+  await dialogBox(page).locator('.dialog__button').first().click();
+  await expect(dialogBox(page)).toHaveCount(0);
+}
+
+async function openHomeArea(page: Page, module: string, selector: string): Promise<void> {
+  await tap(page, homeScreen(page).locator(`.home-area[data-module="${module}"]`));
+  await drawn(page, selector);
+}
+
+type Step = [screen: string, reach: (page: Page) => Promise<void>];
+interface Journey {
+  name: string;
+  user?: string;
+  steps: Step[];
+}
+
+/** Screens deeper than an area's first one, each reached the way a patient reaches it. */
+const journeys: Journey[] = [
+  {
+    name: 'notification detail',
+    steps: [
+      [
+        'notification detail',
+        async (page) => {
+          await tap(page, onScreen(page, '.app-header__bell'));
+          await drawn(page, '.notification-row');
+          await tap(page, onScreen(page, '.notification-row button').first());
+          await drawn(page, '.notification-detail');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'appointments',
+    steps: [
+      [
+        'diary, a day with appointments',
+        async (page) => {
+          await openHomeArea(page, 'AppointmentsDiary', '.appointments-diary');
+          await expect(dialogBox(page)).toHaveCount(0, { timeout: 15_000 });
+          const day = onScreen(page, '.diary-day[data-in-month="1"]:has(.appt-dot)').first();
+          if ((await day.count()) === 0) await tap(page, onScreen(page, '.diary-calendar__next'));
+          await tap(page, day);
+          await drawn(page, '.appt-row');
+        },
+      ],
+      [
+        'next visits',
+        async (page) => {
+          await tap(page, onScreen(page, '.appointments-diary__tab[data-tab="NextVisits"]'));
+          await drawn(page, '.next-day');
+        },
+      ],
+      [
+        'appointment details',
+        async (page) => {
+          await tap(page, onScreen(page, '.appt-row').first());
+          await drawn(page, '.appt-details');
+        },
+      ],
+      ['cancel question', (page) => dialogFrom(page, onScreen(page, '.appt-details__cancel'))],
+      [
+        'change of an appointment',
+        async (page) => {
+          await closeDialog(page);
+          await tap(page, onScreen(page, '.appt-details__change'));
+          await Promise.race([dialogSettled(page), drawn(page, '.request-screen')]);
+        },
+      ],
+    ],
+  },
+  {
+    name: 'clinics',
+    steps: [
+      [
+        'clinic list',
+        async (page) => {
+          await page.evaluate(() =>
+            (window as unknown as AppWindow).__quenmora.modules.ClinicFinder.show(null, false),
+          );
+          await drawn(page, '.clinic-finder');
+          const list = onScreen(page, '.clinic-finder__tab').nth(1);
+          await expect(list).toBeEnabled({ timeout: 15_000 });
+          await tap(page, list);
+          await drawn(page, '.clinic-row');
+        },
+      ],
+      [
+        'clinic details',
+        async (page) => {
+          await tap(page, onScreen(page, '.clinic-row').first());
+          await drawn(page, '.clinic-details');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'education',
+    steps: [
+      ...(['Faq', 'Encyclopedia', 'Tutorials', 'Support'] as const).map((tab, i): Step => [
+        `education: ${tab}`,
+        async (page) => {
+          if (i === 0) {
+            await openHomeArea(page, 'QuenmoraCaresArea', '.classroom-entry');
+            await tap(page, onScreen(page, `.classroom-entry__button[data-tab="${tab}"]`));
+            await drawn(page, '.classroom-tabs');
+          } else await tap(page, onScreen(page, `.classroom-tabs__bar [data-tab="${tab}"]`));
+          await expect(onScreen(page, `.classroom-tabs__bar [data-tab="${tab}"]`)).toHaveAttribute(
+            'aria-selected',
+            'true',
+          );
+          await page.waitForLoadState('networkidle');
+          const first = onScreen(page, '.classroom-tabs__content .ecl-item__header').first();
+          if (await first.isVisible()) await tap(page, first);
+        },
+      ]),
+      [
+        'education: call-back question',
+        (page) => dialogFrom(page, onScreen(page, '.support-tab__button--back')),
+      ],
+      [
+        'education: a term of the encyclopedia',
+        async (page) => {
+          await closeDialog(page);
+          await tap(page, onScreen(page, '.classroom-tabs__bar [data-tab="Encyclopedia"]'));
+          const term = onScreen(page, '.encyclopedia-term').first();
+          await tap(page, term);
+          await expect(term).toHaveAttribute('aria-expanded', 'true');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'profile',
+    steps: [
+      ...[0, 1, 2].map((n): Step => [
+        `profile: section ${n + 1}`,
+        async (page) => {
+          if (n === 0)
+            await page.evaluate(() =>
+              (window as unknown as AppWindow).__quenmora.modules.UserProfile.show('Profile'),
+            );
+          await drawn(page, '.user-profile .ecl-item');
+          const item = onScreen(page, '.user-profile .ecl-item').nth(n);
+          if (!(await item.evaluate((e) => e.classList.contains('is-open'))))
+            await tap(page, item.locator('.ecl-item__header'));
+          await expect(item).toHaveClass(/is-open/);
+          await page.waitForTimeout(800);
+        },
+      ]),
+      ...[0, 1].map((n): Step => [
+        `settings: section ${n + 1}`,
+        async (page) => {
+          if (n === 0) await tap(page, onScreen(page, '.user-profile__tab[data-tab="Settings"]'));
+          await drawn(page, '.user-profile .ecl-item');
+          const item = onScreen(page, '.user-profile .ecl-item').nth(n);
+          if (!(await item.evaluate((e) => e.classList.contains('is-open'))))
+            await tap(page, item.locator('.ecl-item__header'));
+          await expect(item).toHaveClass(/is-open/);
+          await page.waitForTimeout(800);
+        },
+      ]),
+      [
+        'settings: change of language question',
+        async (page) => {
+          const languages = onScreen(page, '.user-profile .ecl-item:has(.profile-languages)');
+          if (!(await languages.evaluate((e) => e.classList.contains('is-open'))))
+            await tap(page, languages.locator('.ecl-item__header'));
+          await drawn(page, '.profile-language');
+          await page.waitForTimeout(800);
+          await dialogFrom(page, onScreen(page, '.profile-language:not(.is-current)'));
+        },
+      ],
+      ...[0, 1, 2].map((n): Step => [
+        `about: tab ${n + 1}`,
+        async (page) => {
+          if (n === 0) {
+            await closeDialog(page);
+            await tap(page, onScreen(page, '.user-profile__tab[data-tab="About"]'));
+          }
+          await tap(page, onScreen(page, '.profile-about__tab').nth(n));
+          await expect(onScreen(page, '.profile-about__tab').nth(n)).toHaveAttribute('aria-selected', 'true');
+        },
+      ]),
+    ],
+  },
+  {
+    name: 'medical sections',
+    user: CHART_USER,
+    steps: [
+      [
+        'documentation',
+        async (page) => {
+          await openHomeArea(page, 'MedicalArea', '.medical-home');
+          await tap(page, onScreen(page, '.medical-home [data-section="Documentation"]'));
+          await drawn(page, '.medical-layout');
+        },
+      ],
+      [
+        'odontogram',
+        async (page) => {
+          await tap(page, onScreen(page, '.medical-tab[data-section="Odontogram"]'));
+          await drawn(page, '.odontogram');
+        },
+      ],
+      [
+        'tooth details',
+        async (page) => {
+          await tap(page, onScreen(page, '.odontogram #d16'));
+          await drawn(page, '.tooth-details .treatment-block');
+        },
+      ],
+      [
+        'medical history',
+        async (page) => {
+          await tap(page, onScreen(page, '.app-header__back'));
+          await drawn(page, '.odontogram');
+          await tap(page, onScreen(page, '.medical-tab[data-section="MedicalHistory"]'));
+          await drawn(page, '.timeline-row');
+        },
+      ],
+      [
+        'history line',
+        async (page) => {
+          await tap(page, onScreen(page, '.timeline-row').first());
+          await drawn(page, '.history-details');
+        },
+      ],
+      [
+        'recommendations',
+        async (page) => {
+          await tap(page, onScreen(page, '.app-header__back'));
+          await drawn(page, '.timeline-row');
+          await tap(page, onScreen(page, '.medical-history__tab[data-tab="Recommendations"]'));
+          await drawn(page, '.recommendation');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'request form',
+    steps: [
+      [
+        'request form: fields left empty',
+        async (page) => {
+          await page.evaluate(() =>
+            (window as unknown as AppWindow).__quenmora.modules.ClientRequestAppointment.show({
+              withVoidState: true,
+            }),
+          );
+          await drawn(page, '.request-screen');
+          await dialogFrom(page, onScreen(page, '.request-form__submit'));
+          await closeDialog(page);
+        },
+      ],
+      [
+        'request form: filled in',
+        async (page) => {
+          const form = onScreen(page, '.request-form');
+          await form.locator('select[name="specialty"]').selectOption({ index: 1 });
+          const date = form.locator('input[name="date"]');
+          await date.fill(weekdayAhead(6));
+          await date.blur();
+          const hour = form.locator('select[name="hour"]');
+          await expect(hour).toBeEnabled({ timeout: 15_000 });
+          await hour.selectOption({ index: 1 });
+        },
+      ],
+      ['request form: confirmation', (page) => dialogFrom(page, onScreen(page, '.request-form__submit'))],
+      [
+        'clinic details, to choose one',
+        async (page) => {
+          await closeDialog(page);
+          await tap(page, onScreen(page, '.request-form__search'));
+          const list = onScreen(page, '.clinic-finder__tab').nth(1);
+          await expect(list).toBeEnabled({ timeout: 15_000 });
+          await tap(page, list);
+          await tap(page, onScreen(page, '.clinic-row').first());
+          await drawn(page, '.clinic-details__button');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'side menu',
+    steps: [
+      [
+        'side menu, a group open',
+        async (page) => {
+          await tap(page, onScreen(page, '.app-header__menu'));
+          await tap(page, page.locator('.app-menu__group-toggle').first());
+          await page.waitForTimeout(500);
+        },
+      ],
+    ],
+  },
+];
+
+function weekdayAhead(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  while (d.getDay() === 0 || d.getDay() === 6) d.setDate(d.getDate() + 1);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+for (const language of ['es', 'it'] as const) {
+  test.describe(`accessibility deeper in the areas (${language})`, () => {
+    for (const journey of journeys) {
+      test(journey.name, async ({ page, launch }) => {
+        test.setTimeout(120_000);
+        await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
+        await signInByForm(page, journey.user ?? ALL_ACCEPTED);
+        await expect(homeScreen(page)).toBeVisible();
+        // Past the navigation guard of home, so that a screen opened through the registry is let in.
+        await page.waitForTimeout(400);
+        const found: Record<string, string[]> = {};
+        for (const [screen, reach] of journey.steps) {
+          await test.step(screen, () => reach(page));
+          await settle(page);
+          found[screen] = await violations(page);
+        }
+        expect(found).toEqual(Object.fromEntries(journey.steps.map(([s]) => [s, []])));
+      });
+    }
   });
 }

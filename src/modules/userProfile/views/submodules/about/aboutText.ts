@@ -17,7 +17,7 @@ export function aboutText(markup: string, scrollPosition: Slot<number>): View {
   return createView({
     className: 'profile-about__text',
     template: () =>
-      html`<div class="profile-about__scroll">
+      html`<div class="profile-about__scroll" tabindex="0">
         <div class="profile-about__content">${sanitizedHtml(markup)}</div>
       </div>`,
     onAttach: (view) => {

@@ -1,5 +1,6 @@
 /** The documentation screen: the year drop-down, the patient line and the content area. */
 import { getStrings } from '../../../../../../lang';
+import { getA11yStrings } from '../../../../../../lang/a11y';
 import { dayjs } from '../../../../../../vendor/dates';
 import { createLayout, createView, html, type Layout, type View } from '../../../../../../vendor/libs';
 import { live } from '../../../../../../vendor/directives';
@@ -23,6 +24,7 @@ export function documentationView(options: DocumentationViewOptions): Layout {
       <div class="documentation__year">
         <select
           class="medical-select documentation__select"
+          aria-label=${getA11yStrings().documentsYear}
           .value=${live(options.section.year)}
           @change=${(e: Event) => options.onYear((e.currentTarget as HTMLSelectElement).value)}
         >
