@@ -1,41 +1,76 @@
 /**
  * Lighthouse (mobile preset, its own simulated throttling) on the login screen, home and the diary,
- * against the release build and the stand-in backend on this machine. The login screen is a page
- * load; home and the diary are reached by signing in, so they are measured as snapshots of the
- * page (Lighthouse gives snapshots no performance score).
+ * against the release build and the stand-in backend on this machine.
+ *
+ * - login: a page load of the desktop path.
+ * - home: a page load of the phone path as a patient who ticked "remember" meets it at every
+ *   launch: the app signs in by itself from the phone's protected storage and opens on home. The
+ *   phone is the native bridge of the browser tests, holding the pair that sign-in stored there.
+ * - diary: the app has no start-up route into the diary, so it is that launch followed by the tap
+ *   on the diary's home area, measured as a timespan (performance and best practices), then a
+ *   snapshot of the drawn diary for accessibility, which timespans do not audit.
  */
-import { navigation, snapshot } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { navigation, snapshot, startTimespan } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import ts from 'typescript';
 import { findChromium } from '../chromium.mjs';
 import type { BenchContext, BenchRow, BenchSuite } from './types';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
-const BUDGET: Record<(typeof CATEGORIES)[number], number> = {
+type Category = (typeof CATEGORIES)[number];
+const BUDGET: Record<Category, number> = {
   performance: 95,
   accessibility: 100,
   'best-practices': 100,
 };
+const USER = '12345678Z';
+const PASSWORD = 'Demo-2026';
+const HOME = '.app-slot:not([hidden]) .home-screen';
+const DIARY = '.app-slot:not([hidden]) .diary-calendar';
 
-interface Scores {
-  [category: string]: number | null;
+type Scores = Partial<Record<Category, number>>;
+
+interface Result {
+  lhr: {
+    categories: Record<string, { score: number | null } | undefined>;
+    audits: Record<string, { displayValue?: string; details?: unknown } | undefined>;
+  };
 }
 
-function scoresOf(
-  result: { lhr: { categories: Record<string, { score: number | null }> } } | undefined,
-): Scores {
+const METRICS: [string, string][] = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['SI', 'speed-index'],
+  ['TBT', 'total-blocking-time'],
+  ['CLS', 'cumulative-layout-shift'],
+  ['INP', 'interaction-to-next-paint'],
+];
+
+/** The metrics behind a performance score, as Lighthouse shows them. */
+function metricsRow(screen: string, result: Result | undefined): BenchRow[] {
+  const shown = METRICS.flatMap(([name, id]) => {
+    const v = result?.lhr.audits[id]?.displayValue;
+    return v ? [`${name} ${v.replace(/\u00a0/g, ' ')}`] : [];
+  });
+  return shown.length ? [{ measure: `lighthouse ${screen}: metrics`, value: shown.join(' · ') }] : [];
+}
+
+function scoresOf(result: Result | undefined, only: readonly Category[] = CATEGORIES): Scores {
   const out: Scores = {};
-  for (const c of CATEGORIES) {
+  for (const c of only) {
     const score = result?.lhr.categories[c]?.score;
-    out[c] = typeof score === 'number' ? Math.round(score * 100) : null;
+    if (typeof score === 'number') out[c] = Math.round(score * 100);
   }
   return out;
 }
 
-/** Snapshots carry a performance category without the load metrics that make its score. */
-function rows(screen: string, scores: Scores, load = true): BenchRow[] {
-  return CATEGORIES.filter((c) => scores[c] !== null && (load || c !== 'performance')).map((c) => ({
+/** One row per category; a category that gave no score is a row outside its budget. */
+function rows(screen: string, scores: Scores, expected: readonly Category[] = CATEGORIES): BenchRow[] {
+  return expected.map((c) => ({
     measure: `lighthouse ${screen}: ${c}`,
-    value: String(scores[c]),
+    value: scores[c] === undefined ? 'no score' : String(scores[c]),
     budget: `≥ ${BUDGET[c]}`,
     within: (scores[c] ?? 0) >= BUDGET[c],
   }));
@@ -46,6 +81,44 @@ async function settle(page: Page): Promise<void> {
   await new Promise((r) => setTimeout(r, 800));
 }
 
+/**
+ * The test bridge as one classic script for the page: its file is self-contained, so stripping
+ * the types is all it needs.
+ */
+function phoneBridgeScript(secure: Record<string, string>): string {
+  const file = path.resolve('tests/e2e/fake-bridge.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const options = { platform: 'android', secure };
+  return `(() => { const exports = {};\n${outputText}\nexports.installFakeBridge(${JSON.stringify(options)}); })();`;
+}
+
+/** A phone page whose protected storage holds the credentials of a sign-in with "remember" on. */
+async function rememberedPhone(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage();
+  await page.evaluateOnNewDocument(phoneBridgeScript({}));
+  await page.goto(`${url}/`);
+  const login = '.app-slot:not([hidden]) .login-screen';
+  await page.waitForSelector(`${login} input[name="user"]`);
+  await settle(page);
+  await page.type(`${login} input[name="user"]`, USER);
+  await page.type(`${login} input[name="pass"]`, PASSWORD);
+  await page.click(`${login} .login-form__remember`);
+  await page.click(`${login} button.login-form__submit`);
+  await page.waitForSelector(HOME, { timeout: 30_000 });
+  const kept = await page.evaluate(() => {
+    const w = window as unknown as { __fakeBridge?: { secure(): Record<string, string> } };
+    return w.__fakeBridge?.secure() ?? {};
+  });
+  if (kept.user !== USER || !kept.pass) throw new Error('sign-in did not keep the credentials on the phone');
+  // A fresh page: the launch measured below must not inherit this one's memory or warm cache.
+  await page.close();
+  const phone = await browser.newPage();
+  await phone.evaluateOnNewDocument(phoneBridgeScript(kept));
+  return phone;
+}
+
 export const bench: BenchSuite = async (ctx: BenchContext) => {
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
@@ -54,29 +127,41 @@ export const bench: BenchSuite = async (ctx: BenchContext) => {
     args: ['--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    const page = await browser.newPage();
     const options = {
       config: { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } },
     };
-    const login = await navigation(page, `${ctx.url}/`, options);
-    const out = rows('login', scoresOf(login));
+    const desktop = await browser.newPage();
+    const login = await navigation(desktop, `${ctx.url}/`, options);
+    const out = [...rows('login', scoresOf(login)), ...metricsRow('login', login)];
+    await desktop.close();
 
-    await page.waitForSelector('.app-slot:not([hidden]) .login-screen input[name="user"]');
-    await settle(page);
-    await page.type('.app-slot:not([hidden]) .login-screen input[name="user"]', '12345678Z');
-    await page.type('.app-slot:not([hidden]) .login-screen input[name="pass"]', 'Demo-2026');
-    await page.click('button.login-form__submit');
-    await page.waitForSelector('.app-slot:not([hidden]) .home-screen', { timeout: 30_000 });
-    await settle(page);
-    out.push(...rows('home', scoresOf(await snapshot(page, options)), false));
+    const phone = await rememberedPhone(browser, ctx.url);
+    const launch = await navigation(phone, `${ctx.url}/`, options);
+    // The load counts only if it really ended on home, signed in by itself.
+    const onHome = await phone
+      .waitForSelector(HOME, { timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    out.push(
+      ...rows('home (launch, remembered sign-in)', onHome ? scoresOf(launch) : {}),
+      ...metricsRow('home (launch, remembered sign-in)', launch),
+    );
 
-    const diary = await page.$('.home-area--appointments');
-    if (diary) {
-      await diary.click();
-      await page.waitForSelector('.app-slot:not([hidden]) .diary-calendar', { timeout: 30_000 });
-      await settle(page);
-      out.push(...rows('diary', scoresOf(await snapshot(page, options)), false));
-    }
+    await settle(phone);
+    const span = await startTimespan(phone, options);
+    await phone.click('.app-slot:not([hidden]) .home-area--appointments');
+    await phone.waitForSelector(DIARY, { timeout: 30_000 });
+    await settle(phone);
+    const tap = await span.endTimespan();
+    const drawn = await snapshot(phone, options);
+    out.push(
+      ...rows('diary (tap from home, timespan)', scoresOf(tap, ['performance', 'best-practices']), [
+        'performance',
+        'best-practices',
+      ]),
+      ...metricsRow('diary (tap from home, timespan)', tap),
+      ...rows('diary (drawn, snapshot)', scoresOf(drawn, ['accessibility']), ['accessibility']),
+    );
     return out;
   } finally {
     await browser.close();
