@@ -1,74 +1,242 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginScreen, versionAccepted } from './loginSupport';
+import { ITALIAN, loginScreen, versionAccepted } from './loginSupport';
 import { openDiary, signedIn } from './support/diary';
-import { type AppWindow } from './loginSupport';
+import { openSection } from './support/medicalSections';
+import { openRequest, requestScreen, weekdayAhead } from './support/requestForm';
 
 /**
- * Browser zoom at 200 % on a 375 px wide phone lays the page out in 187.5 CSS pixels with every
- * text twice its size: the same as this viewport with a device scale of 2.
+ * Every text of the screen shown (header, content, an open dialog) that is cut: by its own box
+ * (an ellipsis too), by an ancestor that clips, or, for a drop-down or a field, by the control;
+ * boxes that run out of the screen sideways; and texts drawn over one another.
  */
-test.use({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 2 });
-
-/** Texts of the screen's content cut by their box (an ellipsis too), and boxes that run out of the screen sideways. */
-async function cutOrOutside(page: Page): Promise<string[]> {
+async function textProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const found: string[] = [];
+    const found = new Set<string>();
     const width = document.documentElement.clientWidth;
-    const slot =
-      document.querySelector('.app-slot:not([hidden]) .content-layout__content') ??
-      document.querySelector('.app-slot:not([hidden])');
-    const dialog = document.querySelector('.dialog__box');
-    for (const root of [slot, dialog]) {
-      if (!root) continue;
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const style = getComputedStyle(el);
-        if (style.display === 'none' || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]'))
-          continue;
-        const hasText = [...el.childNodes].some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim(),
-        );
-        if (!hasText) continue;
-        const box = el.getBoundingClientRect();
+    const roots = [
+      document.querySelector('.app-slot:not([hidden])'),
+      document.querySelector('.dialog__box'),
+    ].filter((r): r is Element => r !== null);
+    const name = (el: Element): string =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (el: Element): boolean => {
+      const s = getComputedStyle(el);
+      return (
+        s.display !== 'none' &&
+        s.visibility !== 'hidden' &&
+        el.closest('[aria-hidden="true"], [hidden]') === null &&
+        el.getBoundingClientRect().width > 0
+      );
+    };
+    const clipsX = (s: CSSStyleDeclaration): boolean => s.overflowX === 'hidden' || s.overflowX === 'clip';
+    const clipsY = (s: CSSStyleDeclaration): boolean => s.overflowY === 'hidden' || s.overflowY === 'clip';
+    const scrolls = (s: CSSStyleDeclaration): boolean =>
+      ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+
+    interface Piece {
+      node: Text;
+      rect: DOMRect;
+    }
+    const pieces: Piece[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const el = node.parentElement;
+        if (!el || !node.textContent!.trim() || !shown(el) || el.closest('select, option, svg')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
         if (box.width === 0) continue;
-        const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 30)}"`;
-        if (box.right > width + 1 || box.left < -1) found.push(`outside: ${name}`);
-        const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-        if (clips && el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${name}`);
+        const style = getComputedStyle(el);
+        if (box.right > width + 1 || box.left < -1) found.add(`outside: ${name(el)}`);
+        if ((clipsX(style) || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1)
+          found.add(`cut: ${name(el)}`);
+        if (clipsY(style) && el.scrollHeight > el.clientHeight + 1) found.add(`cut below: ${name(el)}`);
+        // Ancestors that clip, up to the first scroll area (beyond it a text is scrolled away, not cut).
+        let visible = box;
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const r = a.getBoundingClientRect();
+          if (scrolls(s)) {
+            visible = new DOMRect(
+              Math.max(visible.left, r.left),
+              Math.max(visible.top, r.top),
+              Math.min(visible.right, r.right) - Math.max(visible.left, r.left),
+              Math.min(visible.bottom, r.bottom) - Math.max(visible.top, r.top),
+            );
+            break;
+          }
+          const out =
+            (clipsX(s) && (box.left < r.left - 1 || box.right > r.right + 1)) ||
+            (clipsY(s) && (box.top < r.top - 1 || box.bottom > r.bottom + 1));
+          if (out) {
+            found.add(`clipped by ${name(a).split(' ')[0]}: ${name(el)}`);
+            break;
+          }
+        }
+        if (visible.width <= 0 || visible.height <= 0) continue;
+        for (const rect of range.getClientRects()) pieces.push({ node, rect });
+      }
+
+      // A drop-down or a field draws its text inside itself: lay the same text out in a box of
+      // its content's size to see whether it fits.
+      for (const control of root.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input')) {
+        if (!shown(control) || ['checkbox', 'radio', 'hidden'].includes(control.type)) continue;
+        const s = getComputedStyle(control);
+        const innerWidth = control.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        const innerHeight = control.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+        const text =
+          control instanceof HTMLSelectElement
+            ? (control.selectedOptions[0]?.textContent ?? '').trim()
+            : control.value || control.placeholder || 'dd/mm/aaaa';
+        const probe = document.createElement('div');
+        probe.textContent = text;
+        Object.assign(probe.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: `${innerWidth}px`,
+          font: s.font,
+          letterSpacing: s.letterSpacing,
+          lineHeight: s.lineHeight === 'normal' ? 'normal' : s.lineHeight,
+          whiteSpace: control instanceof HTMLSelectElement ? s.whiteSpace : 'pre',
+          overflowWrap: s.overflowWrap,
+        });
+        document.body.append(probe);
+        const needs = { width: probe.scrollWidth, height: probe.getBoundingClientRect().height };
+        probe.remove();
+        if (
+          (control instanceof HTMLSelectElement && needs.width > innerWidth + 1) ||
+          needs.height > innerHeight + 1
+        )
+          found.add(
+            `cut in control: ${control.tagName.toLowerCase()}#${control.id}.${[...control.classList].join('.')} "${text.slice(0, 30)}" needs ${needs.width}×${needs.height}, has ${innerWidth}×${innerHeight}`,
+          );
       }
     }
-    return found;
+
+    for (let i = 0; i < pieces.length; i++)
+      for (let j = i + 1; j < pieces.length; j++) {
+        const [a, b] = [pieces[i], pieces[j]];
+        if (a.node === b.node) continue;
+        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (w > 2 && h > 2)
+          found.add(`overlap: ${name(a.node.parentElement!)} / ${name(b.node.parentElement!)}`);
+      }
+    return [...found];
   });
 }
 
-test.describe('text at 200 % on a 375 px wide screen', () => {
-  test('login', async ({ page, launch }) => {
-    await launch();
-    await expect(loginScreen(page)).toBeVisible();
-    await versionAccepted(page);
-    await page.waitForTimeout(500);
-    expect(await cutOrOutside(page)).toEqual([]);
-  });
-
-  test('diary', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
-    await openDiary(page);
-    await page.waitForTimeout(500);
-    expect(await cutOrOutside(page)).toEqual([]);
-  });
-
-  test('request form', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).__quenmora.modules.ClientRequestAppointment.show({
-        withVoidState: true,
-      }),
+/** The font size of every text element of the screen shown, in document order. */
+async function textSizes(page: Page): Promise<{ what: string; size: number }[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.app-slot:not([hidden])')!;
+    const els = [root, ...root.querySelectorAll('*')].filter(
+      (el) =>
+        !el.closest('svg') &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
     );
-    await expect(page.locator('.app-slot:not([hidden]) .request-form__submit')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    expect(await cutOrOutside(page)).toEqual([]);
+    return els.map((el) => ({
+      what: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
+      size: parseFloat(getComputedStyle(el).fontSize),
+    }));
   });
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+/** Screens opened for the check; each leaves the screen in the state it is checked in. */
+const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Record<string, string> }[] = [
+  {
+    name: 'login',
+    open: async (page) => {
+      await expect(loginScreen(page)).toBeVisible();
+      await versionAccepted(page);
+    },
+  },
+  {
+    name: 'diary',
+    open: async (page) => {
+      await signedIn(page);
+      await openDiary(page);
+    },
+  },
+  {
+    name: 'request form, nothing chosen yet',
+    open: async (page) => {
+      await signedIn(page);
+      await openRequest(page, { withVoidState: true });
+    },
+  },
+  {
+    name: 'request form with a day, a specialty and an hour chosen',
+    open: async (page) => {
+      await signedIn(page);
+      await openRequest(page, {
+        withVoidState: true,
+        comesFromModule: 'CALENDAR',
+        content: { date: weekdayAhead(3) },
+      });
+      const form = requestScreen(page);
+      await expect(form.locator('#request-specialty')).toBeEnabled();
+      await form.locator('#request-specialty').selectOption({ index: 1 });
+      await expect(form.locator('#request-hour')).toBeEnabled();
+      await form.locator('#request-hour').selectOption({ index: 1 });
+    },
+  },
+  {
+    name: 'request form in Italian, nothing chosen yet',
+    storage: { language: 'it' },
+    open: async (page) => {
+      await signedIn(page, ITALIAN);
+      await openRequest(page, { withVoidState: true });
+    },
+  },
+  {
+    name: 'history',
+    open: async (page) => {
+      await openSection(page, 'Historial médico');
+      await expect(page.locator('.app-slot:not([hidden]) .timeline-row').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('text at 200 % browser zoom on a 375 px wide screen', () => {
+  // 200 % zoom on a 375 px wide phone lays the page out in 187.5 CSS pixels with every text
+  // twice its size: the same as this viewport with a device scale of 2.
+  test.use({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 2 });
+
+  for (const screen of screens)
+    test(screen.name, async ({ page, launch }) => {
+      await launch(screen.storage ? { storage: screen.storage, language: 'it-IT' } : undefined);
+      await screen.open(page);
+      await settle(page);
+      expect(await textProblems(page)).toEqual([]);
+    });
+});
+
+test.describe('text at 200 % of the browser or system font size on a 375 px wide screen', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  for (const screen of screens)
+    test(screen.name, async ({ page, launch }) => {
+      await launch(screen.storage ? { storage: screen.storage, language: 'it-IT' } : undefined);
+      await screen.open(page);
+      await settle(page);
+      const before = await textSizes(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.waitForTimeout(300);
+      const after = await textSizes(page);
+      expect(after.map((t) => t.what)).toEqual(before.map((t) => t.what));
+      const notGrown = after.flatMap((t, i) =>
+        Math.abs(t.size / before[i].size - 2) > 0.05 ? [`${t.what} ${before[i].size}px → ${t.size}px`] : [],
+      );
+      expect(notGrown).toEqual([]);
+      expect(await textProblems(page)).toEqual([]);
+    });
 });

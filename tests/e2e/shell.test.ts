@@ -80,7 +80,7 @@ test.describe('navigation', () => {
 });
 
 test.describe('header', () => {
-  test('title in capitals on one line, cut with an ellipsis; bell and menu have names', async ({
+  test('title in capitals; a long one wraps, the header grows and the content starts below it; bell and menu have names', async ({
     page,
     launch,
   }) => {
@@ -90,15 +90,16 @@ test.describe('header', () => {
     await startShell(page, { title: 'Historial médico de toda la familia con un título muy largo' });
     const title = page.locator('.app-header__title');
     const look = await title.evaluate((el) => {
-      const s = getComputedStyle(el);
+      const header = el.closest('.app-header')!.getBoundingClientRect();
+      const content = el.closest('.content-layout')!.querySelector('.content-layout__content')!;
       return {
-        transform: s.textTransform,
-        wrap: s.whiteSpace,
-        overflow: s.textOverflow,
-        cut: el.scrollWidth > el.clientWidth,
+        transform: getComputedStyle(el).textTransform,
+        cut: el.scrollWidth > el.clientWidth || el.getBoundingClientRect().bottom > header.bottom,
+        taller: header.height > 50,
+        contentBelow: Math.round(content.getBoundingClientRect().top) === Math.round(header.bottom),
       };
     });
-    expect(look).toEqual({ transform: 'uppercase', wrap: 'nowrap', overflow: 'ellipsis', cut: true });
+    expect(look).toEqual({ transform: 'uppercase', cut: false, taller: true, contentBelow: true });
     await expect(page.getByRole('button', { name: 'Notificaciones' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
     // Alone on the stack and not leading home: nothing to go back to.
