@@ -3,6 +3,8 @@
  * notifications opens the list from the bell and scrolls page after page; the append of page 20
  * (rows 571 to 600 joining 570) is timed by the list itself — drawing and the layout it forces —
  * beside the append of page 2 as the reference. A list that redraws every row grows with the pages.
+ * The rows' plain texts are taken in the task that receives the page, a frame before the drawing:
+ * that step is printed beside, so the two tasks can be read apart.
  */
 import type { Page } from '@playwright/test';
 import type { BenchSuite } from './types';
@@ -16,6 +18,7 @@ const SCROLL_PAGES = `(async (pages) => {
   const scroll = document.querySelector('.app-slot:not([hidden]) .notifications-list__scroll');
   if (!scroll) throw new Error('the list is not on screen');
   performance.clearMeasures('notificationsList:append');
+  performance.clearMeasures('notificationsList:texts');
   const count = () => scroll.querySelectorAll('.notification-row').length;
   const pause = (ms) => new Promise((r) => setTimeout(r, ms));
   for (let k = 2; k <= pages; k++) {
@@ -28,6 +31,7 @@ const SCROLL_PAGES = `(async (pages) => {
     await pause(60);
   }
   const appends = performance.getEntriesByName('notificationsList:append').map((e) => e.duration);
+  const texts = performance.getEntriesByName('notificationsList:texts').map((e) => e.duration);
   // The floor on this machine: a bare copy of the last 30 rows put in the list and laid out.
   const list = scroll.querySelector('.notifications-list__rows');
   const copy = document.createElement('ul');
@@ -38,7 +42,7 @@ const SCROLL_PAGES = `(async (pages) => {
   void scroll.scrollHeight;
   const floor = performance.now() - start;
   placed.remove();
-  return { appends, floor };
+  return { appends, texts, floor };
 })`;
 
 async function openList(page: Page): Promise<void> {
@@ -62,12 +66,19 @@ export const bench: BenchSuite = async (ctx) => {
   const last: number[] = [];
   const first: number[] = [];
   const floor: number[] = [];
+  const texts: number[] = [];
   for (let run = 0; run < ctx.runs; run++) {
     await openList(page);
-    const { appends, floor: bare } = (await page.evaluate(`${SCROLL_PAGES}(${PAGES})`)) as {
+    const {
+      appends,
+      texts: textTimes,
+      floor: bare,
+    } = (await page.evaluate(`${SCROLL_PAGES}(${PAGES})`)) as {
       appends: number[];
+      texts: number[];
       floor: number;
     };
+    texts.push(textTimes[textTimes.length - 1]);
     floor.push(bare);
     if (appends.length !== PAGES - 1)
       throw new Error(`expected ${PAGES - 1} appends, measured ${appends.length}`);
@@ -80,7 +91,9 @@ export const bench: BenchSuite = async (ctx) => {
     {
       measure: `notifications: append of page ${PAGES} (${PAGES * 30} rows), median of ${ctx.runs}`,
       value: `${value.toFixed(1)} ms`,
-      reference: `page 2: ${ctx.median(first).toFixed(1)} ms; bare copy of 30 rows: ${ctx.median(floor).toFixed(1)} ms`,
+      reference:
+        `page 2: ${ctx.median(first).toFixed(1)} ms; bare copy of 30 rows: ${ctx.median(floor).toFixed(1)} ms; ` +
+        `texts of page ${PAGES}, in the answer's task: ${ctx.median(texts).toFixed(1)} ms`,
       budget: `≤ ${BUDGET_MS} ms`,
       within: value <= BUDGET_MS,
     },

@@ -52,6 +52,7 @@ export class Latest {
 export class Scope {
   private done = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly frames = new Set<number>();
   private readonly endings: (() => void)[] = [];
 
   get ended(): boolean {
@@ -69,6 +70,19 @@ export class Scope {
       clearTimeout(timer);
       this.timers.delete(timer);
     };
+  }
+
+  /**
+   * Runs `run` just before the next frame is drawn, unless the scope ends first. Work split this
+   * way leaves the frame in between free for the patient's scrolling.
+   */
+  nextFrame(run: () => void): void {
+    if (this.done) return;
+    const frame = requestAnimationFrame(() => {
+      this.frames.delete(frame);
+      if (!this.done) run();
+    });
+    this.frames.add(frame);
   }
 
   /** Settles as `work` does while the scope lives; never, once it has ended. */
@@ -95,6 +109,8 @@ export class Scope {
     this.done = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const f of this.frames) cancelAnimationFrame(f);
+    this.frames.clear();
     for (const run of this.endings.splice(0)) run();
   }
 }

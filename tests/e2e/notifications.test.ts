@@ -45,7 +45,10 @@ test.describe('notifications list', () => {
     // Pictures are attributes of an image, loaded as rows come near.
     const thumb = first.locator('img.notification-row__thumb');
     await expect(thumb).toHaveAttribute('src', /\/api\/media\/notification-0\.svg$/);
-    await expect(thumb).toHaveAttribute('loading', 'lazy');
+    const far = rows(page).nth(29).locator('img.notification-row__thumb');
+    const farAddress = await far.getAttribute('data-src');
+    expect(farAddress).toMatch(/\/api\/media\/notification-\d+\.svg$/);
+    await expect(far).not.toHaveAttribute('src', /./);
 
     // Far from the end: nothing more is asked.
     await scrollToEnd(page, 600);
@@ -55,6 +58,7 @@ test.describe('notifications list', () => {
     await first.evaluate((el) => ((el as unknown as { mark: string }).mark = 'kept'));
     await scrollToEnd(page, 80);
     await expect(rows(page)).toHaveCount(60);
+    await expect(far).toHaveAttribute('src', farAddress!);
     const offset = await scrollTop(page);
     expect(seen.pages).toEqual(['1/30', '2/30']);
     expect(

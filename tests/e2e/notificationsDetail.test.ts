@@ -156,6 +156,21 @@ test.describe('notification detail from the list', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   });
 
+  // The test DOM walks selectors recursively; the engine that matters is the real one.
+  test('a deeply nested description still gives its row text', async ({ page, launch, backend }) => {
+    const depth = 5000;
+    await backend.control('notifications', {
+      user: ALL_ACCEPTED,
+      count: 1,
+      unread: 1,
+      description: `${'<b>'.repeat(depth)}fondo {n}${'</b>'.repeat(depth)}`,
+    });
+    await launch();
+    await signInHome(page);
+    await openList(page);
+    await expect(rows(page).first().locator('.notification-row__description')).toHaveText('fondo 1');
+  });
+
   test('a read answer after "back" redraws the row without the grey', async ({ page, launch, backend }) => {
     await launch();
     await signInHome(page);

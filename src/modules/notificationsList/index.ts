@@ -4,7 +4,8 @@
  * the kept rows at the kept offset without asking again.
  */
 import '../../styles/notificationsList.css';
-import { Latest } from '../../common/latest';
+import { Latest, scopeOf } from '../../common/latest';
+import { lazyImages } from '../../common/lazyImages';
 import { getStrings } from '../../lang/index';
 import { Region, Tarvelo, type Layout, type Scroller, type View } from '../../vendor/libs';
 import { modules } from '../index';
@@ -36,11 +37,13 @@ function buildRows(state: ListState, latest: Latest): View {
   let endReached = false;
   let loadingRow = false;
   let more: Region | undefined;
+  const images = lazyImages();
 
   const view = rowsView(
-    () => ({ notifications: state.notifications, loadingRow, onOpen: (r) => openDetail(state, r) }),
+    () => ({ notifications: state.notifications, loadingRow, onOpen: (r) => openDetail(state, r), images }),
     {
       onAttach: () => {
+        images.start(view.el);
         const made = Tarvelo.UI.generateScroll(view.el, { probeType: 3 });
         scroller = made;
         const restored = state.scrollPosition.value;
@@ -61,6 +64,7 @@ function buildRows(state: ListState, latest: Latest): View {
         }
       },
       onDestroy: () => {
+        images.stop();
         more?.empty();
         scroller?.destroy();
         scroller = undefined;
@@ -68,6 +72,8 @@ function buildRows(state: ListState, latest: Latest): View {
       },
     },
   );
+
+  const scope = scopeOf(view);
 
   function checkEnd(): void {
     if (!scroller || endReached) return;
@@ -93,15 +99,19 @@ function buildRows(state: ListState, latest: Latest): View {
         feedback.setErrorState(outcome.failure.message, loadMore);
         return;
       }
-      const start = performance.now();
-      more?.empty();
-      loadingRow = false;
-      view.render();
-      endReached = false;
-      scroller?.refresh();
-      performance.measure(APPEND_MEASURE, { start, detail: { rows: state.notifications.length } });
-      // Nothing new to scroll to (an empty or repeated page): the next one is asked at once.
-      checkEnd();
+      // The answer's task took the rows' texts; drawing waits for the next frame.
+      scope.nextFrame(() => {
+        if (!tag.shown) return;
+        const start = performance.now();
+        more?.empty();
+        loadingRow = false;
+        view.render();
+        endReached = false;
+        scroller?.refresh();
+        performance.measure(APPEND_MEASURE, { start, detail: { rows: state.notifications.length } });
+        // Nothing new to scroll to (an empty or repeated page): the next one is asked at once.
+        checkEnd();
+      });
     });
   }
 

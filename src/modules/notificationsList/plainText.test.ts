@@ -26,9 +26,4 @@ describe('plain text of a description', () => {
     expect(w.__ran).toBeUndefined();
     expect(document.querySelectorAll('img').length).toBe(0);
   });
-
-  it('survives deeply nested markup', () => {
-    const depth = 5000;
-    expect(plainText(`${'<b>'.repeat(depth)}fondo${'</b>'.repeat(depth)}`)).toBe('fondo');
-  });
 });

@@ -4,50 +4,32 @@
  */
 
 /** Elements whose content is never shown as text. */
-const UNSEEN = new Set([
-  'SCRIPT',
-  'STYLE',
-  'NOSCRIPT',
-  'TEMPLATE',
-  'TITLE',
-  'IFRAME',
-  'OBJECT',
-  'SVG',
-  'MATH',
-]);
+const UNSEEN = 'script, style, noscript, template, title, iframe, object, svg, math';
 
 /** Elements that stand on lines of their own: their text must not run into the text around. */
-const BREAKS = new Set(
-  'P DIV BR LI UL OL H1 H2 H3 H4 H5 H6 TR TD TH TABLE BLOCKQUOTE SECTION ARTICLE HEADER FOOTER PRE HR DT DD FIGCAPTION IMG'.split(
-    ' ',
-  ),
-);
+const BREAKS =
+  'p, div, br, li, ul, ol, h1, h2, h3, h4, h5, h6, tr, td, th, table, blockquote, section, article, header, footer, pre, hr, dt, dd, figcaption, img';
 
+let parser: HTMLTemplateElement | undefined;
+
+/**
+ * Only native walks (selectors and textContent): a JavaScript tree walker pays a call per node,
+ * which a page of long descriptions turns into a dropped frame. They are also iterative, so a
+ * hostile, deeply nested description does not exhaust the stack.
+ */
 export function plainText(markup: unknown): string {
   if (typeof markup !== 'string' || markup.trim() === '') return '';
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  // Iterative walks: a hostile, deeply nested description must not exhaust the stack.
-  const breaks: Element[] = [];
-  const elements = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT);
-  for (let el = elements.nextNode(); el; el = elements.nextNode()) {
-    if (BREAKS.has(el.nodeName.toUpperCase())) breaks.push(el as Element);
-  }
-  for (const el of breaks) {
+  parser ??= document.createElement('template');
+  parser.innerHTML = markup;
+  const content = parser.content;
+  for (const el of content.querySelectorAll(UNSEEN)) el.remove();
+  for (const el of content.querySelectorAll(BREAKS)) {
     el.before(' ');
     el.after(' ');
   }
-  const parts: string[] = [];
-  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    acceptNode: (node) =>
-      node.nodeType === Node.ELEMENT_NODE && UNSEEN.has(node.nodeName.toUpperCase())
-        ? NodeFilter.FILTER_REJECT
-        : NodeFilter.FILTER_ACCEPT,
-  });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === Node.TEXT_NODE) parts.push((node as Text).data);
-  }
-  return parts.join('').replace(/\s+/g, ' ').trim();
+  const text = content.textContent ?? '';
+  parser.innerHTML = '';
+  return text.replace(/\s+/g, ' ').trim();
 }
 
 const cache = new WeakMap<object, string>();

@@ -5,9 +5,11 @@
  */
 import { shared } from '../../common/latest';
 import { log } from '../../common/log';
+import { descriptionText } from './plainText';
 import type { Failure, JsonRecord, NotificationRecord, Result } from '../types';
 
 export const PAGE_SIZE = 30;
+export const TEXTS_MEASURE = 'notificationsList:texts';
 
 export type PageOutcome = { ok: true; added: number } | { ok: false; failure: Failure };
 
@@ -65,6 +67,11 @@ export function createListState(fetchPage: FetchPage): ListState {
         state.notifications.push(r);
         added++;
       }
+      // Taken in the answer's task; the rows are drawn in the next frame, in a task of their own.
+      const start = performance.now();
+      for (let i = state.notifications.length - added; i < state.notifications.length; i++)
+        descriptionText(state.notifications[i]);
+      performance.measure(TEXTS_MEASURE, { start });
       state.pagination.currentPage = page + 1;
       if (records.length < PAGE_SIZE) state.pagination.isLastPage = true;
       return { ok: true, added };

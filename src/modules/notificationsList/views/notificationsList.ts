@@ -10,7 +10,8 @@ import {
   type View,
   type ViewOptions,
 } from '../../../vendor/libs';
-import { guard, repeat } from '../../../vendor/directives';
+import { guard, ref, repeat } from '../../../vendor/directives';
+import type { LazyImages } from '../../../common/lazyImages';
 import type { NotificationRecord } from '../../types';
 import { descriptionText } from '../plainText';
 import { PAGE_SIZE } from '../state';
@@ -39,20 +40,21 @@ export interface RowsModel {
   notifications: NotificationRecord[];
   loadingRow: boolean;
   onOpen: (record: NotificationRecord) => void;
+  images: LazyImages;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const keyOf = (r: NotificationRecord): unknown => r.id_notification ?? r;
 
-function row(r: NotificationRecord, onOpen: (record: NotificationRecord) => void): TemplateResult {
+function row(r: NotificationRecord, model: RowsModel): TemplateResult {
   const thumbnail = text(r.thumbnail_url);
   return html`<li class="notification-row ${r.readed === true ? '' : 'is-unread'}">
-    <button type="button" class="notification-row__button" @click=${() => onOpen(r)}>
+    <button type="button" class="notification-row__button" @click=${() => model.onOpen(r)}>
       <img
         class="notification-row__thumb"
-        src=${thumbnail || nothing}
+        data-src=${thumbnail || nothing}
+        ${thumbnail ? ref(model.images.watch) : nothing}
         alt=""
-        loading="lazy"
         decoding="async"
       />
       <span class="notification-row__text">
@@ -68,10 +70,10 @@ function row(r: NotificationRecord, onOpen: (record: NotificationRecord) => void
  * or their read marks changed: appending a page touches the new block alone, so the cost of an
  * append does not grow with the rows already there.
  */
-function block(rows: NotificationRecord[], onOpen: (record: NotificationRecord) => void): unknown {
+function block(rows: NotificationRecord[], model: RowsModel): unknown {
   const marks: unknown[] = [];
   for (const r of rows) marks.push(r, r.readed === true);
-  return guard(marks, () => repeat(rows, keyOf, (r) => row(r, onOpen)));
+  return guard(marks, () => repeat(rows, keyOf, (r) => row(r, model)));
 }
 
 export function rowsTemplate(model: RowsModel): TemplateResult {
@@ -81,7 +83,7 @@ export function rowsTemplate(model: RowsModel): TemplateResult {
       ${repeat(
         starts,
         (start) => start,
-        (start) => block(model.notifications.slice(start, start + PAGE_SIZE), model.onOpen),
+        (start) => block(model.notifications.slice(start, start + PAGE_SIZE), model),
       )}
     </ul>
     ${model.loadingRow ? html`<div class="notifications-list__more"></div>` : nothing}`;
