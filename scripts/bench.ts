@@ -29,6 +29,8 @@ const CPU_SLOWDOWN = 4;
 const LOGIN_BUTTON = 'button.login-form__submit';
 const PASSWORD = 'Demo-2026';
 
+const VISIBLE_MARK = '__quenmoraVisibleAt';
+
 /**
  * Watches every frame for the element to be drawn, on top, opaque and not animating. Plain text,
  * not a function: the TypeScript runner would wrap a function with helpers the page lacks.
@@ -50,6 +52,7 @@ const watchVisible = (selector: string): string => `(() => {
       const still = document.getAnimations().every((a) => a.playState !== 'running');
       if (hit && (hit === el || el.contains(hit)) && opaque(el) && still) {
         window.__visibleAt = performance.now();
+        console.debug(${JSON.stringify(VISIBLE_MARK)}, window.__visibleAt);
         return;
       }
     }
@@ -122,12 +125,21 @@ async function visibleMs(browser: Browser, url: string): Promise<number> {
   try {
     const page = await phonePage(browser, pages);
     await page.addInitScript({ content: watchVisible(LOGIN_BUTTON) });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as { __visibleAt?: number }).__visibleAt, null, {
-      timeout: 30_000,
-      polling: 50,
+    // The moment arrives as a console message over the protocol. Asking the page for it (a waiting
+    // function) would put the test driver's own script into the page mid start-up, on the same
+    // slowed-down thread, and charge its time to the app's start-up but not to the bare page's.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    const seen = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: the login button was not seen`)), 30_000);
+      cdp.on('Runtime.consoleAPICalled', (e) => {
+        if (e.args[0]?.value !== VISIBLE_MARK) return;
+        clearTimeout(timer);
+        resolve(Number(e.args[1]?.value));
+      });
     });
-    return (await handle.jsonValue()) as number;
+    await page.goto(url, { waitUntil: 'commit' });
+    return await seen;
   } finally {
     await closeAll(pages);
   }
