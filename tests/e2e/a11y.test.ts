@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type Backend } from './fixtures';
 import {
   ALL_ACCEPTED,
   NOTHING_ACCEPTED,
@@ -153,11 +153,23 @@ async function openHomeArea(page: Page, module: string, selector: string): Promi
   await drawn(page, selector);
 }
 
-type Step = [screen: string, reach: (page: Page) => Promise<void>];
+type Step = [screen: string, reach: (page: Page, backend: Backend) => Promise<void>];
 interface Journey {
   name: string;
-  user?: string;
+  /** The patient signed in first; `null`: the journey starts on the login screen. */
+  user?: string | null;
   steps: Step[];
+}
+
+type DialogWindow = AppWindow & { __progress?: { setProgressPercent(p: number): void } };
+
+/** Opens the clinic finder's list (once its tabs accept taps), then the first clinic's details. */
+async function firstClinicDetails(page: Page): Promise<void> {
+  const list = onScreen(page, '.clinic-finder__tab').nth(1);
+  await expect(list).toBeEnabled({ timeout: 15_000 });
+  await tap(page, list);
+  await tap(page, onScreen(page, '.clinic-row').first());
+  await drawn(page, '.clinic-details__button');
 }
 
 /** Screens deeper than an area's first one, each reached the way a patient reaches it. */
@@ -418,11 +430,96 @@ const journeys: Journey[] = [
         async (page) => {
           await closeDialog(page);
           await tap(page, onScreen(page, '.request-form__search'));
-          const list = onScreen(page, '.clinic-finder__tab').nth(1);
-          await expect(list).toBeEnabled({ timeout: 15_000 });
-          await tap(page, list);
-          await tap(page, onScreen(page, '.clinic-row').first());
-          await drawn(page, '.clinic-details__button');
+          await firstClinicDetails(page);
+        },
+      ],
+    ],
+  },
+  {
+    name: 'guest request form',
+    user: null,
+    steps: [
+      [
+        'guest form: fields left empty',
+        async (page) => {
+          await versionAccepted(page);
+          await page.evaluate(() =>
+            (window as unknown as AppWindow).__quenmora.modules.GuestRequestAppointment.show({
+              withVoidState: true,
+              loadSpecialties: false,
+            }),
+          );
+          await drawn(page, '.request-form');
+          await dialogFrom(page, onScreen(page, '.request-form__submit'));
+          await closeDialog(page);
+        },
+      ],
+      [
+        'guest: clinic details, to choose one',
+        async (page) => {
+          await tap(page, onScreen(page, '.request-form__search'));
+          await firstClinicDetails(page);
+        },
+      ],
+      [
+        'guest form: a clinic chosen',
+        async (page) => {
+          await tap(page, onScreen(page, '.clinic-details__button'));
+          await drawn(page, '.request-form');
+          await expect(onScreen(page, 'select[name="specialty"]')).toBeEnabled({ timeout: 15_000 });
+        },
+      ],
+    ],
+  },
+  {
+    name: 'map search and a failed load',
+    steps: [
+      [
+        'map, address suggestions',
+        async (page) => {
+          await page.evaluate(() =>
+            (window as unknown as AppWindow).__quenmora.modules.ClinicFinder.show(null, false),
+          );
+          await drawn(page, '.clinic-finder .leaflet-container');
+          await expect(onScreen(page, '.clinic-finder__tab').nth(1)).toBeEnabled({ timeout: 15_000 });
+          await onScreen(page, '.clinic-search__input').pressSequentially('Sevi', { delay: 20 });
+          await drawn(page, '.clinic-search__suggestion');
+        },
+      ],
+      [
+        'next visits that failed to load',
+        async (page, backend) => {
+          await tap(page, onScreen(page, '.app-header__back'));
+          await drawn(page, '.home-screen');
+          await openHomeArea(page, 'AppointmentsDiary', '.appointments-diary');
+          await expect(dialogBox(page)).toHaveCount(0, { timeout: 15_000 });
+          await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_STND' });
+          await tap(page, onScreen(page, '.appointments-diary__tab[data-tab="NextVisits"]'));
+          await drawn(page, '.loading-feedback__retry');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'waiting dialogs',
+    steps: [
+      [
+        'loading',
+        async (page) => {
+          await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Dialog.showLoading());
+          await expect(dialogBox(page)).toBeVisible();
+        },
+      ],
+      [
+        'download progress',
+        async (page) => {
+          await page.evaluate(() => {
+            const w = window as unknown as DialogWindow;
+            w.__quenmora.modules.Dialog.hideDialog();
+            w.__progress = w.__quenmora.modules.Dialog.showLoadingProgress(undefined, () => undefined);
+            w.__progress.setProgressPercent(40);
+          });
+          await dialogSettled(page);
         },
       ],
     ],
@@ -453,16 +550,19 @@ function weekdayAhead(offset: number): string {
 for (const language of ['es', 'it'] as const) {
   test.describe(`accessibility deeper in the areas (${language})`, () => {
     for (const journey of journeys) {
-      test(journey.name, async ({ page, launch }) => {
+      test(journey.name, async ({ page, launch, backend }) => {
         test.setTimeout(120_000);
         await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
-        await signInByForm(page, journey.user ?? ALL_ACCEPTED);
-        await expect(homeScreen(page)).toBeVisible();
+        if (journey.user === null) await expect(loginScreen(page)).toBeVisible();
+        else {
+          await signInByForm(page, journey.user ?? ALL_ACCEPTED);
+          await expect(homeScreen(page)).toBeVisible();
+        }
         // Past the navigation guard of home, so that a screen opened through the registry is let in.
         await page.waitForTimeout(400);
         const found: Record<string, string[]> = {};
         for (const [screen, reach] of journey.steps) {
-          await test.step(screen, () => reach(page));
+          await test.step(screen, () => reach(page, backend));
           await settle(page);
           found[screen] = await violations(page);
         }
@@ -471,3 +571,38 @@ for (const language of ['es', 'it'] as const) {
     }
   });
 }
+
+test('address suggestions by keyboard: the arrows point at one while typing goes on, Enter searches it', async ({
+  page,
+  launch,
+}) => {
+  await launch();
+  await signInByForm(page, ALL_ACCEPTED);
+  await expect(homeScreen(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    (window as unknown as AppWindow).__quenmora.modules.ClinicFinder.show(null, false),
+  );
+  await drawn(page, '.clinic-finder .leaflet-container');
+  await expect(onScreen(page, '.clinic-finder__tab').nth(1)).toBeEnabled({ timeout: 15_000 });
+  const field = onScreen(page, '.clinic-search__input');
+  await field.pressSequentially('Sevi', { delay: 20 });
+  const options = onScreen(page, '.clinic-search__suggestions [role="option"]');
+  await expect(options.first()).toBeVisible();
+  const texts = await options.allTextContents();
+  await field.press('ArrowDown');
+  await field.press('ArrowDown');
+  await field.press('ArrowUp');
+  await expect(field).toBeFocused();
+  await expect(options.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(field).toHaveAttribute('aria-activedescendant', (await options.nth(0).getAttribute('id'))!);
+  if (texts.length > 1) {
+    await field.press('ArrowUp');
+    await expect(options.last()).toHaveAttribute('aria-selected', 'true');
+    await field.press('ArrowDown');
+  }
+  await field.press('Enter');
+  await expect(onScreen(page, '.clinic-search__suggestions')).toHaveCount(0);
+  await expect(field).toHaveValue(texts[0].trim());
+  await expect(field).not.toHaveAttribute('aria-activedescendant');
+});

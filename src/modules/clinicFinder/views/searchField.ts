@@ -36,6 +36,8 @@ export function searchField(options: SearchFieldOptions): SearchField {
   const suggestions = new Latest();
   let input: HTMLInputElement | undefined;
   let items: string[] = [];
+  /** The suggestion the arrow keys point at (-1: none); focus stays in the field meanwhile. */
+  let active = -1;
   let cancelTimer: (() => void) | undefined;
   let inFlight: AbortController | undefined;
 
@@ -56,6 +58,7 @@ export function searchField(options: SearchFieldOptions): SearchField {
     stopSuggesting();
     if (items.length === 0) return;
     items = [];
+    active = -1;
     redraw();
   };
 
@@ -71,6 +74,7 @@ export function searchField(options: SearchFieldOptions): SearchField {
     if (text.trim().length < SUGGEST_MIN_CHARS) {
       if (items.length > 0) {
         items = [];
+        active = -1;
         redraw();
       }
       return;
@@ -83,6 +87,7 @@ export function searchField(options: SearchFieldOptions): SearchField {
       void options.maps.suggest(text, abort.signal).then((found) => {
         if (!tag.shown || document.activeElement !== input) return;
         items = found;
+        active = -1;
         redraw();
       });
     }, SUGGEST_DELAY_MS);
@@ -110,14 +115,28 @@ export function searchField(options: SearchFieldOptions): SearchField {
     close();
   };
 
-  const onKeyDown = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') close();
-  };
-
   const choose = (text: string): void => {
     if (input) input.value = text;
     options.onCommit(text);
     start(text);
+  };
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') {
+      close();
+      return;
+    }
+    const n = items.length;
+    if (n === 0) return;
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      active = e.key === 'ArrowDown' ? (active + 1) % n : active <= 0 ? n - 1 : active - 1;
+      redraw();
+    } else if (e.key === 'Enter' && active >= 0) {
+      // The pointed suggestion, not the typed text, is what Enter searches.
+      e.preventDefault();
+      choose(items[active]);
+    }
   };
 
   const bindInput = ref((el) => {
@@ -153,6 +172,7 @@ export function searchField(options: SearchFieldOptions): SearchField {
               aria-autocomplete="list"
               aria-controls=${listId}
               aria-expanded=${open ? 'true' : 'false'}
+              aria-activedescendant=${open && active >= 0 ? `${listId}-${active}` : nothing}
               @input=${onInput}
               @search=${onSearchEvent}
             />
@@ -169,22 +189,22 @@ export function searchField(options: SearchFieldOptions): SearchField {
                   ${repeat(
                     items,
                     (s) => s,
-                    (s) =>
-                      html`<li role="option" aria-selected="false">
-                        <button
-                          type="button"
-                          class="clinic-search__suggestion"
-                          @mousedown=${(e: Event) => e.preventDefault()}
-                          @touchend=${(e: Event) => {
-                            // The tap ends on the list: nothing underneath may take it.
-                            e.preventDefault();
-                            e.stopPropagation();
-                            choose(s);
-                          }}
-                          @click=${() => choose(s)}
-                        >
-                          ${s}
-                        </button>
+                    (s, i) =>
+                      html`<li
+                        id=${`${listId}-${i}`}
+                        role="option"
+                        class=${i === active ? 'clinic-search__suggestion is-active' : 'clinic-search__suggestion'}
+                        aria-selected=${i === active ? 'true' : 'false'}
+                        @mousedown=${(e: Event) => e.preventDefault()}
+                        @touchend=${(e: Event) => {
+                          // The tap ends on the list: nothing underneath may take it.
+                          e.preventDefault();
+                          e.stopPropagation();
+                          choose(s);
+                        }}
+                        @click=${() => choose(s)}
+                      >
+                        ${s}
                       </li>`,
                   )}
                 </ul>`
