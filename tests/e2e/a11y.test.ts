@@ -126,9 +126,9 @@ const onScreen = (page: Page, selector: string): Locator =>
   page.locator(`.app-slot:not([hidden]) ${selector}`);
 
 /** A user's taps come slower than the shell's navigation guard. */
-async function tap(page: Page, target: Locator): Promise<void> {
+async function tap(page: Page, target: Locator, force = false): Promise<void> {
   await page.waitForTimeout(400);
-  await target.click();
+  await target.click({ force });
 }
 
 async function drawn(page: Page, selector: string): Promise<void> {
@@ -137,8 +137,8 @@ async function drawn(page: Page, selector: string): Promise<void> {
 }
 
 /** Opens a dialog by a tap and waits until its entrance is over. */
-async function dialogFrom(page: Page, target: Locator): Promise<void> {
-  await tap(page, target);
+async function dialogFrom(page: Page, target: Locator, force = false): Promise<void> {
+  await tap(page, target, force);
   await dialogSettled(page);
 }
 
@@ -158,6 +158,8 @@ interface Journey {
   name: string;
   /** The patient signed in first; `null`: the journey starts on the login screen. */
   user?: string | null;
+  /** The screen that sign-in ends on, home unless told. */
+  lands?: string;
   steps: Step[];
 }
 
@@ -501,6 +503,50 @@ const journeys: Journey[] = [
     ],
   },
   {
+    name: 'legal terms',
+    user: NOTHING_ACCEPTED,
+    lands: '.onboard-screen',
+    steps: [
+      [
+        'legal terms: second page, not read to its end',
+        async (page) => {
+          const title = onScreen(page, '.onboard-page__title');
+          const first = await title.textContent();
+          await tap(page, onScreen(page, '.onboard-button--accept'));
+          await expect(title).not.toHaveText(first ?? '');
+          await expect(onScreen(page, '.onboard-button--accept')).toHaveAttribute('aria-disabled', 'true');
+        },
+      ],
+      [
+        'legal terms: read it to the end first',
+        // Playwright holds back taps on a control marked disabled; a patient's tap gets through.
+        (page) => dialogFrom(page, onScreen(page, '.onboard-button--accept'), true),
+      ],
+      [
+        'legal terms: decline question',
+        async (page) => {
+          await closeDialog(page);
+          await dialogFrom(page, onScreen(page, '.onboard-button--decline'));
+        },
+      ],
+      [
+        'legal terms: third page',
+        async (page) => {
+          await closeDialog(page);
+          const title = onScreen(page, '.onboard-page__title');
+          const second = await title.textContent();
+          await onScreen(page, '.onboard-page__scroll').evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          const accept = onScreen(page, '.onboard-button--accept');
+          await expect(accept).toHaveAttribute('aria-disabled', 'false');
+          await tap(page, accept);
+          await expect(title).not.toHaveText(second ?? '');
+        },
+      ],
+    ],
+  },
+  {
     name: 'waiting dialogs',
     steps: [
       [
@@ -556,7 +602,7 @@ for (const language of ['es', 'it'] as const) {
         if (journey.user === null) await expect(loginScreen(page)).toBeVisible();
         else {
           await signInByForm(page, journey.user ?? ALL_ACCEPTED);
-          await expect(homeScreen(page)).toBeVisible();
+          await drawn(page, journey.lands ?? '.home-screen');
         }
         // Past the navigation guard of home, so that a screen opened through the registry is let in.
         await page.waitForTimeout(400);
@@ -605,4 +651,21 @@ test('address suggestions by keyboard: the arrows point at one while typing goes
   await expect(onScreen(page, '.clinic-search__suggestions')).toHaveCount(0);
   await expect(field).toHaveValue(texts[0].trim());
   await expect(field).not.toHaveAttribute('aria-activedescendant');
+});
+
+test('a legal text read to its end by keyboard alone makes "Aceptar" active', async ({ page, launch }) => {
+  await launch();
+  await signInByForm(page, NOTHING_ACCEPTED);
+  await drawn(page, '.onboard-screen');
+  const title = onScreen(page, '.onboard-page__title');
+  const first = await title.textContent();
+  await tap(page, onScreen(page, '.onboard-button--accept'));
+  await expect(title).not.toHaveText(first ?? '');
+  const accept = onScreen(page, '.onboard-button--accept');
+  await expect(accept).toHaveAttribute('aria-disabled', 'true');
+  const text = onScreen(page, '.onboard-page__scroll');
+  await text.focus();
+  await expect(text).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(accept).toHaveAttribute('aria-disabled', 'false');
 });

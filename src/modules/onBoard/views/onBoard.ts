@@ -94,7 +94,7 @@ export function legalPageView(options: PageViewOptions): View {
     template: () => html`
       <h2 class="onboard-page__title">${options.title}</h2>
       ${options.counter ? html`<p class="onboard-page__count">${options.counter}</p>` : nothing}
-      <div class="onboard-page__scroll">
+      <div class="onboard-page__scroll" tabindex="0">
         <div class="onboard-page__content">${sanitizedHtml(options.text)}</div>
       </div>
     `,
