@@ -120,7 +120,12 @@ async function closeAll(pages: Page[]): Promise<void> {
   for (const p of pages.splice(0)) await p.context().close();
 }
 
-async function visibleMs(browser: Browser, url: string): Promise<number> {
+/**
+ * Navigation until the login button is visible. With `loads` > 1 the page is opened that many times
+ * in one browser profile and the last load is timed: caches warm, the engine's code cache made, as on
+ * a patient's later launches (the engine keeps compiled code from the second load on).
+ */
+async function visibleMs(browser: Browser, url: string, loads = 1): Promise<number> {
   const pages: Page[] = [];
   try {
     const page = await phonePage(browser, pages);
@@ -130,16 +135,25 @@ async function visibleMs(browser: Browser, url: string): Promise<number> {
     // slowed-down thread, and charge its time to the app's start-up but not to the bare page's.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Runtime.enable');
-    const seen = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${url}: the login button was not seen`)), 30_000);
-      cdp.on('Runtime.consoleAPICalled', (e) => {
-        if (e.args[0]?.value !== VISIBLE_MARK) return;
-        clearTimeout(timer);
-        resolve(Number(e.args[1]?.value));
-      });
+    let seen: (at: number) => void = () => undefined;
+    cdp.on('Runtime.consoleAPICalled', (e) => {
+      if (e.args[0]?.value === VISIBLE_MARK) seen(Number(e.args[1]?.value));
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await seen;
+    let at = 0;
+    for (let load = 0; load < loads; load++) {
+      const visible = new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${url}: the login button was not seen`)), 30_000);
+        seen = (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        };
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      at = await visible;
+      // Let the page finish its idle work (and the engine store its code) before the next load.
+      if (load < loads - 1) await page.waitForTimeout(1500);
+    }
+    return at;
   } finally {
     await closeAll(pages);
   }
@@ -275,6 +289,19 @@ async function main(): Promise<void> {
           reference: `bare page ${ms(median(floor))}, ×${ratio.toFixed(2)}`,
           budget: `≤ ×${STARTUP_RATIO_BUDGET}`,
           within: ratio <= STARTUP_RATIO_BUDGET,
+        });
+        // Later launches: fewer runs, each opening the page three times.
+        const warmApp: number[] = [];
+        const warmFloor: number[] = [];
+        for (let i = 0; i < Math.ceil(RUNS / 3); i++) {
+          warmFloor.push(await visibleMs(browser, `${server.url}/floor.html`, 3));
+          warmApp.push(await visibleMs(browser, `${server.url}/`, 3));
+        }
+        const warmRatio = median(warmApp) / median(warmFloor);
+        rows.push({
+          measure: `start-up, later launch (third load, caches warm), median of ${warmApp.length}`,
+          value: ms(median(warmApp)),
+          reference: `bare page ${ms(median(warmFloor))}, ×${warmRatio.toFixed(2)}`,
         });
         const taps: number[] = [];
         for (let i = 0; i < Math.min(RUNS, 10); i++) {
