@@ -9,6 +9,10 @@
  * - diary: the app has no start-up route into the diary, so it is that launch followed by the tap
  *   on the diary's home area, measured as a timespan (performance and best practices), then a
  *   snapshot of the drawn diary for accessibility, which timespans do not audit.
+ *
+ * Each figure is the median of three runs. In the launch, Lighthouse's largest paint is an early
+ * element of the sign-in (home's own elements are smaller), so home's drawing shows in the speed
+ * index, blocking time and layout shift rather than in that paint.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -66,16 +70,6 @@ function scoresOf(result: Result | undefined, only: readonly Category[] = CATEGO
   return out;
 }
 
-/** One row per category; a category that gave no score is a row outside its budget. */
-function rows(screen: string, scores: Scores, expected: readonly Category[] = CATEGORIES): BenchRow[] {
-  return expected.map((c) => ({
-    measure: `lighthouse ${screen}: ${c}`,
-    value: scores[c] === undefined ? 'no score' : String(scores[c]),
-    budget: `≥ ${BUDGET[c]}`,
-    within: (scores[c] ?? 0) >= BUDGET[c],
-  }));
-}
-
 async function settle(page: Page): Promise<void> {
   await page.waitForNetworkIdle({ idleTime: 500, timeout: 15_000 }).catch(() => undefined);
   await new Promise((r) => setTimeout(r, 800));
@@ -119,6 +113,32 @@ async function rememberedPhone(browser: Browser, url: string): Promise<Page> {
   return phone;
 }
 
+/**
+ * Lighthouse's scores move from run to run (more so on a busy machine): each figure is the median
+ * of RUNS runs, with the range beside it; the metrics are those of the run with the median
+ * performance.
+ */
+function summary(screen: string, runs: (Result | undefined)[], expected: readonly Category[]): BenchRow[] {
+  const each = runs.map((r) => scoresOf(r, expected));
+  const out = expected.map((c): BenchRow => {
+    const values = each.map((e) => e[c]);
+    const known = values.filter((v): v is number => v !== undefined).sort((a, b) => a - b);
+    const median = known.length === values.length ? known[Math.floor(known.length / 2)] : undefined;
+    const range = known.length > 0 && known[0] !== known.at(-1) ? ` (${known[0]}–${known.at(-1)})` : '';
+    return {
+      measure: `lighthouse ${screen}: ${c}`,
+      value: median === undefined ? 'no score' : `${median}${range}`,
+      budget: `≥ ${BUDGET[c]}`,
+      within: (median ?? 0) >= BUDGET[c],
+    };
+  });
+  const order = runs.map((r, i) => ({ r, p: each[i].performance ?? -1 })).sort((a, b) => a.p - b.p);
+  const middle = order[Math.floor(order.length / 2)]?.r;
+  return [...out, ...(expected.includes('performance') ? metricsRow(screen, middle) : [])];
+}
+
+const RUNS = 3;
+
 export const bench: BenchSuite = async (ctx: BenchContext) => {
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
@@ -130,39 +150,44 @@ export const bench: BenchSuite = async (ctx: BenchContext) => {
     const options = {
       config: { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } },
     };
-    const desktop = await browser.newPage();
-    const login = await navigation(desktop, `${ctx.url}/`, options);
-    const out = [...rows('login', scoresOf(login)), ...metricsRow('login', login)];
-    await desktop.close();
+    const runs = {
+      login: [] as (Result | undefined)[],
+      home: [] as (Result | undefined)[],
+      tap: [] as (Result | undefined)[],
+      drawn: [] as (Result | undefined)[],
+    };
+    for (let i = 0; i < RUNS; i++) {
+      const desktop = await browser.newPage();
+      runs.login.push(await navigation(desktop, `${ctx.url}/`, options));
+      await desktop.close();
 
-    const phone = await rememberedPhone(browser, ctx.url);
-    const launch = await navigation(phone, `${ctx.url}/`, options);
-    // The load counts only if it really ended on home, signed in by itself.
-    const onHome = await phone
-      .waitForSelector(HOME, { timeout: 30_000 })
-      .then(() => true)
-      .catch(() => false);
-    out.push(
-      ...rows('home (launch, remembered sign-in)', onHome ? scoresOf(launch) : {}),
-      ...metricsRow('home (launch, remembered sign-in)', launch),
-    );
-
-    await settle(phone);
-    const span = await startTimespan(phone, options);
-    await phone.click('.app-slot:not([hidden]) .home-area--appointments');
-    await phone.waitForSelector(DIARY, { timeout: 30_000 });
-    await settle(phone);
-    const tap = await span.endTimespan();
-    const drawn = await snapshot(phone, options);
-    out.push(
-      ...rows('diary (tap from home, timespan)', scoresOf(tap, ['performance', 'best-practices']), [
-        'performance',
-        'best-practices',
-      ]),
-      ...metricsRow('diary (tap from home, timespan)', tap),
-      ...rows('diary (drawn, snapshot)', scoresOf(drawn, ['accessibility']), ['accessibility']),
-    );
-    return out;
+      const phone = await rememberedPhone(browser, ctx.url);
+      const launch = await navigation(phone, `${ctx.url}/`, options);
+      // The load counts only if it really ended on home, signed in by itself.
+      const onHome = await phone
+        .waitForSelector(HOME, { timeout: 30_000 })
+        .then(() => true)
+        .catch(() => false);
+      runs.home.push(onHome ? launch : undefined);
+      if (!onHome) {
+        await phone.close();
+        continue;
+      }
+      await settle(phone);
+      const span = await startTimespan(phone, options);
+      await phone.click('.app-slot:not([hidden]) .home-area--appointments');
+      await phone.waitForSelector(DIARY, { timeout: 30_000 });
+      await settle(phone);
+      runs.tap.push(await span.endTimespan());
+      runs.drawn.push(await snapshot(phone, options));
+      await phone.close();
+    }
+    return [
+      ...summary('login', runs.login, CATEGORIES),
+      ...summary('home (launch, remembered sign-in)', runs.home, CATEGORIES),
+      ...summary('diary (tap from home, timespan)', runs.tap, ['performance', 'best-practices']),
+      ...summary('diary (drawn, snapshot)', runs.drawn, ['accessibility']),
+    ];
   } finally {
     await browser.close();
   }
