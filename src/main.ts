@@ -21,17 +21,29 @@ async function fakePhoneForDebugging(): Promise<void> {
   installFakeBridge({ platform, model: q.get('model') ?? undefined, language: q.get('lang') ?? undefined });
 }
 
+/** Once the page has loaded and the main thread is idle, so nothing of it stands before the first screen. */
+function whenLoadedAndIdle(run: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 1000);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 async function boot(): Promise<void> {
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
   await fakePhoneForDebugging();
   await Tarvelo.start();
-  // Not needed for the first screen: its own small chunk, loaded after start-up.
-  import('./common/serviceWorker')
-    .then((m) => m.registerServiceWorker())
-    .catch((e: unknown) => log.warn('service worker: not loaded', e));
   app.start();
   await modules.Main.start();
   performance.mark('main-start-done');
+  // Precaching fetches the whole build: its chunk and registration wait for an idle page.
+  whenLoadedAndIdle(() => {
+    import('./common/serviceWorker')
+      .then((m) => m.registerServiceWorker())
+      .catch((e: unknown) => log.warn('service worker: not loaded', e));
+  });
   if (config.testHooks) (window as TestWindow).__quenmoraStarted = true;
 }
 

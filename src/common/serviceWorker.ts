@@ -13,16 +13,8 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Tarvelo.isMobile) return;
   if (config.testHooks && localStorage.getItem(SERVICE_WORKER_TEST_FLAG) !== '1') return;
   if (!('serviceWorker' in navigator)) return;
-  // Precaching fetches the whole build: it waits until the first screen is up and the page is idle.
-  const register = (): void => {
-    navigator.serviceWorker
-      .register('./sw.js')
-      .catch((e: unknown) => log.warn('service worker: registration failed', e));
-  };
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  // Called once the page is idle after start-up (src/main.ts).
+  navigator.serviceWorker
+    .register('./sw.js')
+    .catch((e: unknown) => log.warn('service worker: registration failed', e));
 }
