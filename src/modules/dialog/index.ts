@@ -41,6 +41,15 @@ interface Box {
   spinner: { stop(): void } | undefined;
   /** Set once the entrance is over: a second tap of a double tap must not answer the new box. */
   entered: boolean;
+  /** What had the focus before the first of a chain of boxes opened; it gets it back at the end. */
+  returnTo: HTMLElement | undefined;
+}
+
+/** Gives the focus back unless something else took it meanwhile or the element left the screen. */
+function giveFocusBack(el: HTMLElement | undefined): void {
+  const now = document.activeElement;
+  const free = now === null || now === document.body || now.closest('.app-dialog-layer') !== null;
+  if (el && free && el.isConnected && el.getClientRects().length > 0) el.focus({ preventScroll: true });
 }
 
 let current: Box | undefined;
@@ -55,6 +64,7 @@ function close(box: Box | undefined): void {
     if (current !== box) return;
     current = undefined;
     modules.App.hideDialog();
+    giveFocusBack(box.returnTo);
   }, EXIT_MS);
 }
 
@@ -68,7 +78,13 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
     exitTimer: undefined,
     spinner: undefined,
     entered: false,
+    returnTo: undefined,
   };
+  const active = document.activeElement;
+  box.returnTo =
+    active instanceof HTMLElement && active !== document.body && !active.closest('.app-dialog-layer')
+      ? active
+      : current?.returnTo;
   const settled = (): boolean => box.entered && !box.closing && box === current;
   box.view = dialog({
     message: options.message ?? '',

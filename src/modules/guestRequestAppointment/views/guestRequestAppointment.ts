@@ -98,7 +98,11 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
           : PLACEHOLDER;
       const submit = (e: Event): void => {
         e.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        // Leaving the field closes a phone's keyboard; the focus rests on the button, where a
+        // keyboard user gets it back after the answer's box.
+        (e.currentTarget as HTMLFormElement)
+          .querySelector<HTMLElement>('.request-form__submit')
+          ?.focus({ preventScroll: true });
         handlers.onSubmit();
       };
       const clinicName = state.clinic?.name;

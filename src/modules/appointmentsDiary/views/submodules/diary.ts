@@ -83,6 +83,24 @@ function diaryView(state: DiaryState): View {
     scroller?.scrollTo(0, 0);
   };
 
+  /** Arrow keys walk the days (a week up or down), into the next or previous month too. */
+  let focusDate: string | undefined;
+  const onGridKey = (e: KeyboardEvent): void => {
+    const step = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 } as Record<string, number>)[
+      e.key
+    ];
+    const from = (e.target as Element).closest<HTMLElement>('.diary-day')?.dataset.date;
+    if (step === undefined || !from) return;
+    e.preventDefault();
+    const to = dayjs(from, 'YYYY-MM-DD').add(step, 'day');
+    const shown = state.currentMonthYear;
+    const delta = (to.year() - shown.getFullYear()) * 12 + (to.month() - shown.getMonth());
+    focusDate = to.format('YYYY-MM-DD');
+    if (delta !== 0) move(delta);
+    else view.render();
+    view.el.querySelector<HTMLElement>(`.diary-day[data-date="${focusDate}"][data-in-month="1"]`)?.focus();
+  };
+
   const move = (delta: number): void => {
     const from = state.currentMonthYear;
     state.currentMonthYear = new Date(from.getFullYear(), from.getMonth() + delta, 1);
@@ -106,6 +124,14 @@ function diaryView(state: DiaryState): View {
       const lang = getLang();
       const shown = state.currentMonthYear;
       const cells = monthGrid(shown, state.today, state.dateSelected, state.diaryContent);
+      // One Tab stop for the whole month: the day the arrows reached, else the selected day, else
+      // today, else the first day.
+      const stop = (
+        cells.find((c) => c.inMonth && c.date === focusDate) ??
+        cells.find((c) => c.inMonth && c.isSelected) ??
+        cells.find((c) => c.inMonth && c.isToday) ??
+        cells.find((c) => c.inMonth)
+      )?.date;
       const title = dayjs(shown).locale(lang).format('MMMM YYYY').toLocaleUpperCase(lang);
       const canRequest = wholeHours(state.today, state.dateSelected) > 0;
       const labels = [
@@ -141,7 +167,7 @@ function diaryView(state: DiaryState): View {
           <div class="diary-calendar__weekdays">
             ${labels.map((l) => html`<span class="diary-calendar__weekday">${l}</span>`)}
           </div>
-          <div class="diary-calendar__grid" @click=${onGridTap}>
+          <div class="diary-calendar__grid" @click=${onGridTap} @keydown=${onGridKey}>
             ${cells.map(
               (c) =>
                 html`<button
@@ -154,7 +180,7 @@ function diaryView(state: DiaryState): View {
                   })}
                   data-date=${c.date}
                   data-in-month=${c.inMonth ? '1' : '0'}
-                  tabindex=${c.inMonth ? '0' : '-1'}
+                  tabindex=${c.inMonth && c.date === stop ? '0' : '-1'}
                   aria-hidden=${c.inMonth ? 'false' : 'true'}
                 >
                   <span class="diary-day__number">${c.day}</span>

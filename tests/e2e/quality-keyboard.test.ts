@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { ALL_ACCEPTED, PASSWORD, dialogBox, homeScreen, loginScreen, versionAccepted } from './loginSupport';
+import { dayCell, diary, loaded } from './support/diary';
+import { of, recordApi, requestScreen, weekdayAhead } from './support/requestForm';
+
+/** What has the focus: an id, else the element's classes, and whether it sits in a dialog. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+  });
+}
+
+/** Presses a key until the focused element matches, and returns how many presses it took. */
+async function pressTo(page: Page, selector: string, key = 'Tab', limit = 20): Promise<number> {
+  for (let i = 1; i <= limit; i++) {
+    await page.keyboard.press(key);
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return i;
+  }
+  throw new Error(`${key} never reached ${selector}; the focus is on ${await focused(page)}`);
+}
+
+/** Every element Tab reaches inside `scope` from where the focus is, with its place on screen. */
+async function tabOrder(
+  page: Page,
+  scope: string,
+  limit = 20,
+): Promise<{ what: string; top: number; left: number }[]> {
+  const seen: { what: string; top: number; left: number }[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const here = await page.evaluate((s) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || !el.closest(s)) return undefined;
+      const r = el.getBoundingClientRect();
+      const what = el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      return { what, top: Math.round(r.top), left: Math.round(r.left) };
+    }, scope);
+    if (!here) break;
+    // A date field takes a Tab for each of its parts.
+    if (seen.at(-1)?.what === here.what) continue;
+    if (seen.some((s) => s.what === here.what)) break;
+    seen.push(here);
+  }
+  return seen;
+}
+
+test.describe('keyboard only on the desktop path', () => {
+  test('sign in, open the diary, pick a day, fill the request form and book, without a pointer', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    test.skip(phone !== 'desktop', 'a keyboard belongs to the desktop path');
+    const api = recordApi(page);
+    await launch();
+    await expect(loginScreen(page)).toBeVisible();
+    await versionAccepted(page);
+
+    await pressTo(page, 'input[name="user"]');
+    await page.keyboard.type(ALL_ACCEPTED);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(homeScreen(page)).toBeVisible();
+    await page.waitForTimeout(400);
+
+    // Home: the appointments area is reached with Tab and opened with Enter.
+    await pressTo(page, '.home-area[data-module="AppointmentsDiary"]');
+    await page.keyboard.press('Enter');
+    await expect(diary(page)).toBeVisible();
+    await loaded(page);
+
+    // The calendar is one stop for Tab; the arrows walk its days (into the next month too).
+    const day = weekdayAhead(2);
+    await pressTo(page, '.diary-day.is-selected');
+    const today = new Date();
+    const target = new Date(`${day}T00:00:00`);
+    const steps = Math.round((target.getTime() - new Date(today.toDateString()).getTime()) / 86_400_000);
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
+    await expect(dayCell(page, day)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dayCell(page, day)).toHaveClass(/is-selected/);
+    // Back and forth a week with the arrows lands on the same day.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(dayCell(page, day)).toBeFocused();
+
+    await pressTo(page, '.diary-request');
+    await page.keyboard.press('Space');
+    const form = requestScreen(page);
+    await expect(form).toBeVisible();
+    await expect(form.locator('#request-specialty')).toBeEnabled();
+    await expect(form.locator('#request-date')).toHaveValue(day);
+
+    // The focus order follows the screen from top to bottom; the hour waits for a specialty.
+    await pressTo(page, '.request-screen #request-patient');
+    await page.keyboard.press('Shift+Tab');
+    const order = await tabOrder(page, '.app-slot:not([hidden]) .request-screen');
+    expect(order.map((o) => o.what)).toEqual([
+      '#request-patient',
+      'button.request-form__search',
+      '#request-specialty',
+      '#request-date',
+      '#request-message',
+      'button.request-form__submit',
+    ]);
+    for (let i = 1; i < order.length; i++) {
+      const [a, b] = [order[i - 1], order[i]];
+      expect(b.top > a.top || (b.top === a.top && b.left > a.left), `${b.what} after ${a.what}`).toBe(true);
+    }
+
+    // The specialty with the arrow keys; its hours come and the hour drop-down joins the order.
+    await pressTo(page, '#request-specialty', 'Shift+Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect(form.locator('#request-specialty')).not.toHaveValue('default');
+    await expect(form.locator('#request-hour')).toBeEnabled();
+    await pressTo(page, '#request-hour', 'Tab', 5);
+    await page.keyboard.press('ArrowDown');
+    const hour = await form.locator('#request-hour').inputValue();
+    expect(hour).not.toBe('default');
+    await page.keyboard.press('Tab');
+    await expect(form.locator('#request-message')).toBeFocused();
+    await page.keyboard.type('Pedida con el teclado');
+    await page.keyboard.press('Tab');
+    await expect(form.locator('.request-form__submit')).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    // The question: the focus is in the box, Tab stays inside it, and "Si" answers.
+    const box = dialogBox(page);
+    await expect(box.locator('.dialog__message')).toHaveText(
+      '¿Desea solicitar la cita con los datos introducidos?',
+    );
+    await page.locator('.dialog[data-settled]').waitFor();
+    const yes = box.locator('.dialog__button', { hasText: 'Si' });
+    await pressTo(page, '.dialog__button:last-child');
+    await expect(yes).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(box.locator('.dialog__button', { hasText: 'No' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(yes).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(box.locator('.dialog__message')).toHaveText('Se ha completado la solicitud de la cita');
+    await page.locator('.dialog[data-settled]').waitFor();
+    await pressTo(page, '.dialog__button');
+    await page.keyboard.press('Enter');
+
+    const [booking] = of(api, 'appointment/confirmappointment');
+    expect(booking.params).toMatchObject({ token_hour: hour, notes: 'Pedida con el teclado' });
+    await expect(diary(page)).toBeVisible();
+    await expect(dayCell(page, day)).toHaveClass(/is-selected/);
+    await expect(diary(page).locator('.appt-row').first()).toBeVisible();
+  });
+
+  test('Escape closes an information box and the focus is back on the button that opened it', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    test.skip(phone !== 'desktop', 'a keyboard belongs to the desktop path');
+    await launch();
+    await expect(loginScreen(page)).toBeVisible();
+    await versionAccepted(page);
+    await pressTo(page, 'input[name="user"]');
+    await page.keyboard.type(ALL_ACCEPTED);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(homeScreen(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await pressTo(page, '.home-area[data-module="AppointmentsDiary"]');
+    await page.keyboard.press('Enter');
+    await loaded(page);
+    await pressTo(page, '.diary-day.is-selected');
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await pressTo(page, '.diary-request');
+    await page.keyboard.press('Enter');
+    const form = requestScreen(page);
+    await expect(form.locator('#request-specialty')).toBeEnabled();
+    await pressTo(page, '.request-form__submit');
+    await page.keyboard.press('Enter');
+    // An incomplete form is refused; the focus comes back to the button once the box is gone.
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
+      'Por favor, corrija los campos erróneos',
+    );
+    await page.locator('.dialog[data-settled]').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(dialogBox(page)).toHaveCount(0);
+    await expect(form.locator('.request-form__submit')).toBeFocused();
+  });
+});
