@@ -13,11 +13,18 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** Presses a key until the focused element matches, and returns how many presses it took. */
-async function pressTo(page: Page, selector: string, key = 'Tab', limit = 20): Promise<number> {
+/** Presses a key until the focused element matches (and holds `text`); returns how many presses it took. */
+async function pressTo(page: Page, selector: string, key = 'Tab', limit = 20, text = ''): Promise<number> {
   for (let i = 1; i <= limit; i++) {
     await page.keyboard.press(key);
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return i;
+    const here = await page.evaluate(
+      ([s, t]) => {
+        const el = document.activeElement;
+        return (el?.matches(s) && (el.textContent ?? '').includes(t)) ?? false;
+      },
+      [selector, text] as const,
+    );
+    if (here) return i;
   }
   throw new Error(`${key} never reached ${selector}; the focus is on ${await focused(page)}`);
 }
@@ -47,6 +54,22 @@ async function tabOrder(
   return seen;
 }
 
+/** Signs in with the keyboard and waits for home, with the navigation guard open again. */
+async function signInByKeyboard(page: Page): Promise<void> {
+  await expect(loginScreen(page)).toBeVisible();
+  await versionAccepted(page);
+  await pressTo(page, 'input[name="user"]');
+  await page.keyboard.type(ALL_ACCEPTED);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(homeScreen(page)).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+const inMenu = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.activeElement?.closest('.app-menu') !== null);
+
 test.describe('keyboard only on the desktop path', () => {
   test('sign in, open the diary, pick a day, fill the request form and book, without a pointer', async ({
     page,
@@ -56,16 +79,7 @@ test.describe('keyboard only on the desktop path', () => {
     test.skip(phone !== 'desktop', 'a keyboard belongs to the desktop path');
     const api = recordApi(page);
     await launch();
-    await expect(loginScreen(page)).toBeVisible();
-    await versionAccepted(page);
-
-    await pressTo(page, 'input[name="user"]');
-    await page.keyboard.type(ALL_ACCEPTED);
-    await page.keyboard.press('Tab');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await signInByKeyboard(page);
 
     // Home: the appointments area is reached with Tab and opened with Enter.
     await pressTo(page, '.home-area[data-module="AppointmentsDiary"]');
@@ -162,15 +176,7 @@ test.describe('keyboard only on the desktop path', () => {
   }) => {
     test.skip(phone !== 'desktop', 'a keyboard belongs to the desktop path');
     await launch();
-    await expect(loginScreen(page)).toBeVisible();
-    await versionAccepted(page);
-    await pressTo(page, 'input[name="user"]');
-    await page.keyboard.type(ALL_ACCEPTED);
-    await page.keyboard.press('Tab');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
-    await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await signInByKeyboard(page);
     await pressTo(page, '.home-area[data-module="AppointmentsDiary"]');
     await page.keyboard.press('Enter');
     await loaded(page);
@@ -191,5 +197,37 @@ test.describe('keyboard only on the desktop path', () => {
     await page.keyboard.press('Escape');
     await expect(dialogBox(page)).toHaveCount(0);
     await expect(form.locator('.request-form__submit')).toBeFocused();
+  });
+
+  test('the side menu takes the focus, keeps Tab inside, gives it back on Escape and opens an area with Enter', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    test.skip(phone !== 'desktop', 'a keyboard belongs to the desktop path');
+    await launch();
+    await signInByKeyboard(page);
+    const opener = page.locator('.app-slot:not([hidden]) .app-header__menu');
+    await pressTo(page, '.app-slot:not([hidden]) .app-header__menu');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.app-layout.menu-open')).toHaveCount(1);
+    expect(await inMenu(page)).toBe(true);
+    // Round the menu both ways without leaving it.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inMenu(page), `Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await inMenu(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.app-layout.menu-visible')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await expect(page.locator('.app-layout.menu-open')).toHaveCount(1);
+    await pressTo(page, '.app-menu__row', 'Tab', 20, 'Agenda y citas');
+    await page.keyboard.press('Enter');
+    await expect(diary(page)).toBeVisible();
+    await loaded(page);
   });
 });

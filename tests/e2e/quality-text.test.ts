@@ -53,36 +53,68 @@ async function textProblems(page: Page): Promise<string[]> {
         if ((clipsX(style) || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1)
           found.add(`cut: ${name(el)}`);
         if (clipsY(style) && el.scrollHeight > el.clientHeight + 1) found.add(`cut below: ${name(el)}`);
-        // Ancestors that clip, up to the first scroll area (beyond it a text is scrolled away, not cut).
+        // Ancestors that clip, up to the first scroll area (beyond it a text is scrolled away, not
+        // cut); every clipping ancestor narrows the part of the text that can be seen.
         let visible = box;
+        let scrolled = false;
         for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
           const s = getComputedStyle(a);
           const r = a.getBoundingClientRect();
-          if (scrolls(s)) {
-            visible = new DOMRect(
-              Math.max(visible.left, r.left),
-              Math.max(visible.top, r.top),
-              Math.min(visible.right, r.right) - Math.max(visible.left, r.left),
-              Math.min(visible.bottom, r.bottom) - Math.max(visible.top, r.top),
-            );
-            break;
-          }
+          scrolled ||= scrolls(s);
           const out =
             (clipsX(s) && (box.left < r.left - 1 || box.right > r.right + 1)) ||
             (clipsY(s) && (box.top < r.top - 1 || box.bottom > r.bottom + 1));
-          if (out) {
+          if (out && !scrolled) {
             found.add(`clipped by ${name(a).split(' ')[0]}: ${name(el)}`);
             break;
           }
+          if (scrolls(s) || clipsX(s) || clipsY(s)) {
+            const left = Math.max(visible.left, r.left);
+            const top = Math.max(visible.top, r.top);
+            visible = new DOMRect(
+              left,
+              top,
+              Math.min(visible.right, r.right) - left,
+              Math.min(visible.bottom, r.bottom) - top,
+            );
+          }
         }
         if (visible.width <= 0 || visible.height <= 0) continue;
-        for (const rect of range.getClientRects()) pieces.push({ node, rect });
+        for (const r of range.getClientRects()) {
+          const left = Math.max(r.left, visible.left);
+          const top = Math.max(r.top, visible.top);
+          const rect = new DOMRect(
+            left,
+            top,
+            Math.min(r.right, visible.right) - left,
+            Math.min(r.bottom, visible.bottom) - top,
+          );
+          if (rect.width > 0 && rect.height > 0) pieces.push({ node, rect });
+        }
       }
 
       // A drop-down or a field draws its text inside itself: lay the same text out in a box of
       // its content's size to see whether it fits.
       for (const control of root.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input')) {
         if (!shown(control) || ['checkbox', 'radio', 'hidden'].includes(control.type)) continue;
+        if (control.type === 'date') {
+          // A date field draws its parts and picker at their own width: a copy left free to take it shows whether it fits.
+          const copy = control.cloneNode() as HTMLInputElement;
+          Object.assign(copy.style, {
+            position: 'absolute',
+            visibility: 'hidden',
+            width: 'auto',
+            flex: 'none',
+          });
+          control.after(copy);
+          const needs = copy.getBoundingClientRect().width;
+          copy.remove();
+          // The engine's own width keeps a 24 px gap before the picker, which gives way first.
+          if (needs > control.getBoundingClientRect().width + 24)
+            found.add(
+              `cut in control: input#${control.id}.${[...control.classList].join('.')} needs ${needs}px`,
+            );
+        }
         const s = getComputedStyle(control);
         const innerWidth = control.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
         const innerHeight = control.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);

@@ -61,6 +61,22 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
   let current = -1;
   let running: { timers: ReturnType<typeof setTimeout>[]; finish: () => void } | undefined;
   let menuTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The control that opened the side menu: a keyboard user gets the focus back there. */
+  let menuOpener: HTMLElement | undefined;
+  const menuEl = layout.query<HTMLElement>('.app-menu')!;
+  const menuControls = (): HTMLElement[] =>
+    [...menuEl.querySelectorAll<HTMLElement>('button')].filter((b) => b.getClientRects().length > 0);
+  // While the menu is open Tab goes round its controls, not to the screen under the overlay.
+  menuEl.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab' || !layout.el.classList.contains('menu-visible')) return;
+    const controls = menuControls();
+    if (controls.length === 0) return;
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = at + (e.shiftKey ? -1 : 1);
+    if (at >= 0 && next >= 0 && next < controls.length) return;
+    e.preventDefault();
+    controls[(next + controls.length) % controls.length].focus();
+  });
 
   const place = (el: HTMLElement, where: Place): void => {
     el.style.transform = OFFSET[where];
@@ -141,11 +157,18 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
       layout.el.classList.add('menu-open');
     }, 0);
     onOpened?.();
+    const active = document.activeElement;
+    menuOpener = active instanceof HTMLElement && !menuEl.contains(active) ? active : undefined;
+    menuControls()[0]?.focus({ preventScroll: true });
   };
 
   const closeMenu = (): void => {
     if (menuTimer !== undefined) clearTimeout(menuTimer);
     layout.el.classList.remove('menu-open');
+    const opener = menuOpener;
+    menuOpener = undefined;
+    if (menuEl.contains(document.activeElement) && opener?.isConnected && opener.getClientRects().length > 0)
+      opener.focus({ preventScroll: true });
     menuTimer = setTimeout(() => {
       menuTimer = undefined;
       layout.el.classList.remove('menu-visible');
