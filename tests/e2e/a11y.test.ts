@@ -342,6 +342,49 @@ const journeys: Journey[] = [
           await expect(onScreen(page, '.profile-about__tab').nth(n)).toHaveAttribute('aria-selected', 'true');
         },
       ]),
+      [
+        'profile photo: choice of source',
+        async (page) => {
+          await tap(page, onScreen(page, '.user-profile__tab[data-tab="Profile"]'));
+          const family = onScreen(page, '.user-profile .ecl-item:has(.profile-family__card)');
+          if (!(await family.evaluate((e) => e.classList.contains('is-open'))))
+            await tap(page, family.locator('.ecl-item__header'));
+          await expect(family).toHaveClass(/is-open/);
+          await page.waitForTimeout(800);
+          const cards = family.locator('.profile-family__card');
+          const names = await cards.locator('.profile-family__name').allTextContents();
+          // Each relative's picture is named after them, not one name for all.
+          expect(await cards.locator('.profile-photo').evaluateAll((b) => b.map((e) => e.ariaLabel))).toEqual(
+            names.map((n) => expect.stringContaining(n)),
+          );
+          await dialogFrom(page, cards.locator('.profile-photo').first());
+        },
+      ],
+    ],
+  },
+  {
+    name: 'signed-out forms with errors',
+    user: null,
+    steps: [
+      [
+        'login: fields left empty',
+        async (page) => {
+          await versionAccepted(page);
+          await dialogFrom(page, loginScreen(page).locator('.login-form__submit'));
+          await closeDialog(page);
+        },
+      ],
+      [
+        'password reminder: fields left empty',
+        async (page) => {
+          await page.evaluate(() =>
+            (window as unknown as AppWindow).__quenmora.modules.RememberPassword.show(),
+          );
+          await drawn(page, '.remember-form');
+          await dialogFrom(page, onScreen(page, '.remember-form__submit'));
+          await closeDialog(page);
+        },
+      ],
     ],
   },
   {

@@ -49,6 +49,7 @@ export function familyManagement(patients: readonly AssociatedPatient[], handler
                   view.render();
                 },
                 extraClass: 'profile-photo--card',
+                owner: fullName([p.name, p.surname1, p.surname2]),
               })}
               <span class="profile-family__name">${fullName([p.name, p.surname1, p.surname2])}</span>
               ${

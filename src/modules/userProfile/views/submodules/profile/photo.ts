@@ -11,6 +11,8 @@ export interface PhotoOptions {
   onTap(): void;
   onBroken(): void;
   extraClass?: string;
+  /** Whose picture, when several are on the screen: each button then has its own name. */
+  owner?: string;
 }
 
 export function photoButton(o: PhotoOptions): TemplateResult {
@@ -19,7 +21,7 @@ export function photoButton(o: PhotoOptions): TemplateResult {
   return html`<button
     type="button"
     class="profile-photo ${o.extraClass ?? ''}"
-    aria-label=${a11y.profilePhoto}
+    aria-label=${o.owner ? `${a11y.profilePhoto}: ${o.owner}` : a11y.profilePhoto}
     @click=${o.onTap}
   >
     ${
