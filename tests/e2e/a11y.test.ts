@@ -224,7 +224,12 @@ const journeys: Journey[] = [
         async (page) => {
           await closeDialog(page);
           await tap(page, onScreen(page, '.appt-details__change'));
-          await Promise.race([dialogSettled(page), drawn(page, '.request-screen')]);
+          // The request form for an editable appointment, a notice for one that is not.
+          await page
+            .locator('.dialog[data-settled], .app-slot:not([hidden]) .request-screen')
+            .first()
+            .waitFor({ timeout: 15_000 });
+          await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
         },
       ],
     ],
