@@ -37,6 +37,8 @@ async function textProblems(page: Page): Promise<string[]> {
     interface Piece {
       node: Text;
       rect: DOMRect;
+      /** A dialog is drawn over the screen: only texts of one layer must stay apart. */
+      root: Element;
     }
     const pieces: Piece[] = [];
     for (const root of roots) {
@@ -89,7 +91,7 @@ async function textProblems(page: Page): Promise<string[]> {
             Math.min(r.right, visible.right) - left,
             Math.min(r.bottom, visible.bottom) - top,
           );
-          if (rect.width > 0 && rect.height > 0) pieces.push({ node, rect });
+          if (rect.width > 0 && rect.height > 0) pieces.push({ node, rect, root });
         }
       }
 
@@ -150,7 +152,7 @@ async function textProblems(page: Page): Promise<string[]> {
     for (let i = 0; i < pieces.length; i++)
       for (let j = i + 1; j < pieces.length; j++) {
         const [a, b] = [pieces[i], pieces[j]];
-        if (a.node === b.node) continue;
+        if (a.node === b.node || a.root !== b.root) continue;
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (w > 2 && h > 2)
@@ -226,6 +228,40 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     open: async (page) => {
       await signedIn(page, ITALIAN);
       await openRequest(page, { withVoidState: true });
+    },
+  },
+  {
+    name: 'request form asking to confirm',
+    open: async (page) => {
+      await signedIn(page);
+      await openRequest(page, {
+        withVoidState: true,
+        comesFromModule: 'CALENDAR',
+        content: { date: weekdayAhead(3) },
+      });
+      const form = requestScreen(page);
+      await expect(form.locator('#request-specialty')).toBeEnabled();
+      await form.locator('#request-specialty').selectOption({ index: 1 });
+      await expect(form.locator('#request-hour')).toBeEnabled();
+      await form.locator('#request-hour').selectOption({ index: 1 });
+      await form.locator('.request-form__submit').click();
+      await page.locator('.dialog[data-settled]').waitFor();
+    },
+  },
+  {
+    name: 'guest request form',
+    open: async (page) => {
+      await expect(loginScreen(page)).toBeVisible();
+      await versionAccepted(page);
+      await page.waitForTimeout(400);
+      await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
+      await expect(requestScreen(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    open: async (page) => {
+      await signedIn(page);
     },
   },
   {
