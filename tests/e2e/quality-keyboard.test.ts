@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, PASSWORD, dialogBox, homeScreen, loginScreen, versionAccepted } from './loginSupport';
+import {
+  ALL_ACCEPTED,
+  PASSWORD,
+  dialogBox,
+  homeScreen,
+  loginScreen,
+  versionAccepted,
+  type AppWindow,
+} from './loginSupport';
 import { dayCell, diary, loaded } from './support/diary';
 import { of, recordApi, requestScreen, weekdayAhead } from './support/requestForm';
 
@@ -126,8 +134,41 @@ test.describe('keyboard only on the desktop path', () => {
       expect(b.top > a.top || (b.top === a.top && b.left > a.left), `${b.what} after ${a.what}`).toBe(true);
     }
 
+    // A relative as the patient, with the arrow keys.
+    const patients = await page.evaluate(() =>
+      (window as unknown as AppWindow).__quenmora.modules.CMS.getAllPatients().map((p) => p.id_patient),
+    );
+    await pressTo(page, '#request-patient', 'Shift+Tab', 30);
+    await page.keyboard.press('ArrowDown');
+    await expect(form.locator('#request-patient')).not.toHaveValue(String(patients[0]));
+
+    // The clinic through the finder's list and the clinic's details.
+    await page.keyboard.press('Tab');
+    await expect(form.locator('.request-form__search')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
+    await expect(finder).toBeVisible();
+    await expect(finder.getByRole('tab', { name: /Lista/ })).toBeEnabled({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await pressTo(page, '.app-slot:not([hidden]) [role="tab"]', 'Tab', 20, 'Lista');
+    await page.keyboard.press('Enter');
+    await expect(finder.locator('.clinic-row').first()).toBeVisible();
+    await pressTo(page, '.app-slot:not([hidden]) .clinic-row', 'Tab', 30);
+    const chosen = await page.evaluate(
+      () => document.activeElement?.querySelector('.clinic-row__name')?.textContent?.trim() ?? '',
+    );
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.app-slot:not([hidden]) .clinic-details')).toBeVisible();
+    await page.waitForTimeout(400);
+    await pressTo(page, '.app-slot:not([hidden]) .clinic-details__button', 'Tab', 30);
+    await page.keyboard.press('Enter');
+    await expect(form.locator('.request-form__clinic-name')).toHaveText(chosen);
+    await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+
     // The specialty with the arrow keys; its hours come and the hour drop-down joins the order.
-    await pressTo(page, '#request-specialty', 'Shift+Tab');
+    await expect(form.locator('#request-specialty')).toBeEnabled();
+    await pressTo(page, '#request-specialty', 'Tab', 30);
     await page.keyboard.press('ArrowDown');
     await expect(form.locator('#request-specialty')).not.toHaveValue('default');
     await expect(form.locator('#request-hour')).toBeEnabled();
@@ -163,7 +204,11 @@ test.describe('keyboard only on the desktop path', () => {
     await page.keyboard.press('Enter');
 
     const [booking] = of(api, 'appointment/confirmappointment');
-    expect(booking.params).toMatchObject({ token_hour: hour, notes: 'Pedida con el teclado' });
+    expect(booking.params).toMatchObject({
+      token_hour: hour,
+      notes: 'Pedida con el teclado',
+      id_patient: String(patients[1]),
+    });
     await expect(diary(page)).toBeVisible();
     await expect(dayCell(page, day)).toHaveClass(/is-selected/);
     await expect(diary(page).locator('.appt-row').first()).toBeVisible();
