@@ -265,6 +265,26 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     },
   },
   {
+    name: 'next visits',
+    open: async (page) => {
+      await signedIn(page);
+      await openDiary(page);
+      await page.locator('.app-slot:not([hidden]) .appointments-diary__tab').nth(1).click();
+      await expect(page.locator('.app-slot:not([hidden]) .next-day').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'appointment details',
+    open: async (page) => {
+      await signedIn(page);
+      await openDiary(page);
+      await page.locator('.app-slot:not([hidden]) .appointments-diary__tab').nth(1).click();
+      await page.waitForTimeout(400);
+      await page.locator('.app-slot:not([hidden]) .appt-row').first().click();
+      await expect(page.locator('.app-slot:not([hidden]) .appt-details')).toBeVisible();
+    },
+  },
+  {
     name: 'history',
     open: async (page) => {
       await openSection(page, 'Historial médico');
