@@ -83,8 +83,9 @@ function diaryView(state: DiaryState): View {
     scroller?.scrollTo(0, 0);
   };
 
-  /** Arrow keys walk the days (a week up or down), into the next or previous month too. */
+  /** The day the arrow keys moved the focus to; it holds the month's one Tab stop. */
   let focusDate: string | undefined;
+  /** Arrow keys walk the days (a week up or down), into the next or previous month too. */
   const onGridKey = (e: KeyboardEvent): void => {
     const step = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 } as Record<string, number>)[
       e.key
