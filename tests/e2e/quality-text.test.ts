@@ -291,6 +291,25 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
       await expect(page.locator('.app-slot:not([hidden]) .timeline-row').first()).toBeVisible();
     },
   },
+  // Area screens opened from home. The profile's section titles and the notifications' previews
+  // are cut on purpose (one line, two lines, with an ellipsis): not in this list.
+  ...(
+    [
+      ['clinic finder and its map', 'ClinicFinder', '.clinic-row, .leaflet-container'],
+      ['education area', 'QuenmoraCaresArea', '.classroom-entry__button'],
+      ['club', 'ClubQuenmoraArea', '[class*="club"]'],
+      ['medical area', 'MedicalArea', '[class*="medical"]'],
+    ] as const
+  ).map(([name, entry, drawn]) => ({
+    name,
+    open: async (page: Page) => {
+      await signedIn(page);
+      await page.waitForTimeout(400);
+      await page.evaluate(`window.__quenmora.modules.${entry}.show()`);
+      await page.locator(`.app-slot:not([hidden]) :is(${drawn})`).first().waitFor();
+      await page.waitForTimeout(800);
+    },
+  })),
 ];
 
 test.describe('text at 200 % browser zoom on a 375 px wide screen', () => {
