@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ITALIAN, loginScreen, versionAccepted } from './loginSupport';
+import {
+  ITALIAN,
+  NOTHING_ACCEPTED,
+  loginScreen,
+  onboardScreen,
+  signInByForm,
+  versionAccepted,
+} from './loginSupport';
 import { openDiary, signedIn } from './support/diary';
 import { openSection } from './support/medicalSections';
 import { openRequest, requestScreen, weekdayAhead } from './support/requestForm';
@@ -289,6 +296,34 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     open: async (page) => {
       await openSection(page, 'Historial médico');
       await expect(page.locator('.app-slot:not([hidden]) .timeline-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'password reminder',
+    open: async (page) => {
+      await expect(loginScreen(page)).toBeVisible();
+      await versionAccepted(page);
+      await page.waitForTimeout(400);
+      await loginScreen(page).locator('.login-screen__forgot').click();
+      await expect(page.locator('.app-slot:not([hidden]) .remember-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'legal terms of a first sign-in',
+    open: async (page) => {
+      await expect(loginScreen(page)).toBeVisible();
+      await signInByForm(page, NOTHING_ACCEPTED);
+      await expect(onboardScreen(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'notification detail',
+    open: async (page) => {
+      await signedIn(page);
+      await page.waitForTimeout(400);
+      await page.locator('.app-slot:not([hidden]) .app-header__bell').click();
+      await page.locator('.app-slot:not([hidden]) .notification-row button').first().click();
+      await expect(page.locator('.app-slot:not([hidden]) .notification-detail__body')).toBeVisible();
     },
   },
   // Area screens opened from home. The profile's section titles and the notifications' previews
