@@ -47,6 +47,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // Every engine the app runs in knows modulepreload; one that does not still loads the modules.
+    modulePreload: { polyfill: false },
     // Leaflet's own control and marker pictures are never shown: files, not inlined into the map's CSS.
     assetsInlineLimit: (file) => (file.includes('/leaflet/dist/images/') ? false : undefined),
     rollupOptions: {

@@ -3,6 +3,7 @@ import { app } from './common/app';
 import { config } from './common/config';
 import { log } from './common/log';
 import { modules } from './modules/index';
+import { whenIdle } from './modules/lazy';
 import { Tarvelo } from './vendor/libs';
 
 type TestWindow = Window & { __quenmora?: unknown; __quenmoraStarted?: boolean };
@@ -21,16 +22,6 @@ async function fakePhoneForDebugging(): Promise<void> {
   installFakeBridge({ platform, model: q.get('model') ?? undefined, language: q.get('lang') ?? undefined });
 }
 
-/** Once the page has loaded and the main thread is idle, so nothing of it stands before the first screen. */
-function whenLoadedAndIdle(run: () => void): void {
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-    else setTimeout(run, 1000);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
 async function boot(): Promise<void> {
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
   await fakePhoneForDebugging();
@@ -39,11 +30,11 @@ async function boot(): Promise<void> {
   await modules.Main.start();
   performance.mark('main-start-done');
   // Precaching fetches the whole build: its chunk and registration wait for an idle page.
-  whenLoadedAndIdle(() => {
+  whenIdle(() => {
     import('./common/serviceWorker')
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => log.warn('service worker: not loaded', e));
-  });
+  }, 5000);
   if (config.testHooks) (window as TestWindow).__quenmoraStarted = true;
 }
 

@@ -88,15 +88,17 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   });
 }
 
+/** Runs `run` once the main thread is idle (at the latest after `timeout` ms). */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, timeout / 10);
+}
+
 /** Fetches the given screens' chunks one after another while the main thread is idle. */
 export function preloadWhenIdle(entries: readonly { preload(): Promise<boolean> }[]): void {
-  const idle = (run: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  };
   const next = (i: number): void => {
     if (i >= entries.length) return;
-    idle(() => void entries[i].preload().then(() => next(i + 1)));
+    whenIdle(() => void entries[i].preload().then(() => next(i + 1)));
   };
   next(0);
 }

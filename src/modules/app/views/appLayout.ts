@@ -2,6 +2,7 @@
  * The application layout: two full-screen content slots that screens slide between, the side menu
  * with its overlay, and the dialog layer on top of everything.
  */
+import { tabAround } from '../../../common/focus';
 import { createLayout, html, Tarvelo, type Layout, type Region, type View } from '../../../vendor/libs';
 
 export type Direction = 'forward' | 'backward' | 'none';
@@ -68,14 +69,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     [...menuEl.querySelectorAll<HTMLElement>('button')].filter((b) => b.getClientRects().length > 0);
   // While the menu is open Tab goes round its controls, not to the screen under the overlay.
   menuEl.addEventListener('keydown', (e) => {
-    if (e.key !== 'Tab' || !layout.el.classList.contains('menu-visible')) return;
-    const controls = menuControls();
-    if (controls.length === 0) return;
-    const at = controls.indexOf(document.activeElement as HTMLElement);
-    const next = at + (e.shiftKey ? -1 : 1);
-    if (at >= 0 && next >= 0 && next < controls.length) return;
-    e.preventDefault();
-    controls[(next + controls.length) % controls.length].focus();
+    if (e.key === 'Tab' && layout.el.classList.contains('menu-visible')) tabAround(e, menuControls());
   });
 
   const place = (el: HTMLElement, where: Place): void => {

@@ -1,4 +1,5 @@
 /** The modal box: message, optional spinner or progress bar, and a row of buttons. */
+import { tabAround } from '../../../common/focus';
 import { getA11yStrings } from '../../../lang/a11y';
 import { createView, html, nothing, styleMap, type View } from '../../../vendor/libs';
 
@@ -25,17 +26,11 @@ export function dialog(options: DialogViewOptions): View {
   };
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') options.onOutside();
-    if (e.key === 'Tab') keepFocusInside(e);
-  };
-  // The box is modal: Tab and Shift+Tab go round its buttons instead of reaching the screen behind.
-  const keepFocusInside = (e: KeyboardEvent): void => {
-    const box = (e.currentTarget as HTMLElement).querySelector<HTMLElement>('.dialog__box');
-    const buttons = [...(box?.querySelectorAll<HTMLElement>('.dialog__button') ?? [])];
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    e.preventDefault();
-    if (buttons.length === 0) return;
-    const next = at < 0 ? (e.shiftKey ? buttons.length - 1 : 0) : at + (e.shiftKey ? -1 : 1);
-    buttons[(next + buttons.length) % buttons.length].focus();
+    // The box is modal: the screen behind is not reached by Tab.
+    if (e.key === 'Tab')
+      tabAround(e, [
+        ...(e.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('.dialog__box .dialog__button'),
+      ]);
   };
   return createView({
     className: 'dialog',
