@@ -191,6 +191,21 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Screens opened for the check; each leaves the screen in the state it is checked in. */
+/** The request form from the diary, with a day, a specialty and an hour chosen. */
+async function filledRequest(page: Page): Promise<void> {
+  await signedIn(page);
+  await openRequest(page, {
+    withVoidState: true,
+    comesFromModule: 'CALENDAR',
+    content: { date: weekdayAhead(3) },
+  });
+  const form = requestScreen(page);
+  await expect(form.locator('#request-specialty')).toBeEnabled();
+  await form.locator('#request-specialty').selectOption({ index: 1 });
+  await expect(form.locator('#request-hour')).toBeEnabled();
+  await form.locator('#request-hour').selectOption({ index: 1 });
+}
+
 const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Record<string, string> }[] = [
   {
     name: 'login',
@@ -215,19 +230,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'request form with a day, a specialty and an hour chosen',
-    open: async (page) => {
-      await signedIn(page);
-      await openRequest(page, {
-        withVoidState: true,
-        comesFromModule: 'CALENDAR',
-        content: { date: weekdayAhead(3) },
-      });
-      const form = requestScreen(page);
-      await expect(form.locator('#request-specialty')).toBeEnabled();
-      await form.locator('#request-specialty').selectOption({ index: 1 });
-      await expect(form.locator('#request-hour')).toBeEnabled();
-      await form.locator('#request-hour').selectOption({ index: 1 });
-    },
+    open: filledRequest,
   },
   {
     name: 'request form in Italian, nothing chosen yet',
@@ -240,18 +243,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   {
     name: 'request form asking to confirm',
     open: async (page) => {
-      await signedIn(page);
-      await openRequest(page, {
-        withVoidState: true,
-        comesFromModule: 'CALENDAR',
-        content: { date: weekdayAhead(3) },
-      });
-      const form = requestScreen(page);
-      await expect(form.locator('#request-specialty')).toBeEnabled();
-      await form.locator('#request-specialty').selectOption({ index: 1 });
-      await expect(form.locator('#request-hour')).toBeEnabled();
-      await form.locator('#request-hour').selectOption({ index: 1 });
-      await form.locator('.request-form__submit').click();
+      await filledRequest(page);
+      await requestScreen(page).locator('.request-form__submit').click();
       await page.locator('.dialog[data-settled]').waitFor();
     },
   },
