@@ -49,7 +49,7 @@ const keyOf = (r: NotificationRecord): unknown => r.id_notification ?? r;
 function row(r: NotificationRecord, model: RowsModel): TemplateResult {
   const thumbnail = text(r.thumbnail_url);
   return html`<li class="notification-row ${r.readed === true ? '' : 'is-unread'}">
-    <button type="button" class="notification-row__button" @click=${() => model.onOpen(r)}>
+    <button type="button" class="notification-row__button">
       <img
         class="notification-row__thumb"
         data-src=${thumbnail || nothing}
@@ -58,8 +58,8 @@ function row(r: NotificationRecord, model: RowsModel): TemplateResult {
         decoding="async"
       />
       <span class="notification-row__text">
-        <span class="notification-row__title">${text(r.title)}</span>
-        <span class="notification-row__description">${descriptionText(r)}</span>
+        <span class="notification-row__title" .textContent=${text(r.title)}></span>
+        <span class="notification-row__description" .textContent=${descriptionText(r)}></span>
       </span>
     </button>
   </li>`;
@@ -76,10 +76,23 @@ function block(rows: NotificationRecord[], model: RowsModel): unknown {
   return guard(marks, () => repeat(rows, keyOf, (r) => row(r, model)));
 }
 
+/**
+ * One listener for every row: a row is found by its place among the list's items, which follow
+ * the records' order (blocks only ever add items at the end).
+ */
+function openTapped(e: Event, model: RowsModel): void {
+  const button = e.target instanceof Element ? e.target.closest('.notification-row__button') : null;
+  const item = button?.parentElement;
+  const list = e.currentTarget as HTMLElement;
+  if (!item || item.parentElement !== list) return;
+  const record = model.notifications[Array.prototype.indexOf.call(list.children, item)];
+  if (record) model.onOpen(record);
+}
+
 export function rowsTemplate(model: RowsModel): TemplateResult {
   const starts: number[] = [];
   for (let i = 0; i < model.notifications.length; i += PAGE_SIZE) starts.push(i);
-  return html`<ul class="notifications-list__rows">
+  return html`<ul class="notifications-list__rows" @click=${(e: Event) => openTapped(e, model)}>
       ${repeat(
         starts,
         (start) => start,
