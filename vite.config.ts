@@ -40,9 +40,31 @@ function precacheServiceWorker(): Plugin {
   };
 }
 
+/**
+ * Marks the first-load script for eager compiling: the engine then compiles its functions on the
+ * thread that streams it in, instead of one by one on the main thread as start-up first calls them
+ * (engines that do not know the comment ignore it).
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'quenmora-compile-entry-eagerly',
+    apply: 'build',
+    // After the build's own additions to the chunk: the comment must be the file's first line.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [precacheServiceWorker()],
+  plugins: [compileEntryEagerly(), precacheServiceWorker()],
   build: {
     target: 'es2020',
     sourcemap: false,

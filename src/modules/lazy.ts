@@ -94,6 +94,21 @@ export function whenIdle(run: () => void, timeout = 2000): void {
   else setTimeout(run, timeout / 10);
 }
 
+/**
+ * Runs once the next frame has been drawn: work a screen needs soon but not for its first picture
+ * (a hidden page draws no frames, so a timer stands in there).
+ */
+export function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
 /** Fetches the given screens' chunks one after another while the main thread is idle. */
 export function preloadWhenIdle(entries: readonly { preload(): Promise<boolean> }[]): void {
   const next = (i: number): void => {

@@ -64,6 +64,29 @@ test.describe('screens on demand', () => {
   });
 });
 
+test.describe('first load', () => {
+  test('the entry script opens with the eager-compile comment, and only the entry does', async ({
+    page,
+    launch,
+  }) => {
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      if (/\/assets\/[^/]+\.js$/.test(new URL(r.url()).pathname)) scripts.push(r.url());
+    });
+    await launch();
+    await versionAccepted(page);
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src,
+    );
+    expect(entry).toBeTruthy();
+    const first = async (url: string): Promise<string> =>
+      (await (await page.request.get(url)).text()).split('\n')[0];
+    expect(await first(entry!)).toBe('//# allFunctionsCalledOnLoad');
+    for (const url of scripts.filter((u) => u !== entry))
+      expect(await first(url)).not.toContain('allFunctionsCalledOnLoad');
+  });
+});
+
 test.describe('native adapter', () => {
   test('loads only where a native bridge hosts the page', async ({ page, launch, phone }) => {
     const asked = chunksAsked(page);

@@ -9,7 +9,7 @@ import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
-import { preloadWhenIdle } from '../lazy';
+import { afterNextPaint, preloadWhenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
 import {
   forget,
@@ -198,11 +198,14 @@ function action(): ScreenDescription {
   })();
 
   if (Tarvelo.hasConnection) {
+    // The check's request is built and sent after the screen's first frame, not before it.
     if (!modules.CMS.isValid()) {
-      void (async () => {
-        await migrateLegacyCredentials();
-        await checkVersion(true);
-      })();
+      afterNextPaint(() => {
+        void (async () => {
+          await migrateLegacyCredentials();
+          await checkVersion(true);
+        })();
+      });
     }
   } else {
     showInfo(getStrings().loginModule.messages.withoutConnection);
