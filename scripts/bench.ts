@@ -168,7 +168,7 @@ async function signIn(page: Page, url: string, user = '12345678Z'): Promise<void
   await page.locator('.app-slot:not([hidden]) .home-screen').waitFor({ timeout: 30_000 });
 }
 
-/** Tap on a home area until the other slot shows the area's screen, after the idle prefetch. */
+/** Tap on a home area until the frame that shows the area's screen is drawn, after the idle prefetch. */
 async function areaTapMs(page: Page, url: string, area: string): Promise<number> {
   await signIn(page, url);
   await page.waitForLoadState('networkidle');
@@ -183,7 +183,8 @@ async function areaTapMs(page: Page, url: string, area: string): Promise<number>
       const shown = [...document.querySelectorAll('.app-slot:not([hidden])')].some(
         (slot) => slot.firstElementChild && !slot.contains(home),
       );
-      if (shown) resolve(performance.now() - start);
+      // The task after that frame: its style, layout and paint are counted too.
+      if (shown) setTimeout(() => resolve(performance.now() - start), 0);
       else requestAnimationFrame(check);
     };
     button.click();

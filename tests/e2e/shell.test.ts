@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
@@ -155,5 +156,44 @@ test.describe('header', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: /Notificaciones/ }).click();
     await expect(screen(page, 'notificationsList')).toBeVisible();
+  });
+});
+
+test.describe('motion', () => {
+  /** Transitions that started, as "element class: property", from the moment this is called. */
+  async function watchTransitions(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __runs: string[] }).__runs = seen;
+      document.addEventListener(
+        'transitionrun',
+        (e) => seen.push(`${(e.target as Element).className}: ${e.propertyName}`),
+        true,
+      );
+    });
+    return () => page.evaluate(() => (window as unknown as { __runs: string[] }).__runs.splice(0));
+  }
+
+  test('a slide, the side menu and a dialog each animate from their start pose', async ({ page, launch }) => {
+    await launch();
+    await startShell(page, { title: 'A' }, 'a');
+    const runs = await watchTransitions(page);
+
+    await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'B' }));
+    await settled(page);
+    const slides = (await runs()).filter((r) => r.startsWith('app-slot'));
+    expect(slides).toEqual(expect.arrayContaining(['app-slot is-sliding: transform']));
+    expect(slides.length).toBeGreaterThanOrEqual(2);
+
+    await page.locator('.app-slot:not([hidden]) .app-header__menu').click();
+    await expect(page.locator('.app-layout.menu-open')).toHaveCount(1);
+    await expect.poll(async () => (await runs()).some((r) => r.startsWith('app-menu: transform'))).toBe(true);
+    await page.locator('.app-menu__close').click();
+    await expect(page.locator('.app-layout.menu-visible')).toHaveCount(0);
+    await runs();
+
+    await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.Dialog.showInfo('Hola'));
+    await expect(page.locator('.dialog.is-in')).toHaveCount(1);
+    await expect.poll(async () => (await runs()).some((r) => r.startsWith('dialog__box'))).toBe(true);
   });
 });

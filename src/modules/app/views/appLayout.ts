@@ -4,6 +4,7 @@
  */
 import { tabAround } from '../../../common/focus';
 import { createLayout, html, Tarvelo, type Layout, type Region, type View } from '../../../vendor/libs';
+import { commitStyle } from '../../../common/transitions';
 
 export type Direction = 'forward' | 'backward' | 'none';
 
@@ -111,7 +112,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     toEl.inert = false;
     fromEl.inert = true;
     slotRegion(to).show(view);
-    void toEl.offsetWidth;
+    commitStyle(toEl);
     current = to;
 
     const finish = (): void => {
@@ -145,7 +146,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     menuTimer = undefined;
     layout.el.classList.add('menu-visible');
     // The start position must be computed before the slide, which then begins on the next turn.
-    void layout.el.offsetWidth;
+    commitStyle(layout.el);
     menuTimer = setTimeout(() => {
       menuTimer = undefined;
       layout.el.classList.add('menu-open');

@@ -13,6 +13,7 @@ import {
 import type { Registry } from '../../index';
 import { icons as headerIcons } from './icons';
 import { defaultPhoto, menuIcons } from './menuIcons';
+import { commitStyle } from '../../../common/transitions';
 
 const icons = { ...headerIcons, ...menuIcons };
 
@@ -198,7 +199,7 @@ export function menu(options: MenuOptions): MenuHandle {
       const group = view.query<HTMLElement>('.app-menu__group');
       if (group) {
         group.classList.remove('is-shown');
-        void group.offsetWidth;
+        commitStyle(group);
         group.classList.add('is-shown');
       }
     } else {
