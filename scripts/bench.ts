@@ -98,6 +98,25 @@ function floorPage(html: string): string {
     );
 }
 
+/**
+ * The login screen as the app draws it, saved as static markup in the same host page: what the
+ * screen costs the engine by itself, without the script that builds it.
+ */
+async function loginCopyPage(browser: Browser, url: string, html: string): Promise<string> {
+  const pages: Page[] = [];
+  try {
+    const page = await phonePage(browser, pages);
+    await page.goto(url);
+    await page.locator(LOGIN_BUTTON).waitFor();
+    const main = await page.evaluate(() =>
+      document.getElementById('main')!.outerHTML.replace(/<!--[^>]*-->/g, ''),
+    );
+    return floorPage(html).replace(/<main id="main">[\s\S]*?<\/main>/, () => main);
+  } finally {
+    await closeAll(pages);
+  }
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -277,17 +296,26 @@ async function main(): Promise<void> {
       if (!ONLY || ONLY === 'startup') {
         const app: number[] = [];
         const floor: number[] = [];
+        const copy: number[] = [];
+        writeFileSync(
+          path.join(outDir, 'login-copy.html'),
+          await loginCopyPage(browser, `${server.url}/`, html),
+        );
         await visibleMs(browser, `${server.url}/floor.html`);
+        await visibleMs(browser, `${server.url}/login-copy.html`);
         await visibleMs(browser, `${server.url}/`);
         for (let i = 0; i < RUNS; i++) {
           floor.push(await visibleMs(browser, `${server.url}/floor.html`));
+          copy.push(await visibleMs(browser, `${server.url}/login-copy.html`));
           app.push(await visibleMs(browser, `${server.url}/`));
         }
         const ratio = median(app) / median(floor);
         rows.push({
           measure: `start-up: login button visible, median of ${RUNS} (${CPU_SLOWDOWN}x CPU, Pixel 5)`,
           value: ms(median(app)),
-          reference: `bare page ${ms(median(floor))}, ×${ratio.toFixed(2)}`,
+          reference:
+            `bare page ${ms(median(floor))}, ×${ratio.toFixed(2)}; ` +
+            `the login screen as static markup ${ms(median(copy))}, ×${(median(copy) / median(floor)).toFixed(2)}`,
           budget: `≤ ×${STARTUP_RATIO_BUDGET}`,
           within: ratio <= STARTUP_RATIO_BUDGET,
         });
