@@ -1,7 +1,7 @@
 /** One appointment: its date between stepping arrows, four cells and the cancel and change buttons. */
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings } from '../../../lang/index';
-import { dayjs } from '../../../vendor/dates';
+import { parseDay } from '../../../vendor/dates';
 import { createView, html, styleMap, svg, type TemplateResult, type View } from '../../../vendor/libs';
 import type { AppointmentRecord } from '../../types';
 
@@ -51,7 +51,7 @@ export function appointmentDetailsView(model: DetailsViewModel, handlers: Detail
       const s = getStrings().appointmentsModule;
       const a11y = getA11yStrings();
       const lang = getLang();
-      const day = dayjs(a.date, 'YYYY-MM-DD').locale(lang);
+      const day = parseDay(a.date).locale(lang);
       const date = day.isValid() ? day.format('DD MMMM YYYY').toLocaleUpperCase(lang) : a.date;
       const cell = (
         kind: keyof typeof icons,

@@ -1,6 +1,6 @@
 /** Pieces both tabs draw: the date panel of a day and one appointment row. */
 import type { LangCode } from '../../../lang/index';
-import { dayjs } from '../../../vendor/dates';
+import { parseDay } from '../../../vendor/dates';
 import { html, styleMap, svg, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';
@@ -28,7 +28,7 @@ export const backwardArrow = (): TemplateResult =>
 /** Month "MMM YYYY", day "DD" and weekday "ddd" of a "YYYY-MM-DD" date, in the current language. */
 export function datePanel(date: string, lang: LangCode): TemplateResult {
   const upper = (text: string): string => text.toLocaleUpperCase(lang);
-  const d = dayjs(date, 'YYYY-MM-DD').locale(lang);
+  const d = parseDay(date).locale(lang);
   const month = `${upper(d.format('MMM').replace('.', ''))} ${d.format('YYYY')}`;
   return html`<div class="appt-date">
     <span class="appt-date__month">${month}</span>

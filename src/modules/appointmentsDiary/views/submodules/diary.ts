@@ -2,7 +2,7 @@
 import { scopeOf } from '../../../../common/latest';
 import { getA11yStrings } from '../../../../lang/a11y';
 import { getLang, getStrings } from '../../../../lang/index';
-import { dayjs } from '../../../../vendor/dates';
+import { dayjs, parseDay } from '../../../../vendor/dates';
 import {
   classMap,
   createView,
@@ -77,7 +77,7 @@ function diaryView(state: DiaryState): View {
     const date = cell?.dataset.date;
     if (!cell || !date || cell.dataset.inMonth !== '1' || date === ymd(state.dateSelected)) return;
     Tarvelo.trackGeneralEvent('[Calendario] - Día presionado');
-    state.dateSelected = dayjs(date, 'YYYY-MM-DD').startOf('day').toDate();
+    state.dateSelected = parseDay(date).startOf('day').toDate();
     fillTable();
     view.render();
     scroller?.scrollTo(0, 0);
@@ -93,7 +93,7 @@ function diaryView(state: DiaryState): View {
     const from = (e.target as Element).closest<HTMLElement>('.diary-day')?.dataset.date;
     if (step === undefined || !from) return;
     e.preventDefault();
-    const to = dayjs(from, 'YYYY-MM-DD').add(step, 'day');
+    const to = parseDay(from).add(step, 'day');
     const shown = state.currentMonthYear;
     const delta = (to.year() - shown.getFullYear()) * 12 + (to.month() - shown.getMonth());
     focusDate = to.format('YYYY-MM-DD');
