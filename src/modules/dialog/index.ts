@@ -7,7 +7,6 @@ import { getStrings } from '../../lang/index';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import { dialog, type DialogButton } from './views/dialog';
-import { commitStyle } from '../../common/transitions';
 
 export type { DialogButton } from './views/dialog';
 
@@ -106,7 +105,7 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
       const spinnerArea = view.query<HTMLElement>('.dialog__spinner');
       if (spinnerArea) box.spinner = Tarvelo.UI.createSpinner(spinnerArea);
       // Start from the hidden pose that was just drawn, then animate in.
-      commitStyle(view.el);
+      void view.el.offsetWidth;
       view.el.classList.add('is-in');
       const boxEl = view.query<HTMLElement>('.dialog__box');
       const enter = (): void => {

@@ -5,7 +5,6 @@
 import '../../styles/widgets.css';
 import { Tarvelo, type Region, type Scroller, type View } from '../../vendor/libs';
 import { expandableContentList } from './views/expandableContentList';
-import { commitStyle } from '../../common/transitions';
 
 export interface ExpandableItem {
   title: string;
@@ -63,7 +62,7 @@ function createList(
     });
     const openedContent = opened >= 0 ? els[opened]?.querySelector<HTMLElement>('.ecl-item__content') : null;
     openedContent?.classList.remove('is-revealed');
-    commitStyle(view.el);
+    void view.el.offsetWidth;
     for (const el of moved) {
       el.classList.add('is-settling');
       el.style.transform = '';

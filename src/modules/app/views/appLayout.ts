@@ -4,7 +4,6 @@
  */
 import { tabAround } from '../../../common/focus';
 import { createLayout, html, Tarvelo, type Layout, type Region, type View } from '../../../vendor/libs';
-import { commitStyle } from '../../../common/transitions';
 
 export type Direction = 'forward' | 'backward' | 'none';
 
@@ -112,7 +111,9 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     toEl.inert = false;
     fromEl.inert = true;
     slotRegion(to).show(view);
-    commitStyle(toEl);
+    // The entering slot's start pose, with styles brought up to date but no layout: the layout is
+    // left to the frame rather than forced inside the tap. The slot itself is what slides.
+    void getComputedStyle(toEl).opacity;
     current = to;
 
     const finish = (): void => {
@@ -146,7 +147,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     menuTimer = undefined;
     layout.el.classList.add('menu-visible');
     // The start position must be computed before the slide, which then begins on the next turn.
-    commitStyle(layout.el);
+    void layout.el.offsetWidth;
     menuTimer = setTimeout(() => {
       menuTimer = undefined;
       layout.el.classList.add('menu-open');

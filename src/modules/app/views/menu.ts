@@ -13,7 +13,6 @@ import {
 import type { Registry } from '../../index';
 import { icons as headerIcons } from './icons';
 import { defaultPhoto, menuIcons } from './menuIcons';
-import { commitStyle } from '../../../common/transitions';
 
 const icons = { ...headerIcons, ...menuIcons };
 
@@ -199,7 +198,7 @@ export function menu(options: MenuOptions): MenuHandle {
       const group = view.query<HTMLElement>('.app-menu__group');
       if (group) {
         group.classList.remove('is-shown');
-        commitStyle(group);
+        void group.offsetWidth;
         group.classList.add('is-shown');
       }
     } else {

@@ -7,7 +7,6 @@ import { createView, html, type View } from '../../../../../vendor/libs';
 import type { UserInfo } from '../../../../CMS';
 import { fullName, lowerCased, shown } from '../../../format';
 import { photoButton } from './photo';
-import { commitStyle } from '../../../../../common/transitions';
 
 /** Length of the confirmation field's slide. */
 export const SLIDE_MS = 300;
@@ -72,7 +71,7 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
     local.entering = !wasLeaving;
     view.render();
     if (local.entering) {
-      commitStyle(view.el);
+      void view.el.offsetWidth;
       local.entering = false;
       view.render();
     }
