@@ -159,8 +159,13 @@ test.describe('guest appointment request with a clinic', () => {
     await launch({ position: ROME });
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
+    // The sign-out's own request carries the token: recording starts once it has been answered, and
+    // the login screen that shows then is the new one, not the one still sliding out under home.
+    const closed = page.waitForResponse((r) => r.url().includes('/api/login/closesession'));
     await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Login.logout());
+    await closed;
     await expect(loginScreen(page)).toBeVisible();
+    await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
     const api = recordApi(page);
     await openGuestForm(page);
     const f = guestFields(page);
