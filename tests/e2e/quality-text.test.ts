@@ -10,6 +10,7 @@ import {
 } from './loginSupport';
 import { openDiary, signedIn } from './support/diary';
 import { openSection } from './support/medicalSections';
+import { openList } from './support/notifications';
 import { openRequest, requestScreen, weekdayAhead } from './support/requestForm';
 
 /**
@@ -314,7 +315,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     open: async (page) => {
       await signedIn(page);
       await page.waitForTimeout(400);
-      await page.locator('.app-slot:not([hidden]) .app-header__bell').click();
+      // The list's own opening closes the navigation guard for a moment; a row tapped inside it is dropped.
+      await openList(page);
       await page.locator('.app-slot:not([hidden]) .notification-row button').first().click();
       await expect(page.locator('.app-slot:not([hidden]) .notification-detail__body')).toBeVisible();
     },
