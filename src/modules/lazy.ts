@@ -15,6 +15,8 @@ type Operations<M> = {
 export type Deferred<M> = Operations<M> & {
   /** Fetches the chunk without running anything; true once the module is there. */
   preload(): Promise<boolean>;
+  /** Runs the module's own `prepare` (an out-of-sight first drawing) once it is loaded, if it has one. */
+  prepare(): void;
 };
 
 export function deferred<M extends object>(name: string, load: () => Promise<M>): Deferred<M> {
@@ -55,6 +57,19 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   };
 
   const preload = (): Promise<boolean> => fetchModule().then((m) => m !== undefined);
+  let prepared = false;
+  const prepare = (): void => {
+    const fn = (loaded as { prepare?: unknown } | undefined)?.prepare;
+    if (prepared || typeof fn !== 'function') return;
+    prepared = true;
+    try {
+      (fn as () => void).call(loaded);
+    } catch (e) {
+      // Only a head start was lost: the real opening draws the screen as ever.
+      log.warn(`screen module ${name} could not be prepared`, e);
+    }
+  };
+  const ownOperations: Record<string, unknown> = { preload, prepare };
 
   const operations = new Map<string, (...args: unknown[]) => void>();
   const operation = (key: string): ((...args: unknown[]) => void) => {
@@ -71,7 +86,7 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   return new Proxy({} as Deferred<M>, {
     get(target, key) {
       if (Object.prototype.hasOwnProperty.call(target, key)) return Reflect.get(target, key);
-      if (key === 'preload') return preload;
+      if (key === 'preload' || key === 'prepare') return ownOperations[key];
       // Not a thenable: awaiting the entry must not call an operation named "then".
       return known(key) ? operation(key) : undefined;
     },
@@ -79,7 +94,7 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
       const own = Reflect.getOwnPropertyDescriptor(target, key);
       if (own || !known(key)) return own;
       return {
-        value: key === 'preload' ? preload : operation(key),
+        value: key === 'preload' || key === 'prepare' ? ownOperations[key] : operation(key),
         writable: true,
         enumerable: false,
         configurable: true,
@@ -109,11 +124,25 @@ export function afterNextPaint(run: () => void): void {
   setTimeout(once, 250);
 }
 
-/** Fetches the given screens' chunks one after another while the main thread is idle. */
-export function preloadWhenIdle(entries: readonly { preload(): Promise<boolean> }[]): void {
+/**
+ * Fetches the given screens' chunks one after another while the main thread is idle; a screen that
+ * can prepare its first drawing does so in an idle turn of its own.
+ */
+export function preloadWhenIdle(entries: readonly { preload(): Promise<boolean>; prepare?(): void }[]): void {
   const next = (i: number): void => {
     if (i >= entries.length) return;
-    whenIdle(() => void entries[i].preload().then(() => next(i + 1)));
+    const entry = entries[i];
+    whenIdle(
+      () =>
+        void entry.preload().then((ok) => {
+          if (ok && entry.prepare) {
+            whenIdle(() => {
+              entry.prepare?.();
+              next(i + 1);
+            });
+          } else next(i + 1);
+        }),
+    );
   };
   next(0);
 }

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, loginScreen, versionAccepted } from './loginSupport';
+import { acknowledge, analytics, loginScreen, versionAccepted } from './loginSupport';
+import { calendarRequests, diary, openDiary, signedIn } from './support/diary';
 
 /** Names of the script chunks the page asked for, without their hashes ("rememberPassword"). */
 function chunksAsked(page: Page): string[] {
@@ -84,6 +85,49 @@ test.describe('first load', () => {
     expect(await first(entry!)).toBe('//# allFunctionsCalledOnLoad');
     for (const url of scripts.filter((u) => u !== entry))
       expect(await first(url)).not.toContain('allFunctionsCalledOnLoad');
+  });
+});
+
+test.describe('areas prepared while idle', () => {
+  test('the calendar is drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
+    // Notes every extra slot put into the shell, and whether it held a calendar as it went in.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __hiddenSlots: string[] };
+      w.__hiddenSlots = [];
+      const prepend = Element.prototype.prepend;
+      Element.prototype.prepend = function (this: Element, ...nodes: (Node | string)[]) {
+        for (const n of nodes)
+          if (n instanceof HTMLElement && n.classList.contains('app-slot'))
+            w.__hiddenSlots.push(n.querySelector('.diary-day') ? 'calendar' : 'other');
+        prepend.apply(this, nodes);
+      };
+    });
+    const requests = calendarRequests(page);
+    await launch();
+    await signedIn(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __hiddenSlots: string[] }).__hiddenSlots), {
+        timeout: 10_000,
+      })
+      .toEqual(['calendar']);
+    await expect(page.locator('.app-slot')).toHaveCount(2);
+    expect(requests).toEqual([]);
+    const screens = async (): Promise<string[]> =>
+      analytics(await bridge.calls())
+        .map((e) => e.params.nombre_pantalla)
+        .filter((n) => n === 'Calendario');
+    if (phone !== 'desktop') expect(await screens()).toEqual([]);
+
+    await openDiary(page);
+    await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
+    expect(requests).toHaveLength(1);
+    if (phone !== 'desktop') expect(await screens()).toEqual(['Calendario']);
+    await expect(page.locator('.app-slot')).toHaveCount(2);
   });
 });
 

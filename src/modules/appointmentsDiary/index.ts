@@ -11,12 +11,13 @@ import { NextVisits } from './views/submodules/nextVisits';
 
 export type { DiaryEntry, DiaryTab } from './state';
 
-const tabs: Record<DiaryTab, { showInRegion(region: Region, state: DiaryState): unknown }> = {
-  Diary,
-  NextVisits,
-};
+const tabs: Record<DiaryTab, { showInRegion(region: Region, state: DiaryState, quiet?: boolean): unknown }> =
+  {
+    Diary,
+    NextVisits,
+  };
 
-function screen(state: DiaryState): ScreenDescription {
+function screen(state: DiaryState, quiet = false): ScreenDescription {
   const layout = createLayout({
     className: 'appointments-diary',
     template: () => {
@@ -51,7 +52,7 @@ function screen(state: DiaryState): ScreenDescription {
 
   state.screenScope = scopeOf(layout);
   layout.render();
-  tabs[state.tab].showInRegion(layout.region('content'), state);
+  tabs[state.tab].showInRegion(layout.region('content'), state, quiet);
   return { title: getStrings().moduleHeadersTitle.appointments, contentView: layout };
 }
 
@@ -65,6 +66,15 @@ function show(entry?: DiaryEntry): void {
   modules.App.pushNavigation('appointmentsDiary', () => screen(state));
 }
 
+/**
+ * The calendar drawn once out of sight while the phone is idle after sign-in: its month grid is
+ * the heaviest first drawing of the areas home leads to. Nothing is asked of the backend.
+ */
+function prepare(): void {
+  modules.App.drawOutOfSight(screen(createDiaryState(), true));
+}
+
 export const AppointmentsDiary = {
   show,
+  prepare,
 };

@@ -4,9 +4,9 @@ import { getA11yStrings } from '../../../../lang/a11y';
 import { getLang, getStrings } from '../../../../lang/index';
 import { dayjs, parseDay } from '../../../../vendor/dates';
 import {
-  classMap,
   createView,
   html,
+  nothing,
   Tarvelo,
   type Region,
   type Scroller,
@@ -15,7 +15,7 @@ import {
 import { ref } from '../../../../vendor/directives';
 import { modules } from '../../../index';
 import type { AppointmentRecord } from '../../../types';
-import { dayAppointments, monthGrid, wholeHours, ymd } from '../../calendar';
+import { dayAppointments, monthGrid, wholeHours, ymd, type GridCell } from '../../calendar';
 import { hasShownYear, mark, refreshIndex, type DiaryState } from '../../state';
 import {
   appointmentTemplate,
@@ -52,6 +52,14 @@ function requestAppointment(state: DiaryState): void {
     withVoidState: true,
     content: { date: ymd(state.dateSelected) },
   });
+}
+
+/** A day cell's classes as one string: cheaper than a class map for forty-two cells a drawing. */
+function dayClass(c: GridCell): string {
+  let name = c.inMonth ? 'diary-day' : 'diary-day is-outside';
+  if (c.isToday) name += ' is-today';
+  if (c.isSelected) name += ' is-selected';
+  return name;
 }
 
 function diaryView(state: DiaryState): View {
@@ -173,19 +181,20 @@ function diaryView(state: DiaryState): View {
               (c) =>
                 html`<button
                   type="button"
-                  class=${classMap({
-                    'diary-day': true,
-                    'is-outside': !c.inMonth,
-                    'is-today': c.isToday,
-                    'is-selected': c.isSelected,
-                  })}
+                  class=${dayClass(c)}
                   data-date=${c.date}
                   data-in-month=${c.inMonth ? '1' : '0'}
                   tabindex=${c.inMonth && c.date === stop ? '0' : '-1'}
                   aria-hidden=${c.inMonth ? 'false' : 'true'}
                 >
                   <span class="diary-day__number">${c.day}</span>
-                  <span class="diary-day__dots"> ${c.appointments.map((a) => patientDot(a, lang))} </span>
+                  ${
+                    c.appointments.length === 0
+                      ? nothing
+                      : html`<span class="diary-day__dots"
+                          >${c.appointments.map((a) => patientDot(a, lang))}</span
+                        >`
+                  }
                 </button>`,
             )}
           </div>
@@ -249,8 +258,9 @@ function diaryView(state: DiaryState): View {
 }
 
 export const Diary = {
-  showInRegion(region: Region, state: DiaryState): View {
-    Tarvelo.trackView('Calendario');
+  /** `quiet`: an out-of-sight drawing, which no one has seen. */
+  showInRegion(region: Region, state: DiaryState, quiet = false): View {
+    if (!quiet) Tarvelo.trackView('Calendario');
     return region.show(diaryView(state));
   },
 };
