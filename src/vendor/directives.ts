@@ -7,3 +7,4 @@ export type { Ref } from 'lit-html/directives/ref.js';
 export { repeat } from 'lit-html/directives/repeat.js';
 export { live } from 'lit-html/directives/live.js';
 export { guard } from 'lit-html/directives/guard.js';
+export { classMap } from 'lit-html/directives/class-map.js';

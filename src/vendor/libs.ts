@@ -11,7 +11,6 @@ import type { MapService } from './maps/types';
 import { html, render } from 'lit-html';
 export { html, svg, nothing, render } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
-export { classMap } from 'lit-html/directives/class-map.js';
 export { styleMap } from 'lit-html/directives/style-map.js';
 export * from './framework';
 import { Tarvelo } from './tarvelo/index';

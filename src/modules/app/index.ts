@@ -5,7 +5,6 @@
 import '../../styles/shell.css';
 import { app } from '../../common/app';
 import { log } from '../../common/log';
-import { whenIdle } from '../lazy';
 import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
 import { debounce, Tarvelo, type View } from '../../vendor/libs';
@@ -303,33 +302,6 @@ export const App = {
     layout.showContent(content.layout, state.direction);
     state.direction = 'forward';
     desktopHistory.sync();
-  },
-
-  /**
-   * Draws a screen once as it would be shown, out of sight, and drops it: its first real opening
-   * then finds its code compiled, its templates parsed and its type resolved. For idle time.
-   */
-  drawOutOfSight(description: ScreenDescription): void {
-    const layout = state.layout;
-    if (!layout) {
-      description.contentView.destroy();
-      return;
-    }
-    const ignore = (): void => undefined;
-    const content = contentLayout({
-      title: description.title,
-      transparentHeader: description.transparentHeader,
-      hideNotifications: description.hideNotifications,
-      hideMenu: description.hideMenu,
-      showBack: true,
-      unreadCount: state.unreadCount,
-      onBack: ignore,
-      onBell: ignore,
-      onMenu: ignore,
-    });
-    content.setContent(description.contentView);
-    // Drawing and laying out take an idle turn each, so that neither holds up a tap for long.
-    whenIdle(() => layout.layOutOfSight(content.layout));
   },
 
   showMenuView(): void {

@@ -2,7 +2,9 @@
 import '../../styles/appointments.css';
 import { scopeOf } from '../../common/latest';
 import { getStrings } from '../../lang/index';
-import { classMap, createLayout, html, type Region } from '../../vendor/libs';
+import { createLayout, html, type Region } from '../../vendor/libs';
+import { classMap } from '../../vendor/directives';
+import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
 import { createDiaryState, type DiaryEntry, type DiaryState, type DiaryTab } from './state';
@@ -71,7 +73,7 @@ function show(entry?: DiaryEntry): void {
  * the heaviest first drawing of the areas home leads to. Nothing is asked of the backend.
  */
 function prepare(): void {
-  modules.App.drawOutOfSight(screen(createDiaryState(), true));
+  drawOutOfSight(screen(createDiaryState(), true));
 }
 
 export const AppointmentsDiary = {

@@ -21,8 +21,6 @@ const OFFSET: Record<Place, string> = {
 export interface AppLayoutHandle {
   layout: Layout;
   showContent(view: View, direction: Direction): void;
-  /** Lays out a drawn view in a slot no one sees, then destroys it, all in one task. */
-  layOutOfSight(view: View): void;
   /** The content layout currently on screen (the one that entered last). */
   currentContent(): View | undefined;
   showMenu(view: View): void;
@@ -144,24 +142,6 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     running = { timers, finish };
   };
 
-  const layOutOfSight = (view: View): void => {
-    const slot = document.createElement('div');
-    slot.className = 'app-slot';
-    slot.style.visibility = 'hidden';
-    slot.inert = true;
-    place(slot, 'right');
-    slot.append(view.el);
-    // Behind the real slots, so the same rules apply to it as to a screen shown.
-    layout.el.prepend(slot);
-    try {
-      // The layout is the point: type is resolved and text measured here, not in the first real tap.
-      void slot.offsetHeight;
-    } finally {
-      view.destroy();
-      slot.remove();
-    }
-  };
-
   const openMenu = (onOpened?: () => void): void => {
     if (menuTimer !== undefined) clearTimeout(menuTimer);
     menuTimer = undefined;
@@ -194,7 +174,6 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
   return {
     layout,
     showContent,
-    layOutOfSight,
     currentContent: () => (current === -1 ? undefined : slotRegion(current).view),
     showMenu: (view) => {
       layout.region('menu').show(view);

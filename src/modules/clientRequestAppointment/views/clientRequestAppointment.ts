@@ -1,8 +1,8 @@
 /** The signed-in request form: patient, clinic, specialty, day, hour and message. */
 import { PLACEHOLDER } from '../../../common/appointmentForm';
 import { getStrings } from '../../../lang';
-import { classMap, createView, html, styleMap, Tarvelo, type View } from '../../../vendor/libs';
-import { live, repeat } from '../../../vendor/directives';
+import { createView, html, styleMap, Tarvelo, type View } from '../../../vendor/libs';
+import { classMap, live, repeat } from '../../../vendor/directives';
 import type { Patient } from '../../CMS';
 import type { FieldName, RequestState } from '../state';
 

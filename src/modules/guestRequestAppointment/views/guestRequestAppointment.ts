@@ -1,8 +1,8 @@
 /** The guest request form: the person, the clinic, specialty, day, hour, message and legal boxes. */
 import { PLACEHOLDER } from '../../../common/appointmentForm';
 import { getStrings } from '../../../lang';
-import { classMap, createView, html, Tarvelo, type Scroller, type View } from '../../../vendor/libs';
-import { live, repeat } from '../../../vendor/directives';
+import { createView, html, Tarvelo, type Scroller, type View } from '../../../vendor/libs';
+import { classMap, live, repeat } from '../../../vendor/directives';
 import type { GuestField, GuestState, LegalKey, TextField } from '../state';
 
 export interface GuestFormHandlers {

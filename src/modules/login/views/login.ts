@@ -2,7 +2,7 @@
 import { arrowRight, logo } from '../../../assets/signin/artwork';
 import { INPUT_MAX } from '../../../common/validator';
 import { getStrings } from '../../../lang';
-import { classMap, createView, html, Tarvelo, type View } from '../../../vendor/libs';
+import { createView, html, Tarvelo, type View } from '../../../vendor/libs';
 
 export interface LoginViewState {
   rememberOn: boolean;
@@ -48,7 +48,7 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
         <div class="login-screen__body">
           <div class="login-screen__brand">${logo('signin-logo login-screen__logo')}</div>
           <form class="login-form" novalidate autocomplete="on" @submit=${submit}>
-            <div class=${classMap({ 'login-form__field': true, 'invalid-form': state.invalidUser })}>
+            <div class=${state.invalidUser ? 'login-form__field invalid-form' : 'login-form__field'}>
               <label for="login-user">${s.inputs.username}</label>
               <input
                 id="login-user"
@@ -65,7 +65,7 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
                 aria-invalid=${state.invalidUser ? 'true' : 'false'}
               />
             </div>
-            <div class=${classMap({ 'login-form__field': true, 'invalid-form': state.invalidPass })}>
+            <div class=${state.invalidPass ? 'login-form__field invalid-form' : 'login-form__field'}>
               <label for="login-pass">${s.inputs.password}</label>
               <input
                 id="login-pass"

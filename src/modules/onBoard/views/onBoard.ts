@@ -2,7 +2,6 @@
 import { logo } from '../../../assets/signin/artwork';
 import { getStrings } from '../../../lang';
 import {
-  classMap,
   createLayout,
   createView,
   html,
@@ -14,6 +13,7 @@ import {
   type Scroller,
   type View,
 } from '../../../vendor/libs';
+import { classMap } from '../../../vendor/directives';
 import { reachedEnd } from '../readToEnd';
 
 export interface OnBoardScreenState {

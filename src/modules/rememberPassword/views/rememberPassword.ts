@@ -2,8 +2,8 @@
 import { INPUT_MAX } from '../../../common/validator';
 import { logo } from '../../../assets/signin/artwork';
 import { getStrings } from '../../../lang';
-import { classMap, createView, html, type View } from '../../../vendor/libs';
-import { live } from '../../../vendor/directives';
+import { createView, html, type View } from '../../../vendor/libs';
+import { classMap, live } from '../../../vendor/directives';
 
 export interface RememberPasswordViewState {
   user: string;
