@@ -89,7 +89,7 @@ test.describe('first load', () => {
 });
 
 test.describe('areas prepared while idle', () => {
-  test('the calendar is drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
+  test('the calendar and the medical area are drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
     page,
     launch,
     bridge,
@@ -103,7 +103,13 @@ test.describe('areas prepared while idle', () => {
       Element.prototype.prepend = function (this: Element, ...nodes: (Node | string)[]) {
         for (const n of nodes)
           if (n instanceof HTMLElement && n.classList.contains('app-slot'))
-            w.__hiddenSlots.push(n.querySelector('.diary-day') ? 'calendar' : 'other');
+            w.__hiddenSlots.push(
+              n.querySelector('.diary-day')
+                ? 'calendar'
+                : n.querySelector('.medical-home')
+                  ? 'medical'
+                  : 'other',
+            );
         prepend.apply(this, nodes);
       };
     });
@@ -111,16 +117,19 @@ test.describe('areas prepared while idle', () => {
     await launch();
     await signedIn(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __hiddenSlots: string[] }).__hiddenSlots), {
-        timeout: 10_000,
-      })
-      .toEqual(['calendar']);
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __hiddenSlots: string[] }).__hiddenSlots.sort()),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual(['calendar', 'medical']);
     await expect(page.locator('.app-slot')).toHaveCount(2);
     expect(requests).toEqual([]);
     const screens = async (): Promise<string[]> =>
       analytics(await bridge.calls())
         .map((e) => e.params.nombre_pantalla)
-        .filter((n) => n === 'Calendario');
+        .filter((n) => n === 'Calendario' || n === 'Área médica');
     if (phone !== 'desktop') expect(await screens()).toEqual([]);
 
     await openDiary(page);

@@ -9,6 +9,7 @@ import { log } from '../../common/log';
 import { getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Patient } from '../CMS';
+import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
 import { availableSections } from './sections';
@@ -68,23 +69,37 @@ function openSection(name: SectionName): void {
   if (state.chosen) MedicalAreaLayout.show(name, state.chosen);
 }
 
+function describe(
+  screen: MedicalAreaViewState,
+  onPatient: (id: string) => void,
+  onSection: (name: SectionName) => void,
+): ScreenDescription {
+  const view = medicalAreaView(screen, { sections: availableSections(), onPatient, onSection });
+  return { contentView: view, title: getStrings().moduleHeadersTitle.medicalArea };
+}
+
 function action(): ScreenDescription {
   const patients = modules.CMS.getAllPatients();
   const chosen = patients.find((p) => p.id_patient === state.chosen?.id_patient) ?? patients[0];
   state.chosen = chosen;
   const screen: MedicalAreaViewState = { patient: chosen, patients, photo: undefined };
-  const view = medicalAreaView(screen, {
-    sections: availableSections(),
-    onPatient: choosePatient,
-    onSection: openSection,
-  });
-  state.view = view;
+  const description = describe(screen, choosePatient, openSection);
+  state.view = description.contentView;
   state.screen = screen;
-  resolveAvatar(view, screen, chosen);
-  return { contentView: view, title: getStrings().moduleHeadersTitle.medicalArea };
+  resolveAvatar(description.contentView, screen, chosen);
+  return description;
+}
+
+/** The area's home drawn once out of sight while the phone is idle after sign-in; nothing is kept. */
+function prepare(): void {
+  const patients = modules.CMS.getAllPatients();
+  const ignore = (): void => undefined;
+  if (patients[0])
+    drawOutOfSight(describe({ patient: patients[0], patients, photo: undefined }, ignore, ignore));
 }
 
 export const MedicalArea = {
+  prepare,
   show(): void {
     const holder = modules.CMS.getAllPatients()[0];
     if (!holder) {
