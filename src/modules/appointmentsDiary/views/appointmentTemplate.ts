@@ -5,14 +5,25 @@ import { html, styleMap, svg, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';
 
+/** Names already written in capitals, per language: the same few patients fill every month. */
+const capitalized = new Map<string, string>();
+
 /** Each word with its first letter in capitals and the rest in small letters. */
 export function capitalizeWords(text: string, lang: LangCode): string {
-  return text
-    .toLocaleLowerCase(lang)
-    .replace(
-      /(^|[\s\-'’])(\p{L})/gu,
-      (_m, before: string, letter: string) => before + letter.toLocaleUpperCase(lang),
-    );
+  const key = `${lang}\u0000${text}`;
+  let out = capitalized.get(key);
+  if (out === undefined) {
+    out = text
+      .toLocaleLowerCase(lang)
+      .replace(
+        /(^|[\s\-'’])(\p{L})/gu,
+        (_m, before: string, letter: string) => before + letter.toLocaleUpperCase(lang),
+      );
+    // A bound on what is kept, should a list ever carry many different names.
+    if (capitalized.size >= 500) capitalized.clear();
+    capitalized.set(key, out);
+  }
+  return out;
 }
 
 export const forwardArrow = (): TemplateResult =>
