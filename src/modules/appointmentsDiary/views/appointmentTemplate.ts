@@ -1,7 +1,7 @@
 /** Pieces both tabs draw: the date panel of a day and one appointment row. */
 import type { LangCode } from '../../../lang/index';
 import { parseDay } from '../../../vendor/dates';
-import { html, styleMap, svg, type TemplateResult } from '../../../vendor/libs';
+import { html, styleMap, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';
 
@@ -26,15 +26,30 @@ export function capitalizeWords(text: string, lang: LangCode): string {
   return out;
 }
 
-export const forwardArrow = (): TemplateResult =>
-  html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
-    ${svg`<path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />`}
-  </svg>`;
+// One template each, the path inside it: a row draws one template instance for its arrow, not two.
+const FORWARD = html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
+  <path
+    d="M9 5l7 7-7 7"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2.4"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  />
+</svg>`;
+const BACKWARD = html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
+  <path
+    d="M15 5l-7 7 7 7"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2.4"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  />
+</svg>`;
 
-export const backwardArrow = (): TemplateResult =>
-  html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
-    ${svg`<path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />`}
-  </svg>`;
+export const forwardArrow = (): TemplateResult => FORWARD;
+export const backwardArrow = (): TemplateResult => BACKWARD;
 
 /** Month "MMM YYYY", day "DD" and weekday "ddd" of a "YYYY-MM-DD" date, in the current language. */
 export function datePanel(date: string, lang: LangCode): TemplateResult {
