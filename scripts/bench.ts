@@ -3,8 +3,9 @@
  * table. First load (JavaScript and CSS that index.html loads eagerly, gzip) and every lazy chunk;
  * start-up as the patient sees it (navigation until the login button is drawn, visible and not
  * moving) beside the bare login page (the same screen as plain markup in the same host page and
- * style sheet) and a page with the button alone, alternating them; a tap
- * on a home area until its screen is drawn; then every suite in scripts/bench/.
+ * style sheet) and a page with the button alone, alternating them; a tap on a home area, once
+ * the idle time after sign-in has fetched its chunk and drawn it out of sight, until its screen is
+ * drawn; then every suite in scripts/bench/.
  *
  * BENCH_RUNS (default 15, at least 15) sets the runs; BENCH_ONLY=name runs only that suite (and
  * skips the start-up rows), BENCH_ONLY=startup only the start-up rows; CHROMIUM_PATH the browser.
