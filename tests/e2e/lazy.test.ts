@@ -89,13 +89,13 @@ test.describe('first load', () => {
 });
 
 test.describe('areas prepared while idle', () => {
-  test('the calendar and the medical area are drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
+  test('the calendar, the medical area and the profile are drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
     page,
     launch,
     bridge,
     phone,
   }) => {
-    // Notes every extra slot put into the shell, and whether it held a calendar as it went in.
+    // Notes every extra slot put into the shell, and which screen it held as it went in.
     await page.addInitScript(() => {
       const w = window as unknown as { __hiddenSlots: string[] };
       w.__hiddenSlots = [];
@@ -108,7 +108,9 @@ test.describe('areas prepared while idle', () => {
                 ? 'calendar'
                 : n.querySelector('.medical-home')
                   ? 'medical'
-                  : 'other',
+                  : n.querySelector('.user-profile')
+                    ? 'profile'
+                    : 'other',
             );
         prepend.apply(this, nodes);
       };
@@ -123,13 +125,13 @@ test.describe('areas prepared while idle', () => {
           timeout: 10_000,
         },
       )
-      .toEqual(['calendar', 'medical']);
+      .toEqual(['calendar', 'medical', 'profile']);
     await expect(page.locator('.app-slot')).toHaveCount(2);
     expect(requests).toEqual([]);
     const screens = async (): Promise<string[]> =>
       analytics(await bridge.calls())
         .map((e) => e.params.nombre_pantalla)
-        .filter((n) => n === 'Calendario' || n === 'Área médica');
+        .filter((n) => n === 'Calendario' || n === 'Área médica' || n === 'Perfil');
     if (phone !== 'desktop') expect(await screens()).toEqual([]);
 
     await openDiary(page);

@@ -5,6 +5,7 @@
 import '../../styles/userProfile.css';
 import { getStrings } from '../../lang/index';
 import type { Layout } from '../../vendor/libs';
+import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
 import type { ProfileTab, ScreenDescription } from '../types';
 import { initialState, resetTab, type ProfileScreenState } from './state';
@@ -65,6 +66,22 @@ function show(tab: ProfileTab): void {
   modules.App.pushNavigation('userProfile', () => action(screen));
 }
 
+/**
+ * "Mi perfil" drawn once out of sight while the phone is idle after sign-in: forms, family and
+ * clinics make it the heaviest first drawing reached from home.
+ */
+function prepare(): void {
+  const screen = initialState('Profile');
+  const layout = userProfileLayout(
+    () => screen.module,
+    () => undefined,
+  );
+  layout.render();
+  Profile.showInRegion(layout.region('content'), screen.Profile, screen, true);
+  drawOutOfSight({ contentView: layout, title: titleOf('Profile') });
+}
+
 export const UserProfile = {
   show,
+  prepare,
 };

@@ -78,8 +78,9 @@ function openClinic(clinic: Clinic): void {
 }
 
 export const Profile = {
-  showInRegion(region: Region, tab: ProfileTabState, _screen: ProfileScreenState): void {
-    Tarvelo.trackView('Perfil');
+  /** `quiet`: an out-of-sight drawing, which no one sees: nothing tracked, no photo looked up. */
+  showInRegion(region: Region, tab: ProfileTabState, _screen: ProfileScreenState, quiet = false): void {
+    if (!quiet) Tarvelo.trackView('Perfil');
     fillFromSession(tab);
     const labels = getStrings().userProfileModule.submodules.userData.labels;
     const user = tab.profileData.content ?? modules.CMS.getUserInfo();
@@ -96,9 +97,11 @@ export const Profile = {
         modules.Dialog.showInfo(getStrings().userProfileModule.submodules.userData.messages.inputDisabled),
       onSave: (f) => onSave(f, tab),
     });
-    resolvePhoto(user.id_patient, (address) => {
-      if (!form.view.isDestroyed) form.showPhoto(address);
-    });
+    if (!quiet) {
+      resolvePhoto(user.id_patient, (address) => {
+        if (!form.view.isDestroyed) form.showPhoto(address);
+      });
+    }
 
     const family = familyManagement(tab.familyManagement.content ?? [], {
       onPhoto: (patient, show) =>
@@ -106,7 +109,9 @@ export const Profile = {
           show(address);
           Tarvelo.trackGeneralEvent('[Perfil] - Cambiar imagen paciente asociado');
         }),
-      resolvePhoto: (patient, show) => resolvePhoto(patient.id_patient, show),
+      resolvePhoto: (patient, show) => {
+        if (!quiet) resolvePhoto(patient.id_patient, show);
+      },
     });
 
     const clinics = linkedClinics(tab.linkedClinics.content ?? [], openClinic);
