@@ -26,30 +26,21 @@ export function capitalizeWords(text: string, lang: LangCode): string {
   return out;
 }
 
-// One template each, the path inside it: a row draws one template instance for its arrow, not two.
-const FORWARD = html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
-  <path
-    d="M9 5l7 7-7 7"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2.4"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  />
-</svg>`;
-const BACKWARD = html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
-  <path
-    d="M15 5l-7 7 7 7"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2.4"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  />
-</svg>`;
+// One template with the path inside it: an arrow is one template instance, not two.
+const arrow = (d: string): TemplateResult =>
+  html`<svg class="appt-arrow" viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      d=${d}
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2.4"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    />
+  </svg>`;
 
-export const forwardArrow = (): TemplateResult => FORWARD;
-export const backwardArrow = (): TemplateResult => BACKWARD;
+export const forwardArrow = (): TemplateResult => arrow('M9 5l7 7-7 7');
+export const backwardArrow = (): TemplateResult => arrow('M15 5l-7 7 7 7');
 
 /** Month "MMM YYYY", day "DD" and weekday "ddd" of a "YYYY-MM-DD" date, in the current language. */
 export function datePanel(date: string, lang: LangCode): TemplateResult {
