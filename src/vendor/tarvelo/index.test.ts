@@ -30,7 +30,10 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The fake bridge fires device-ready 30 ms after it is installed. A layer started on a page whose
+  // earlier bridge already fired it does not wait for that timer, which must not outlive the page.
+  await new Promise((r) => setTimeout(r, 40));
   delete (window as unknown as BridgeWindow).cordova;
   vi.restoreAllMocks();
 });
