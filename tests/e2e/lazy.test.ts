@@ -89,57 +89,82 @@ test.describe('first load', () => {
 });
 
 test.describe('areas prepared while idle', () => {
-  test('the calendar, the medical area and the profile are drawn once out of sight after sign-in: nothing asked, tracked or left behind', async ({
-    page,
-    launch,
-    bridge,
-    phone,
-  }) => {
-    // Notes every extra slot put into the shell, and which screen it held as it went in.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __hiddenSlots: string[] };
-      w.__hiddenSlots = [];
-      const prepend = Element.prototype.prepend;
-      Element.prototype.prepend = function (this: Element, ...nodes: (Node | string)[]) {
-        for (const n of nodes)
-          if (n instanceof HTMLElement && n.classList.contains('app-slot'))
-            w.__hiddenSlots.push(
-              n.querySelector('.diary-day')
-                ? 'calendar'
-                : n.querySelector('.medical-home')
-                  ? 'medical'
-                  : n.querySelector('.user-profile')
-                    ? 'profile'
-                    : 'other',
-            );
-        prepend.apply(this, nodes);
-      };
-    });
-    const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
-    await expect
-      .poll(
-        () => page.evaluate(() => (window as unknown as { __hiddenSlots: string[] }).__hiddenSlots.sort()),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toEqual(['calendar', 'medical', 'profile']);
-    await expect(page.locator('.app-slot')).toHaveCount(2);
-    expect(requests).toEqual([]);
-    const screens = async (): Promise<string[]> =>
-      analytics(await bridge.calls())
-        .map((e) => e.params.nombre_pantalla)
-        .filter((n) => n === 'Calendario' || n === 'Área médica' || n === 'Perfil');
-    if (phone !== 'desktop') expect(await screens()).toEqual([]);
+  // On a slow phone each idle turn comes late, long after the screens' own short timers.
+  for (const { idle, lateMs } of [
+    { idle: 'prompt idle turns', lateMs: 0 },
+    { idle: 'idle turns 700 ms late', lateMs: 700 },
+  ])
+    test(`${idle}: the calendar, the medical area and the profile are drawn once out of sight after sign-in: nothing asked, shown, tracked or left behind`, async ({
+      page,
+      launch,
+      bridge,
+      phone,
+    }) => {
+      // Notes every extra slot put into the shell, and which screen it held as it went in, and
+      // every dialog box drawn.
+      await page.addInitScript((late) => {
+        const w = window as unknown as { __hiddenSlots: string[]; __dialogs: number };
+        w.__hiddenSlots = [];
+        w.__dialogs = 0;
+        if (late > 0 && typeof requestIdleCallback === 'function') {
+          const idle = window.requestIdleCallback.bind(window);
+          window.requestIdleCallback = (run, options) => {
+            setTimeout(() => idle(run, options), late);
+            return 0;
+          };
+        }
+        new MutationObserver((changes) => {
+          for (const c of changes)
+            for (const n of c.addedNodes)
+              if (n instanceof HTMLElement && n.classList.contains('dialog')) w.__dialogs++;
+        }).observe(document, { childList: true, subtree: true });
+        const prepend = Element.prototype.prepend;
+        Element.prototype.prepend = function (this: Element, ...nodes: (Node | string)[]) {
+          for (const n of nodes)
+            if (n instanceof HTMLElement && n.classList.contains('app-slot'))
+              w.__hiddenSlots.push(
+                n.querySelector('.diary-day')
+                  ? 'calendar'
+                  : n.querySelector('.medical-home')
+                    ? 'medical'
+                    : n.querySelector('.user-profile')
+                      ? 'profile'
+                      : 'other',
+              );
+          prepend.apply(this, nodes);
+        };
+      }, lateMs);
+      const requests = calendarRequests(page);
+      await launch();
+      await signedIn(page);
+      const dialogsAtHome = await page.evaluate(() => (window as unknown as { __dialogs: number }).__dialogs);
+      await expect
+        .poll(
+          () => page.evaluate(() => (window as unknown as { __hiddenSlots: string[] }).__hiddenSlots.sort()),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toEqual(['calendar', 'medical', 'profile']);
+      await expect(page.locator('.app-slot')).toHaveCount(2);
+      // Time for a load the out-of-sight calendar might have started to be asked for.
+      await page.waitForTimeout(1000);
+      expect(requests).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __dialogs: number }).__dialogs)).toBe(
+        dialogsAtHome,
+      );
+      const screens = async (): Promise<string[]> =>
+        analytics(await bridge.calls())
+          .map((e) => e.params.nombre_pantalla)
+          .filter((n) => n === 'Calendario' || n === 'Área médica' || n === 'Perfil');
+      if (phone !== 'desktop') expect(await screens()).toEqual([]);
 
-    await openDiary(page);
-    await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
-    expect(requests).toHaveLength(1);
-    if (phone !== 'desktop') expect(await screens()).toEqual(['Calendario']);
-    await expect(page.locator('.app-slot')).toHaveCount(2);
-  });
+      await openDiary(page);
+      await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
+      expect(requests).toHaveLength(1);
+      if (phone !== 'desktop') expect(await screens()).toEqual(['Calendario']);
+      await expect(page.locator('.app-slot')).toHaveCount(2);
+    });
 });
 
 test.describe('native adapter', () => {

@@ -116,6 +116,8 @@ test.describe('keyboard only on the desktop path', () => {
     await expect(form).toBeVisible();
     await expect(form.locator('#request-specialty')).toBeEnabled();
     await expect(form.locator('#request-date')).toHaveValue(day);
+    // The finder is opened below within a few hundred ms: past the guard of the form's own opening.
+    await page.waitForTimeout(400);
 
     // The focus order follows the screen from top to bottom; the hour waits for a specialty.
     await pressTo(page, '.request-screen #request-patient');

@@ -62,7 +62,7 @@ function dayClass(c: GridCell): string {
   return name;
 }
 
-function diaryView(state: DiaryState): View {
+function diaryView(state: DiaryState, quiet: boolean): View {
   let table: AppointmentRecord[] = [];
   let scroller: Scroller | undefined;
   let listEl: Element | undefined;
@@ -242,6 +242,9 @@ function diaryView(state: DiaryState): View {
     if (state.onStoredChange === redraw) state.onStoredChange = undefined;
   });
 
+  // A drawing no one sees asks for nothing, however long it waits to be dropped.
+  if (quiet) return view;
+
   // The wait belongs to the screen, not the tab: a tab change meanwhile still loads (and stores),
   // leaving the area does not.
   const scope = state.screenScope ?? scopeOf(view);
@@ -261,6 +264,6 @@ export const Diary = {
   /** `quiet`: an out-of-sight drawing, which no one has seen. */
   showInRegion(region: Region, state: DiaryState, quiet = false): View {
     if (!quiet) Tarvelo.trackView('Calendario');
-    return region.show(diaryView(state));
+    return region.show(diaryView(state, quiet));
   },
 };
