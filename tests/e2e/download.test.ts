@@ -37,6 +37,8 @@ async function confirmDownload(page: Page): Promise<void> {
   await expect(box.locator('.dialog__message')).toHaveText(
     'Se va a descargar un documento en el dispositivo',
   );
+  // A tap within the box's entrance is ignored as half of a double tap.
+  await page.locator('.dialog[data-settled]').waitFor();
   await box.getByRole('button', { name: 'Si' }).click();
 }
 

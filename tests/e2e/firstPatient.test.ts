@@ -10,6 +10,7 @@ import {
   signInByForm,
   versionAccepted,
   ALL_ACCEPTED,
+  type AppWindow,
 } from './loginSupport';
 
 async function contrastViolations(page: Page, selector: string): Promise<unknown[]> {
@@ -123,6 +124,23 @@ test.describe('the browser Back button on the desktop path', () => {
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(open).toBe(true);
     await page.mouse.click(20, 400);
+    await expect.poll(open).toBe(false);
+  });
+
+  test('a box on its way out leaves Escape to the open menu', async ({ page, launch }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await launch();
+    await signInByForm(page, ALL_ACCEPTED);
+    await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
+    await expect(dialogBox(page)).toHaveCount(0);
+    const open = () => page.evaluate(() => document.querySelector('.menu-open') !== null);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect.poll(open).toBe(true);
+    // A loading box shown and closed at once is still fading out when the key arrives.
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).__quenmora.modules.Dialog.showLoading().close(),
+    );
+    await page.keyboard.press('Escape');
     await expect.poll(open).toBe(false);
   });
 });

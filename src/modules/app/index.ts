@@ -199,12 +199,13 @@ const desktopHistory = {
       // The chain may navigate through the guard; look again once it has.
       setTimeout(() => desktopHistory.sync(), 0);
     });
+    // A box on its way out takes no input any more: the key or click is the menu's.
     document.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && state.menuOpen && !state.dialogShown) closeMenu();
+      if (e.key === 'Escape' && state.menuOpen && !modules.Dialog.isShown()) closeMenu();
     });
     // A click in the dark margins beside the phone column closes the menu too.
     document.addEventListener('click', (e) => {
-      if (!state.menuOpen || state.dialogShown) return;
+      if (!state.menuOpen || modules.Dialog.isShown()) return;
       const root = state.layout?.layout.el;
       if (root && e.target instanceof Node && !root.contains(e.target)) closeMenu();
     });
