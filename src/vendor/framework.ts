@@ -25,8 +25,16 @@ export class View {
 
   constructor(options: ViewOptions) {
     this.options = options;
-    this.el = document.createElement(options.tagName ?? 'div');
+    const tag = options.tagName ?? 'div';
+    const key = keyOf(tag, options.className);
+    const kept = adopting?.get(key)?.shift();
+    this.el = kept ?? document.createElement(tag);
     if (options.className) this.el.className = options.className;
+    else if (kept) this.el.removeAttribute('class');
+    if (recording) {
+      recording.push(this);
+      keys.set(this, key);
+    }
   }
 
   /** Draws the element again from the template; cheap, lit-html only touches what changed. */
@@ -57,7 +65,7 @@ export class View {
     const disposers = this.disposers;
     this.disposers = [];
     for (const dispose of disposers) dispose();
-    this.el.remove();
+    if (!keepingElements) this.el.remove();
   }
 
   /** Runs `dispose` when the view is destroyed (at once if it already is). */
@@ -69,6 +77,92 @@ export class View {
   query<E extends Element = HTMLElement>(selector: string): E | null {
     return this.el.querySelector<E>(selector);
   }
+}
+
+// ---- drawings kept for a screen's first opening -------------------------------------------------
+//
+// A screen drawn ahead of time, where no one sees it, keeps its elements. The views of that
+// screen's first real drawing take them over: lit finds its parts on them and only updates what
+// differs, and elements left where they were keep their styles and layout. The views that drew
+// them are destroyed at once, so nothing of theirs answers a tap.
+
+const keyOf = (tag: string, className: string | undefined): string =>
+  `${tag.toLowerCase()}.${className ?? ''}`;
+
+let recording: View[] | undefined;
+const keys = new WeakMap<View, string>();
+let adopting: Map<string, HTMLElement[]> | undefined;
+let keepingElements = false;
+
+interface KeptDrawing {
+  els: Map<string, HTMLElement[]>;
+  release: () => void;
+}
+const kept = new Map<string, KeptDrawing>();
+
+/** Runs `draw` and returns with what it drew every view it created, in order. */
+export function recordViews<T>(draw: () => T): { drawn: T; views: View[] } {
+  const outer = recording;
+  const views: View[] = [];
+  recording = views;
+  try {
+    return { drawn: draw(), views };
+  } finally {
+    recording = outer;
+  }
+}
+
+/**
+ * Keeps the elements of `views` (drawn by `root`) for the next drawing of the screen `name`, and
+ * destroys the views. `release` runs once they are taken or dropped. Answers whether the drawing
+ * is still waiting.
+ */
+export function keepDrawing(
+  name: string,
+  root: View,
+  views: readonly View[],
+  release: () => void,
+): () => boolean {
+  kept.get(name)?.release();
+  keepingElements = true;
+  try {
+    root.destroy();
+  } finally {
+    keepingElements = false;
+  }
+  const els = new Map<string, HTMLElement[]>();
+  for (const v of views) {
+    const key = keys.get(v);
+    if (key === undefined) continue;
+    const list = els.get(key);
+    if (list) list.push(v.el);
+    else els.set(key, [v.el]);
+  }
+  const drawing: KeptDrawing = { els, release };
+  kept.set(name, drawing);
+  return () => kept.get(name) === drawing;
+}
+
+/** Runs `draw` with the drawing kept for `name`, if any, offered to the views it creates. */
+export function adoptKeptDrawing<T>(name: string, draw: () => T): T {
+  const drawing = kept.get(name);
+  if (!drawing) return draw();
+  kept.delete(name);
+  const outer = adopting;
+  adopting = drawing.els;
+  try {
+    return draw();
+  } finally {
+    adopting = outer;
+    drawing.release();
+  }
+}
+
+/** Lets go of every kept drawing (the session is over: they may hold its names). */
+export function dropKeptDrawings(): void {
+  const all = [...kept.values()];
+  kept.clear();
+  for (const d of all) d.release();
 }
 
 export function createView(options: ViewOptions): View {
@@ -89,7 +183,8 @@ export class Region {
     this.current?.destroy();
     this.current = view;
     view.render();
-    this.el.replaceChildren(view.el);
+    // A kept element already in place stays there, and keeps its styles and layout.
+    if (this.el.firstChild !== view.el || this.el.childNodes.length !== 1) this.el.replaceChildren(view.el);
     if (this.el.isConnected) view.attach();
     return view;
   }

@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, analytics, loginScreen, versionAccepted } from './loginSupport';
+import {
+  acknowledge,
+  analytics,
+  homeScreen,
+  loginScreen,
+  versionAccepted,
+  type AppWindow,
+} from './loginSupport';
 import { calendarRequests, diary, openDiary, signedIn } from './support/diary';
+import { CHART_USER, shown } from './support/medicalSections';
+import { openSection as openProfileSection, profileScreen } from './profileSupport';
 
 /** Names of the script chunks the page asked for, without their hashes ("rememberPassword"). */
 function chunksAsked(page: Page): string[] {
@@ -94,7 +103,7 @@ test.describe('areas prepared while idle', () => {
     { idle: 'prompt idle turns', lateMs: 0 },
     { idle: 'idle turns 700 ms late', lateMs: 700 },
   ])
-    test(`${idle}: the calendar, the medical area and the profile are drawn once out of sight after sign-in: nothing asked, shown, tracked or left behind`, async ({
+    test(`${idle}: the calendar, the medical area and the profile are drawn once out of sight after sign-in, and kept hidden: nothing asked, shown or tracked`, async ({
       page,
       launch,
       bridge,
@@ -146,7 +155,12 @@ test.describe('areas prepared while idle', () => {
           },
         )
         .toEqual(['calendar', 'medical', 'profile']);
-      await expect(page.locator('.app-slot')).toHaveCount(2);
+      const kept = page.locator('.app-slot.is-kept');
+      await expect(kept).toHaveCount(3);
+      for (const slot of await kept.all()) {
+        await expect(slot).toBeHidden();
+        await expect(slot.getByRole('button')).toHaveCount(0);
+      }
       // Time for a load the out-of-sight calendar might have started to be asked for.
       await page.waitForTimeout(1000);
       expect(requests).toEqual([]);
@@ -159,12 +173,84 @@ test.describe('areas prepared while idle', () => {
           .filter((n) => n === 'Calendario' || n === 'Área médica' || n === 'Perfil');
       if (phone !== 'desktop') expect(await screens()).toEqual([]);
 
+      // The first opening takes the drawing over: the very elements drawn while idle.
+      await page.evaluate(() => {
+        for (const d of document.querySelectorAll('.app-slot.is-kept .diary-day'))
+          (d as HTMLElement).dataset.drawnAhead = '1';
+      });
       await openDiary(page);
-      await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
+      const days = diary(page).locator('.diary-day[data-in-month="1"]');
+      await expect(days.first()).toBeVisible();
+      await expect(diary(page).locator('.diary-day:not([data-drawn-ahead])')).toHaveCount(0);
       expect(requests).toHaveLength(1);
       if (phone !== 'desktop') expect(await screens()).toEqual(['Calendario']);
-      await expect(page.locator('.app-slot')).toHaveCount(2);
+      await expect(kept).toHaveCount(2);
+      await expect(page.locator('.app-slot:not(.is-kept)')).toHaveCount(2);
+      // It answers as a fresh drawing does.
+      const unselected = diary(page).locator('.diary-day[data-in-month="1"]:not(.is-selected)').first();
+      const date = await unselected.getAttribute('data-date');
+      await unselected.click();
+      await expect(diary(page).locator(`.diary-day[data-date="${date}"]`)).toHaveClass(/is-selected/);
+      await page.waitForTimeout(400);
+      await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+      await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
+      await page.waitForTimeout(400);
+      await openDiary(page);
+      await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
+      await expect(diary(page).locator('.diary-day[data-drawn-ahead]')).toHaveCount(0);
     });
+});
+
+test.describe('a kept drawing taken over by its first opening', () => {
+  for (const { area, marked, open, works } of [
+    {
+      area: 'the medical area',
+      marked: '.medical-home button',
+      open: (page: Page) => homeScreen(page).getByRole('button', { name: 'Área médica' }).click(),
+      works: async (page: Page) => {
+        await page.waitForTimeout(400);
+        await shown(page).locator('.medical-home').getByRole('button', { name: 'Odontograma' }).click();
+        await expect(shown(page).locator('.medical-layout .odontogram')).toBeVisible();
+      },
+    },
+    {
+      area: 'the profile',
+      marked: '.user-profile .ecl-item',
+      open: (page: Page) =>
+        page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.UserProfile.show('Profile')),
+      works: async (page: Page) => {
+        await openProfileSection(page, 'Mis datos');
+        await expect(profileScreen(page).locator('input[name="dni"]')).toHaveValue(CHART_USER);
+        await profileScreen(page).locator('input[name="password"]').focus();
+        await expect(profileScreen(page).locator('.profile-field--confirm')).toBeVisible();
+      },
+    },
+  ])
+    test(`${area}: the same elements, answering as a fresh drawing does`, async ({ page, launch }) => {
+      await launch();
+      await signedIn(page, CHART_USER);
+      await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
+      await page.evaluate((selector) => {
+        for (const el of document.querySelectorAll(`.app-slot.is-kept ${selector}`))
+          (el as HTMLElement).dataset.drawnAhead = '1';
+      }, marked);
+      await open(page);
+      const drawn = shown(page).locator(marked);
+      await expect(drawn.first()).toBeVisible();
+      await expect(drawn.and(page.locator('[data-drawn-ahead]'))).toHaveCount(await drawn.count());
+      await expect(page.locator('.app-slot.is-kept')).toHaveCount(2);
+      await works(page);
+    });
+});
+
+test('the drawings kept hidden go with the session', async ({ page, launch }) => {
+  await launch();
+  await signedIn(page);
+  await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Login.logout(true));
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.locator('.app-slot.is-kept')).toHaveCount(0);
+  await expect(page.locator('.medical-home, .diary, .user-profile')).toHaveCount(0);
 });
 
 test.describe('native adapter', () => {

@@ -7,7 +7,7 @@ import { app } from '../../common/app';
 import { log } from '../../common/log';
 import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
-import { debounce, Tarvelo, type View } from '../../vendor/libs';
+import { adoptKeptDrawing, debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
 import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
@@ -88,8 +88,11 @@ function describe(entry: NavigationEntry): ScreenDescription | undefined {
 }
 
 function showEntry(entry: NavigationEntry): void {
-  const description = describe(entry);
-  if (description) App.showView(description);
+  // A screen drawn ahead of time while idle gives its elements to this drawing of it.
+  adoptKeptDrawing(entry.moduleName, () => {
+    const description = describe(entry);
+    if (description) App.showView(description);
+  });
 }
 
 function layoutOrWarn(): AppLayoutHandle | undefined {

@@ -1,50 +1,55 @@
 /**
- * A screen drawn once as the shell would show it, where no one sees it, and dropped: its first real
- * opening then finds its code compiled, its templates parsed and its type resolved. For idle time;
- * it lives out of the first load, with the screens that use it.
+ * A screen drawn once as the shell would show it, where no one sees it, and kept hidden behind the
+ * real slots until the screen first opens: that opening takes the elements over (see
+ * `adoptKeptDrawing`), so it finds them drawn, styled and laid out, and only the slot's slide is
+ * left to draw. For idle time; it lives out of the first load, with the screens that use it.
  */
 import { whenIdle } from '../lazy';
 import type { ScreenDescription } from '../types';
+import { keepDrawing, recordViews } from '../../vendor/libs';
+import { KEPT_SLOT } from './views/appLayout';
 import { contentLayout } from './views/contentLayout';
 
 const ignore = (): void => undefined;
 
-/** Draws now; lays out in an idle turn of its own, so that neither holds up a tap for long. */
-export function drawOutOfSight(description: ScreenDescription): void {
-  const content = contentLayout({
-    title: description.title,
-    transparentHeader: description.transparentHeader,
-    hideNotifications: description.hideNotifications,
-    hideMenu: description.hideMenu,
-    showBack: true,
-    unreadCount: undefined,
-    onBack: ignore,
-    onBell: ignore,
-    onMenu: ignore,
+/**
+ * Draws the screen `name` (the name it navigates by) now, from `describe`, which must start
+ * nothing: no request, no timer, no tracking. The drawing is laid out in an idle turn of its own.
+ */
+export function drawOutOfSight(name: string, describe: () => ScreenDescription): void {
+  const { drawn: content, views } = recordViews(() => {
+    const description = describe();
+    const layout = contentLayout({
+      title: description.title,
+      transparentHeader: description.transparentHeader,
+      hideNotifications: description.hideNotifications,
+      hideMenu: description.hideMenu,
+      showBack: true,
+      unreadCount: undefined,
+      onBack: ignore,
+      onBell: ignore,
+      onMenu: ignore,
+    });
+    layout.setContent(description.contentView);
+    return layout;
   });
-  content.setContent(description.contentView);
-  whenIdle(() => layOut(content.layout.el, () => content.layout.destroy()));
-}
-
-function layOut(el: HTMLElement, drop: () => void): void {
-  const shell = document.querySelector('.app-layout');
-  if (!shell) {
-    drop();
-    return;
-  }
   const slot = document.createElement('div');
-  slot.className = 'app-slot';
-  slot.style.visibility = 'hidden';
+  slot.className = `app-slot ${KEPT_SLOT}`;
+  // Hidden and unseen (see the shell's style sheet): nothing in it takes a tap or the focus. Not
+  // inert: that flag would have the whole drawing styled again when the shell clears it.
+  slot.hidden = true;
   slot.style.transform = 'translate3d(100%,0,0)';
-  slot.inert = true;
-  slot.append(el);
-  // Behind the real slots, so that the same rules apply to it as to a screen shown.
-  shell.prepend(slot);
-  try {
-    // The layout is the point: type is resolved and text measured here, not in the first real tap.
+  slot.append(content.layout.el);
+  const waiting = keepDrawing(name, content.layout, views, () => {
+    // Unless the shell took the slot over for the screen.
+    if (slot.classList.contains(KEPT_SLOT)) slot.remove();
+  });
+  whenIdle(() => {
+    const shell = document.querySelector('.app-layout');
+    if (!waiting() || !shell) return;
+    // Behind the real slots, so that the same rules apply to it as to a screen shown. The layout
+    // is the point: type is resolved and text measured here, not in the first real tap.
+    shell.prepend(slot);
     void slot.offsetHeight;
-  } finally {
-    drop();
-    slot.remove();
-  }
+  });
 }

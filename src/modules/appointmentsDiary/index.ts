@@ -73,7 +73,7 @@ function show(entry?: DiaryEntry): void {
  * the heaviest first drawing of the areas home leads to. Nothing is asked of the backend.
  */
 function prepare(): void {
-  drawOutOfSight(screen(createDiaryState(), true));
+  drawOutOfSight('appointmentsDiary', () => screen(createDiaryState(), true));
 }
 
 export const AppointmentsDiary = {

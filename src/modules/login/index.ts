@@ -7,7 +7,7 @@ import '../../styles/login.css';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
-import { Tarvelo, type View } from '../../vendor/libs';
+import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import { afterNextPaint, preloadWhenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
@@ -230,6 +230,7 @@ function show(): void {
 function logout(skipServer = false): void {
   const token = modules.CMS.getUserToken();
   modules.CMS.endSession();
+  dropKeptDrawings();
   setTimeout(() => {
     void (async () => {
       if (!skipServer && token !== undefined) {

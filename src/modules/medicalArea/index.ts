@@ -90,12 +90,14 @@ function action(): ScreenDescription {
   return description;
 }
 
-/** The area's home drawn once out of sight while the phone is idle after sign-in; nothing is kept. */
+/** The area's home drawn once out of sight while the phone is idle after sign-in; nothing is asked. */
 function prepare(): void {
   const patients = modules.CMS.getAllPatients();
   const ignore = (): void => undefined;
   if (patients[0])
-    drawOutOfSight(describe({ patient: patients[0], patients, photo: undefined }, ignore, ignore));
+    drawOutOfSight('medicalArea', () =>
+      describe({ patient: patients[0], patients, photo: undefined }, ignore, ignore),
+    );
 }
 
 export const MedicalArea = {

@@ -71,14 +71,16 @@ function show(tab: ProfileTab): void {
  * clinics make it the heaviest first drawing reached from home.
  */
 function prepare(): void {
-  const screen = initialState('Profile');
-  const layout = userProfileLayout(
-    () => screen.module,
-    () => undefined,
-  );
-  layout.render();
-  Profile.showInRegion(layout.region('content'), screen.Profile, screen, true);
-  drawOutOfSight({ contentView: layout, title: titleOf('Profile') });
+  drawOutOfSight('userProfile', () => {
+    const screen = initialState('Profile');
+    const layout = userProfileLayout(
+      () => screen.module,
+      () => undefined,
+    );
+    layout.render();
+    Profile.showInRegion(layout.region('content'), screen.Profile, screen, true);
+    return { contentView: layout, title: titleOf('Profile') };
+  });
 }
 
 export const UserProfile = {

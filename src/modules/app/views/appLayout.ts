@@ -11,6 +11,9 @@ const SLIDE_DELAY_MS = 25;
 const SLIDE_MS = 300;
 const MENU_MS = 300;
 
+/** A slot holding a screen drawn ahead of time: hidden, yet styled and laid out. */
+export const KEPT_SLOT = 'is-kept';
+
 type Place = 'left' | 'center' | 'right';
 const OFFSET: Record<Place, string> = {
   left: 'translate3d(-100%,0,0)',
@@ -52,7 +55,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
   });
   layout.render();
 
-  const slots: [HTMLElement, HTMLElement] = [
+  const slots: HTMLElement[] = [
     layout.query<HTMLElement>('[data-slot="0"]')!,
     layout.query<HTMLElement>('[data-slot="1"]')!,
   ];
@@ -74,6 +77,19 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
 
   const place = (el: HTMLElement, where: Place): void => {
     el.style.transform = OFFSET[where];
+  };
+
+  /**
+   * A screen drawn ahead of time sits in a slot of its own, laid out: that slot becomes the entering
+   * one, so nothing of the drawing moves (a move would style and lay it all out again).
+   */
+  const takeKeptSlot = (view: View, to: number): void => {
+    const kept = view.el.parentElement;
+    if (!kept?.classList.contains(KEPT_SLOT) || kept.parentElement !== layout.el) return;
+    kept.classList.remove(KEPT_SLOT);
+    kept.dataset.slot = String(to);
+    slots[to].remove();
+    slots[to] = kept;
   };
 
   /** A new navigation during a slide ends the running one at once, then starts its own. */
@@ -100,6 +116,7 @@ export function appLayout(onOverlayTap: () => void): AppLayoutHandle {
     }
     const from = current;
     const to = 1 - current;
+    takeKeptSlot(view, to);
     const fromEl = slots[from];
     const toEl = slots[to];
     const enter: Place = direction === 'forward' ? 'right' : 'left';
