@@ -201,7 +201,8 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
 }
 
 export class Validator<F = unknown> {
-  private readonly checks: FieldCheck<F>[];
+  // Declared only, as the framework's fields are: no class-field helpers in the first load.
+  private declare readonly checks: FieldCheck<F>[];
 
   constructor(checks: FieldCheck<F>[]) {
     this.checks = checks;

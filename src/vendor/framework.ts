@@ -16,25 +16,27 @@ export interface ViewOptions {
   onDestroy?: (view: View) => void;
 }
 
+// Fields are only declared and set in the constructors: for the build's target, fields defined
+// the standard way bring helpers into the first load.
 export class View {
-  readonly el: HTMLElement;
-  private readonly options: ViewOptions;
-  private destroyed = false;
-  private attached = false;
-  private disposers: (() => void)[] = [];
+  declare readonly el: HTMLElement;
+  declare private readonly options: ViewOptions;
+  declare private destroyed: boolean;
+  declare private attached: boolean;
+  declare private disposers: (() => void)[];
 
   constructor(options: ViewOptions) {
     this.options = options;
+    this.destroyed = false;
+    this.attached = false;
+    this.disposers = [];
     const tag = options.tagName ?? 'div';
-    const key = keyOf(tag, options.className);
-    const kept = adopting?.get(key)?.shift();
+    const kind = `${tag}.${options.className ?? ''}`;
+    const kept = keptHooks.take?.(kind);
     this.el = kept ?? document.createElement(tag);
     if (options.className) this.el.className = options.className;
     else if (kept) this.el.removeAttribute('class');
-    if (recording) {
-      recording.push(this);
-      keys.set(this, key);
-    }
+    keptHooks.created?.(this, kind);
   }
 
   /** Draws the element again from the template; cheap, lit-html only touches what changed. */
@@ -65,7 +67,7 @@ export class View {
     const disposers = this.disposers;
     this.disposers = [];
     for (const dispose of disposers) dispose();
-    if (!keepingElements) this.el.remove();
+    if (!keptHooks.keepElements) this.el.remove();
   }
 
   /** Runs `dispose` when the view is destroyed (at once if it already is). */
@@ -81,88 +83,30 @@ export class View {
 
 // ---- drawings kept for a screen's first opening -------------------------------------------------
 //
-// A screen drawn ahead of time, where no one sees it, keeps its elements. The views of that
-// screen's first real drawing take them over: lit finds its parts on them and only updates what
-// differs, and elements left where they were keep their styles and layout. The views that drew
-// them are destroyed at once, so nothing of theirs answers a tap.
+// A screen drawn ahead of time, where no one sees it, keeps its elements; the views of its first
+// real drawing take them over (./keptDrawings, which loads with the screens that keep one, sets
+// these hooks).
 
-const keyOf = (tag: string, className: string | undefined): string =>
-  `${tag.toLowerCase()}.${className ?? ''}`;
+export const keptHooks: {
+  /** An element kept for a view of this kind, for the view being created. */
+  take?: (kind: string) => HTMLElement | undefined;
+  /** Told of every view created, with its kind. */
+  created?: (view: View, kind: string) => void;
+  /** While set, a view destroyed leaves its element where it is. */
+  keepElements?: boolean;
+  adopt?: <T>(name: string, draw: () => T) => T;
+  drop?: () => void;
+} = {};
 
-let recording: View[] | undefined;
-const keys = new WeakMap<View, string>();
-let adopting: Map<string, HTMLElement[]> | undefined;
-let keepingElements = false;
-
-interface KeptDrawing {
-  els: Map<string, HTMLElement[]>;
-  release: () => void;
-}
-const kept = new Map<string, KeptDrawing>();
-
-/** Runs `draw` and returns with what it drew every view it created, in order. */
-export function recordViews<T>(draw: () => T): { drawn: T; views: View[] } {
-  const outer = recording;
-  const views: View[] = [];
-  recording = views;
-  try {
-    return { drawn: draw(), views };
-  } finally {
-    recording = outer;
-  }
-}
-
-/**
- * Keeps the elements of `views` (drawn by `root`) for the next drawing of the screen `name`, and
- * destroys the views. `release` runs once they are taken or dropped. Answers whether the drawing
- * is still waiting.
- */
-export function keepDrawing(
-  name: string,
-  root: View,
-  views: readonly View[],
-  release: () => void,
-): () => boolean {
-  kept.get(name)?.release();
-  keepingElements = true;
-  try {
-    root.destroy();
-  } finally {
-    keepingElements = false;
-  }
-  const els = new Map<string, HTMLElement[]>();
-  for (const v of views) {
-    const key = keys.get(v);
-    if (key === undefined) continue;
-    const list = els.get(key);
-    if (list) list.push(v.el);
-    else els.set(key, [v.el]);
-  }
-  const drawing: KeptDrawing = { els, release };
-  kept.set(name, drawing);
-  return () => kept.get(name) === drawing;
-}
-
-/** Runs `draw` with the drawing kept for `name`, if any, offered to the views it creates. */
+/** Runs `draw` with the drawing kept for the screen `name`, if any, offered to the views it creates. */
 export function adoptKeptDrawing<T>(name: string, draw: () => T): T {
-  const drawing = kept.get(name);
-  if (!drawing) return draw();
-  kept.delete(name);
-  const outer = adopting;
-  adopting = drawing.els;
-  try {
-    return draw();
-  } finally {
-    adopting = outer;
-    drawing.release();
-  }
+  const adopt = keptHooks.adopt;
+  return adopt ? adopt(name, draw) : draw();
 }
 
 /** Lets go of every kept drawing (the session is over: they may hold its names). */
 export function dropKeptDrawings(): void {
-  const all = [...kept.values()];
-  kept.clear();
-  for (const d of all) d.release();
+  keptHooks.drop?.();
 }
 
 export function createView(options: ViewOptions): View {
@@ -170,9 +114,12 @@ export function createView(options: ViewOptions): View {
 }
 
 export class Region {
-  private current: View | undefined;
+  declare readonly el: HTMLElement;
+  declare private current: View | undefined;
 
-  constructor(readonly el: HTMLElement) {}
+  constructor(el: HTMLElement) {
+    this.el = el;
+  }
 
   get view(): View | undefined {
     return this.current;
@@ -202,8 +149,8 @@ export interface LayoutOptions extends ViewOptions {
 }
 
 export class Layout extends View {
-  private readonly regionSelectors: Record<string, string>;
-  private readonly regionCache = new Map<string, Region>();
+  declare private readonly regionSelectors: Record<string, string>;
+  declare private readonly regionCache: Map<string, Region>;
 
   constructor(options: LayoutOptions) {
     super({
@@ -218,6 +165,7 @@ export class Layout extends View {
       },
     });
     this.regionSelectors = options.regions;
+    this.regionCache = new Map();
   }
 
   /** The region of that name; the layout must have been rendered. */

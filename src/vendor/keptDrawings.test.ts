@@ -5,11 +5,10 @@ import {
   createLayout,
   createView,
   dropKeptDrawings,
-  keepDrawing,
-  recordViews,
   type Layout,
   type View,
 } from './framework';
+import { keepDrawing, recordViews } from './keptDrawings';
 
 /** A screen as the app builds one: a layout with a region, and a list view shown in it. */
 function drawScreen(label: string, onTap: () => void, onDestroy?: () => void): { root: Layout; list: View } {
