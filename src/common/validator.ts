@@ -202,7 +202,7 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
 
 export class Validator<F = unknown> {
   // Declared only, as the framework's fields are: no class-field helpers in the first load.
-  private declare readonly checks: FieldCheck<F>[];
+  declare private readonly checks: FieldCheck<F>[];
 
   constructor(checks: FieldCheck<F>[]) {
     this.checks = checks;
