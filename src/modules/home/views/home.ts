@@ -1,5 +1,5 @@
 /** The home screen: the patient's photo and name, the four areas and the two social links. */
-import { areaIcons, defaultPhoto, facebookMark, twitterMark } from '../../../assets/signin/artwork';
+import { areaIcons, defaultPhoto, facebookMark, twitterMark } from '../../../assets/areas/artwork';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang';
 import { createView, html, Tarvelo, type View } from '../../../vendor/libs';

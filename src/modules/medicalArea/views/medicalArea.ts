@@ -1,5 +1,5 @@
 /** The medical area home: avatar, patient choice with its colour, age, and the section buttons. */
-import { defaultPhoto } from '../../../assets/signin/artwork';
+import { defaultPhoto } from '../../../assets/areas/artwork';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang';
 import { createView, html, nothing, type View } from '../../../vendor/libs';

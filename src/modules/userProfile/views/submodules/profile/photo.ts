@@ -1,5 +1,5 @@
 /** A patient's picture with the pencil badge; a tap on either asks for a new one. */
-import { defaultPhoto } from '../../../../../assets/signin/artwork';
+import { defaultPhoto } from '../../../../../assets/areas/artwork';
 import { getA11yStrings } from '../../../../../lang/a11y';
 import { html, type TemplateResult } from '../../../../../vendor/libs';
 import { icons } from '../../icons';
