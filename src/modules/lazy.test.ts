@@ -70,7 +70,7 @@ describe('areas prepared while idle', () => {
     expect(order).toEqual(['load diary', 'prepare diary', 'load broken', 'load profile']);
   });
 
-  it("runs the module's preparation once it is loaded, once, and a failing one harms no later show", async () => {
+  it("runs the module's preparation once it is loaded, each time it is asked, and a failing one harms no later show", async () => {
     const shown = vi.fn();
     const prepare = vi.fn(() => {
       throw new Error('no room');
@@ -82,7 +82,7 @@ describe('areas prepared while idle', () => {
     expect(await entry.preload()).toBe(true);
     entry.prepare();
     entry.prepare();
-    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare).toHaveBeenCalledTimes(2);
     entry.show();
     expect(shown).toHaveBeenCalledTimes(1);
   });

@@ -15,7 +15,7 @@ type Operations<M> = {
 export type Deferred<M> = Operations<M> & {
   /** Fetches the chunk without running anything; true once the module is there. */
   preload(): Promise<boolean>;
-  /** Runs the module's own `prepare` (an out-of-sight first drawing) once it is loaded, if it has one. */
+  /** Runs the module's own `prepare` (an out-of-sight first drawing), if it is loaded and has one. */
   prepare(): void;
 };
 
@@ -57,11 +57,9 @@ export function deferred<M extends object>(name: string, load: () => Promise<M>)
   };
 
   const preload = (): Promise<boolean> => fetchModule().then((m) => m !== undefined);
-  let prepared = false;
   const prepare = (): void => {
     const fn = (loaded as { prepare?: unknown } | undefined)?.prepare;
-    if (prepared || typeof fn !== 'function') return;
-    prepared = true;
+    if (typeof fn !== 'function') return;
     try {
       (fn as () => void).call(loaded);
     } catch (e) {

@@ -243,7 +243,10 @@ test.describe('a kept drawing taken over by its first opening', () => {
     });
 });
 
-test('the drawings kept hidden go with the session', async ({ page, launch }) => {
+test('the drawings kept hidden go with the session, and the next one draws its own', async ({
+  page,
+  launch,
+}) => {
   await launch();
   await signedIn(page);
   await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
@@ -251,6 +254,9 @@ test('the drawings kept hidden go with the session', async ({ page, launch }) =>
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot.is-kept')).toHaveCount(0);
   await expect(page.locator('.medical-home, .diary, .user-profile')).toHaveCount(0);
+  // The next session draws its own.
+  await signedIn(page, CHART_USER);
+  await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
 });
 
 test.describe('native adapter', () => {

@@ -51,12 +51,14 @@ function openSocial(network: SocialNetwork): void {
   Tarvelo.appAvailability(network, socialLink(network));
 }
 
-let areasPreloaded = false;
+/** The session the areas were last fetched and drawn ahead for: a new sign-in draws them again. */
+let areasPreloadedFor: unknown;
 
 /** Once signed in, the areas home leads to are fetched while the phone is idle, so a tap opens at once. */
 function preloadAreas(): void {
-  if (areasPreloaded) return;
-  areasPreloaded = true;
+  const session = modules.CMS.getUserToken();
+  if (areasPreloadedFor === session) return;
+  areasPreloadedFor = session;
   const entries = [
     modules.AppointmentsDiary,
     modules.MedicalArea,
