@@ -4,21 +4,22 @@
  */
 import { svg, type TemplateResult } from '../../vendor/libs';
 
-export function facebookMark(): TemplateResult {
-  return svg`
-    <svg class="social-mark" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path fill="#fff" d="M13.3 19.5v-6.3h2.1l.3-2.5h-2.4V9.2c0-.7.2-1.2 1.2-1.2h1.3V5.8a17 17 0 0 0-1.9-.1c-1.9 0-3.2 1.2-3.2 3.3v1.7H8.6v2.5h2.1v6.3z" />
-    </svg>`;
-}
+/** A social network's mark: its glyph in white on a round badge. */
+const socialMark = (glyph: string): TemplateResult => svg`
+  <svg class="social-mark" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <circle cx="12" cy="12" r="11" fill="currentColor" />
+    <path fill="#fff" d=${glyph} />
+  </svg>`;
 
-export function twitterMark(): TemplateResult {
-  return svg`
-    <svg class="social-mark" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path fill="#fff" d="M18.5 8.3c-.5.2-1 .4-1.5.4.6-.3 1-.9 1.2-1.5-.5.3-1.1.5-1.7.7a2.6 2.6 0 0 0-4.5 2.4 7.4 7.4 0 0 1-5.4-2.8 2.6 2.6 0 0 0 .8 3.5c-.4 0-.8-.1-1.2-.3 0 1.3.9 2.4 2.1 2.6-.4.1-.8.1-1.2 0 .3 1 1.3 1.8 2.4 1.8a5.3 5.3 0 0 1-3.9 1.1 7.4 7.4 0 0 0 11.4-6.6c.6-.3 1.1-.8 1.5-1.3z" />
-    </svg>`;
-}
+export const facebookMark = (): TemplateResult =>
+  socialMark(
+    'M13.3 19.5v-6.3h2.1l.3-2.5h-2.4V9.2c0-.7.2-1.2 1.2-1.2h1.3V5.8a17 17 0 0 0-1.9-.1c-1.9 0-3.2 1.2-3.2 3.3v1.7H8.6v2.5h2.1v6.3z',
+  );
+
+export const twitterMark = (): TemplateResult =>
+  socialMark(
+    'M18.5 8.3c-.5.2-1 .4-1.5.4.6-.3 1-.9 1.2-1.5-.5.3-1.1.5-1.7.7a2.6 2.6 0 0 0-4.5 2.4 7.4 7.4 0 0 1-5.4-2.8 2.6 2.6 0 0 0 .8 3.5c-.4 0-.8-.1-1.2-.3 0 1.3.9 2.4 2.1 2.6-.4.1-.8.1-1.2 0 .3 1 1.3 1.8 2.4 1.8a5.3 5.3 0 0 1-3.9 1.1 7.4 7.4 0 0 0 11.4-6.6c.6-.3 1.1-.8 1.5-1.3z',
+  );
 
 /** Shown while a patient has no photo of their own, or theirs can no longer be found. */
 export function defaultPhoto(): TemplateResult {
