@@ -7,7 +7,7 @@ import { langOfId } from '../store/catalog';
 import { Slots } from '../store/slots';
 import type { Session, State } from '../store/state';
 import type { Account } from '../store/types';
-import type { Controls } from './controls';
+import { Controls } from './controls';
 
 export type Json = Record<string, unknown>;
 /** JSON answers get the unread count added; a ready response (a file) is sent as it is. */
@@ -120,7 +120,8 @@ export async function runOperation(
       lang,
     };
     const answer = await operation.run(ctx);
-    if (answer instanceof Response) return answer;
+    if (pending.dropAfter) return Controls.dropConnection(c);
+    if (answer instanceof Response) return pending.spoil ? Controls.spoiled(answer, pending.spoil) : answer;
     const withCount = account
       ? { ...answer, pending_notifications: state.unreadCount(account.user) }
       : answer;

@@ -73,6 +73,16 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
     controls.delay(need(f, 'path'), ms);
     return {};
   });
+  control('drop-after', (f) => {
+    controls.dropAfter(need(f, 'path'));
+    return {};
+  });
+  control('spoil', (f) => {
+    const how = need(f, 'how');
+    if (how !== 'cut' && how !== 'html') throw new ApiError('ERR_DATOS_INVALIDOS', 'how must be cut or html');
+    controls.spoil(need(f, 'path'), how);
+    return {};
+  });
   control('fail', (f) => {
     const code = need(f, 'code');
     const known = (errorStatus as Record<string, number>)[code];

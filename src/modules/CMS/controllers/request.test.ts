@@ -246,11 +246,6 @@ describe('failure triple', () => {
     ['a JSON error that is not an object', { status: 500, body: '["ERR_STND"]' }],
     ['a JSON error without a code', { status: 500, body: '{"error":"boom"}' }],
     ['an empty error', { status: 503, body: '' }],
-    [
-      'a 2xx page that is not JSON',
-      { status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' },
-    ],
-    ['a 2xx JSON that is not an object', { status: 200, body: 'null' }],
   ])('%s is a connection failure, never an exception', async (_name, reply) => {
     server.respond(() => reply);
     for (const [language, message] of [
@@ -261,6 +256,25 @@ describe('failure triple', () => {
       await expect(controller().get('legal/terms')).resolves.toEqual({
         ok: false,
         failure: { message, tokenExpired: false, code: 'ERR_CONNECTION' },
+      });
+    }
+  });
+
+  // The connection worked: "no connection" would send the patient to check a network that is fine.
+  it.each([
+    ['a proxy page', { status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' }],
+    ['a cut body', { status: 200, body: '{"months":[{"month":"2026-' }],
+    ['JSON that is not an object', { status: 200, body: 'null' }],
+  ])('a 2xx answer with %s reads as the unknown error', async (_name, reply) => {
+    server.respond(() => reply);
+    for (const [language, message] of [
+      ['es', 'Ha ocurrido un error desconocido. Consulta con un administrador'],
+      ['it', 'Si è verificato un errore sconosciuto. '],
+    ] as const) {
+      setLang(language);
+      await expect(controller().get('legal/terms')).resolves.toEqual({
+        ok: false,
+        failure: { message, tokenExpired: false, code: 'ERR_BAD_ANSWER' },
       });
     }
   });

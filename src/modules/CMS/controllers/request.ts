@@ -73,6 +73,17 @@ export function timeoutOf(flags: RequestFlags): number {
 }
 
 const CONNECTION_CODES = new Set(['ERR_TIMEOUT', 'ERR_CONNECTION']);
+/** A successful status whose body is not a JSON record; it reads as the unknown-error text. */
+export const BAD_ANSWER = 'ERR_BAD_ANSWER';
+/**
+ * Failures after which the backend may or may not have acted: nothing came back, or what came back
+ * cannot be read. A request that changes data must not be offered again blindly after one of these.
+ */
+export const UNKNOWN_OUTCOME_CODES: ReadonlySet<string> = new Set([
+  'ERR_TIMEOUT',
+  'ERR_CONNECTION',
+  BAD_ANSWER,
+]);
 const MASTER_CODES = new Set(['BACK_UNAVAIABLE', 'ERR_STND', 'ERR_CON']);
 const MODULE_CODES = new Set([
   'MIDDLE_ERROR',
@@ -363,8 +374,9 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
       return fail(cleanPath, result.status, { code, request: named }, sentIn);
     }
     if (record === undefined) {
-      // A 2xx page that is not the backend's JSON (a captive portal, a misrouted proxy).
-      return fail(cleanPath, result.status, { code: 'ERR_CONNECTION', request: undefined }, sentIn);
+      // A 2xx that is not the backend's JSON (a proxy's page, a cut body): the connection worked, so
+      // "no connection" would be wrong; the request may even have been carried out.
+      return fail(cleanPath, result.status, { code: BAD_ANSWER, request: undefined }, sentIn);
     }
     if (pendingHook) {
       try {
