@@ -4,6 +4,7 @@ import {
   acknowledge,
   analytics,
   homeScreen,
+  ITALIAN,
   loginScreen,
   versionAccepted,
   type AppWindow,
@@ -71,6 +72,19 @@ test.describe('screens on demand', () => {
     await launch({ storage: { language: 'it' } });
     await expect(loginScreen(page).locator('.login-form__submit')).toHaveText('Login');
     expect(asked).toContain('it');
+  });
+
+  test("an Italian patient's areas fetch the Italian area texts and none of the Spanish ones", async ({
+    page,
+    launch,
+  }) => {
+    const asked = chunksAsked(page);
+    await launch({ storage: { language: 'it' } });
+    await signedIn(page, ITALIAN);
+    await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
+    await expect(diary(page)).toBeVisible();
+    expect(asked).toContain('it.areas');
+    expect(asked.filter((c) => c.startsWith('es'))).toEqual([]);
   });
 });
 

@@ -1,26 +1,6 @@
 import { config } from '../../common/config';
 import type { Widen } from './es';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/**
- * The club page's formatted text: bold heading, the offer, and a small-print link to the
- * conditions page. The address comes from the deployment, so it is escaped before it enters markup.
- */
-export function clubText(
-  heading: string,
-  offer: string,
-  seeConditions: string,
-  conditionsUrl: string,
-): string {
-  const url = escapeHtml(conditionsUrl);
-  return (
-    `<b>${escapeHtml(heading)}</b><br><br>${escapeHtml(offer)}<br><br>` +
-    `<small>${escapeHtml(seeConditions)} <a href="${url}">${url}</a></small>`
-  );
-}
+import { clubText } from './clubText';
 
 /** Spanish texts of the screens that load on demand. Wording is the content team's, kept exactly (odd spellings included). */
 export const esAreas = {

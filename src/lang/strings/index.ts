@@ -8,7 +8,7 @@ import { esAreas, type AreaStrings } from './es.areas';
 import { itCore } from './it';
 import { itAreas } from './it.areas';
 
-export { clubText } from './es.areas';
+export { clubText } from './clubText';
 export type { AreaStrings, CoreStrings };
 export type Strings = CoreStrings & AreaStrings;
 

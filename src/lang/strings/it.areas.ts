@@ -1,5 +1,6 @@
 import { config } from '../../common/config';
-import { clubText, type AreaStrings } from './es.areas';
+import type { AreaStrings } from './es.areas';
+import { clubText } from './clubText';
 
 /** Italian texts of the screens that load on demand. Wording is the translator's, kept exactly (trailing blanks and typos included). */
 export const itAreas: AreaStrings = {
