@@ -127,29 +127,33 @@ test.describe('calendar', () => {
     page,
     launch,
   }) => {
+    // Mid-October: the family's coming appointments reach into next year, and none lie two years on.
+    const today = new Date(2027, 9, 15, 10, 0);
     const requests = calendarRequests(page);
-    await launch();
+    await launch({ today });
     await signedIn(page);
     await openDiary(page);
-    const year = new Date().getFullYear();
-    // Back across January into December of last year, and forward again: all from the stored answer.
+    await expect(diary(page).locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
+    const year = today.getFullYear();
+    // Back across January into December of last year, forward into next year and back again: all
+    // from the stored answer.
     await goToMonth(page, `${year}-01`);
     await goToMonth(page, `${year - 1}-12`);
-    await goToMonth(page, `${year}-02`);
+    await goToMonth(page, `${year + 1}-01`);
+    await goToMonth(page, `${year + 1}-12`);
     await expect(page.locator('.dialog__box')).toHaveCount(0);
     expect(requests).toHaveLength(1);
 
     // Two years on the Spanish family has nothing: entering that year asks again, each time.
-    await goToMonth(page, `${year + 1}-12`);
-    const before = requests.length;
     await diary(page).locator('.diary-calendar__next').click();
     await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`ENERO ${year + 2}`);
     await loaded(page);
-    expect(requests.length).toBe(before + 1);
+    expect(requests).toHaveLength(2);
     await diary(page).locator('.diary-calendar__prev').click();
+    await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`DICIEMBRE ${year + 1}`);
     await diary(page).locator('.diary-calendar__next').click();
     await loaded(page);
-    expect(requests.length).toBe(before + 2);
+    expect(requests).toHaveLength(3);
   });
 
   test('an entry date shows its month, circled, with its table; other months leave both alone', async ({

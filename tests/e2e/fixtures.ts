@@ -20,12 +20,17 @@ export type Phone = 'desktop' | 'android' | 'ios';
 
 export interface Backend {
   url: string;
-  /** POSTs a test control (reset, expire-token, min-version, take-slot, delay, fail) as a form. */
+  /** POSTs a test control (reset, today, expire-token, min-version, take-slot, delay, fail) as a form. */
   control(name: string, body?: Record<string, string | number>): Promise<Record<string, unknown>>;
 }
 
 /** Options that describe the phone (language, model, apps, network, files, pushes) act on android and ios only. */
 export interface LaunchOptions {
+  /**
+   * The moment the test runs at: the page clock starts there (and runs on) and the stand-in is
+   * seeded from the same day. Without it both keep the real clock.
+   */
+  today?: Date;
   /** The phone's globalization tag ("it-IT"); null makes the globalization service fail. */
   language?: string | null;
   languageHangs?: boolean;
@@ -130,6 +135,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   launch: async ({ page, backend, phone }, use) => {
     await use(async (options = {}) => {
+      if (options.today) {
+        await backend.control('today', { at: options.today.getTime() });
+        await page.clock.setSystemTime(options.today);
+      }
       await page.addInitScript(seedPage, {
         storage: options.storage ?? {},
         secure: phone === 'desktop' ? (options.secure ?? {}) : {},

@@ -30,6 +30,21 @@ async function fields(req: Request): Promise<URLSearchParams> {
   return out;
 }
 
+function parseMoment(text: string): Date {
+  let day: Date | undefined;
+  if (/^\d{1,15}$/.test(text)) day = new Date(Number(text));
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(text);
+  if (m) {
+    const [y, mo, d, h, mi] = m.slice(1).map((x) => Number(x ?? 0));
+    day = new Date(y, mo - 1, d, h, mi);
+    if (day.getMonth() !== mo - 1 || day.getDate() !== d) day = undefined;
+  }
+  const year = day?.getFullYear() ?? NaN;
+  if (!day || !(year >= 1990 && year <= 2200))
+    throw new ApiError('ERR_DATOS_INVALIDOS', 'at must be epoch milliseconds or YYYY-MM-DD[THH:mm]');
+  return day;
+}
+
 export function mountTestControls(app: Hono, state: State, controls: Controls): void {
   const control = (name: string, run: (f: URLSearchParams) => Record<string, unknown>): void => {
     app.post(`/api/__test/${name}`, async (c) => {
@@ -51,6 +66,14 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
     state.reset();
     controls.clear();
     return {};
+  });
+  // The seed again, dated from another day: `at` is epoch milliseconds or a local "YYYY-MM-DD" with
+  // an optional "THH:mm"; the backend's clock runs on from that moment until the next reset.
+  control('today', (f) => {
+    const day = parseMoment(need(f, 'at'));
+    state.resetTo(day);
+    controls.clear();
+    return { today: day.toISOString() };
   });
   control('expire-token', (f) => {
     const token = f.get('token')?.trim();

@@ -192,7 +192,7 @@ export const medicalOperations: Operation[] = [
   signedIn('GET', 'medicalarea/documentation', (ctx) => {
     const p = patientOf(ctx);
     const clinic = clinicIdOf(ctx);
-    const year = ctx.params.int('year', new Date().getFullYear(), 1900, 2200);
+    const year = ctx.params.int('year', ctx.state.now().getFullYear(), 1900, 2200);
     const docs = ctx.state.data.documents.filter(
       (d) => d.id_patient === p.id_patient && d.id_clinic === clinic && d.year === year,
     );

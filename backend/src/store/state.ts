@@ -45,8 +45,10 @@ export class State {
   minVersion: string;
   readonly tokenIdleMs: number;
   publicOrigin: string;
-  private readonly startedAt = Date.now();
-  private readonly seedDay: Date;
+  private startedAt = Date.now();
+  private seedDay: Date;
+  /** The day given at start; without one the seed follows the real clock at every reset. */
+  private readonly fixedDay: Date | undefined;
   private readonly defaultMinVersion: string;
   readonly sessions: Sessions;
   readonly slots: Slots;
@@ -58,6 +60,7 @@ export class State {
   readonly linkKey = randomBytes(32);
 
   constructor(options: BackendOptions) {
+    this.fixedDay = options.today;
     this.seedDay = options.today ?? new Date();
     this.defaultMinVersion = options.minVersion ?? '1.0.19';
     this.minVersion = this.defaultMinVersion;
@@ -88,7 +91,19 @@ export class State {
     return new Date(this.seedDay.getTime() + (Date.now() - this.startedAt));
   }
 
-  reset(): void {
+  /** The seed again, dated from `day` (its time of day included), as a fresh start on that day would be. */
+  resetTo(day: Date): void {
+    this.seedDay = new Date(day.getTime());
+    this.startedAt = Date.now();
+    this.reset(false);
+  }
+
+  /** Back to the seed; with `toStartDay` also back to the start's day, or today when none was given. */
+  reset(toStartDay = true): void {
+    if (toStartDay) {
+      this.seedDay = this.fixedDay ?? new Date();
+      this.startedAt = Date.now();
+    }
     this.data = buildSeed(this.seedDay);
     this.sessions.clear();
     this.slots.clear();
