@@ -34,6 +34,17 @@ export const devicePlugins: Record<string, string[]> = {
   'ionic-plugin-keyboard': ['cordova.plugins.Keyboard'],
   'cordova-plugin-statusbar': ['window.StatusBar'],
   'cordova-plugin-splashscreen': ['navigator.splashscreen'],
+  'cordova-plugin-fingerprint-aio': ['window.Fingerprint'],
+};
+
+/**
+ * Capacitor's own plugins that stand for a Cordova plugin above in a Capacitor build; they are
+ * installed beside it (see README) and listed with the plugins the build includes.
+ */
+export const capacitorCounterparts: Record<string, string> = {
+  'cordova-plugin-fingerprint-aio': '@aparajita/capacitor-biometric-auth',
+  'cordova-plugin-statusbar': '@capacitor/status-bar',
+  'cordova-plugin-splashscreen': '@capacitor/splash-screen',
 };
 
 /** What the platform itself provides on Android (Cordova's own app object). */
@@ -45,7 +56,7 @@ const config: PhoneAppConfig = {
   appId: 'es.quenmora.patient',
   appName: 'Quenmora',
   webDir: 'dist',
-  includePlugins: Object.keys(devicePlugins),
+  includePlugins: [...Object.keys(devicePlugins), ...Object.values(capacitorCounterparts)],
   loggingBehavior: 'none',
   plugins: {
     // The start-up hides the splash itself once the first screen is drawn.

@@ -1,5 +1,6 @@
 /** Entry: device layer, then the application object, then the start-up sequence. */
 import { app } from './common/app';
+import { applyAppearance } from './common/appearance';
 import { config } from './common/config';
 import { log } from './common/log';
 import { modules } from './modules/index';
@@ -23,6 +24,8 @@ async function fakePhoneForDebugging(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // Before anything is drawn: a dark phone never sees a light frame.
+  applyAppearance();
   if (config.testHooks) (window as TestWindow).__quenmora = { modules, Tarvelo };
   await fakePhoneForDebugging();
   await Tarvelo.start();

@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 276 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(276);
+  test('hold exactly the same 286 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(286);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -47,7 +47,7 @@ describe('string tables', () => {
     ['specialties', 4],
     ['homeModule', 5],
     ['loadingFeedbackModule', 1],
-    ['loginModule', 13],
+    ['loginModule', 17],
     ['medicalAreaModule', 16],
     ['medicalHistoryDetailsModule', 8],
     ['menuModule', 12],
@@ -58,7 +58,7 @@ describe('string tables', () => {
     ['onBoardingModule', 11],
     ['rememberPasswordModule', 9],
     ['requestModule', 38],
-    ['userProfileModule', 30],
+    ['userProfileModule', 36],
     ['quenmoraClassroomModule', 14],
     ['quenmoraClubModule', 1],
   ] as const;

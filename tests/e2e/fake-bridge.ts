@@ -36,6 +36,10 @@ export interface FakeBridgeOptions {
   osVersion?: string;
   /** A transfer waits this long after opening its target file, before reading the answer. */
   transferStallMs?: number;
+  /** The phone's biometric sensor ("finger", "face"); none by default. */
+  biometric?: 'finger' | 'face' | null;
+  /** How the next fingerprint or face checks end, in order (kept across relaunches); then "ok". */
+  biometricAnswers?: ('ok' | 'cancel' | 'fail')[];
 }
 
 export interface BridgeCall {
@@ -86,6 +90,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     secure: Record<string, string>;
     files: string[];
     launchDelivered: boolean;
+    biometricAnswers: ('ok' | 'cancel' | 'fail')[];
   }
   let kept: Kept;
   try {
@@ -98,7 +103,9 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       secure: { ...(options.secure ?? {}) },
       files: [...(options.files ?? [])],
       launchDelivered: false,
+      biometricAnswers: [...(options.biometricAnswers ?? [])],
     };
+  kept.biometricAnswers ??= [];
   const save = (): void => {
     try {
       sessionStorage.setItem(STATE_KEY, JSON.stringify(kept));
@@ -341,6 +348,33 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       later(() => (had ? ok(key) : fail(new Error('Key [' + key + '] not found.'))));
     }
   }
+
+  // ---- fingerprint or face (cordova-plugin-fingerprint-aio) ---------------------------------------
+  w.Fingerprint = {
+    isAvailable(ok: (type: string) => void, fail: (e: unknown) => void) {
+      record('Fingerprint', 'isAvailable', []);
+      const sensor = options.biometric ?? null;
+      later(() =>
+        sensor ? ok(sensor) : fail({ code: -101, message: 'Biometric authentication unavailable' }),
+      );
+    },
+    show(
+      opts: Record<string, unknown>,
+      ok: (v: unknown) => void,
+      fail: (e: { code: number; message: string }) => void,
+    ) {
+      record('Fingerprint', 'show', [opts]);
+      if (!options.biometric)
+        return later(() => fail({ code: -101, message: 'Biometric authentication unavailable' }));
+      const answer = kept.biometricAnswers.shift() ?? 'ok';
+      save();
+      later(() => {
+        if (answer === 'ok') ok('biometric_success');
+        else if (answer === 'cancel') fail({ code: -108, message: 'BIOMETRIC_DISMISSED' });
+        else fail({ code: -102, message: 'BIOMETRIC_AUTHENTICATION_FAILED' });
+      }, 20);
+    },
+  };
 
   // ---- files ------------------------------------------------------------------------------------
   const dirs: Record<string, string> = android

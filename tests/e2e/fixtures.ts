@@ -55,6 +55,8 @@ export interface LaunchOptions {
   /** The system version the phone reports ("9", "13"). */
   osVersion?: string;
   transferStallMs?: number;
+  biometric?: FakeBridgeOptions['biometric'];
+  biometricAnswers?: FakeBridgeOptions['biometricAnswers'];
 }
 
 export interface Bridge {
@@ -161,6 +163,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           pushToken: options.pushToken,
           osVersion: options.osVersion,
           transferStallMs: options.transferStallMs,
+          biometric: options.biometric,
+          biometricAnswers: options.biometricAnswers,
         };
         await page.addInitScript(installFakeBridge, bridgeOptions);
       } else if (options.position) {

@@ -41,10 +41,9 @@ test.describe('settings: language', () => {
     await launch();
     await openProfile(page, ALL_ACCEPTED, 'Settings');
     await expect(headerTitle(page)).toHaveText('Ajustes');
-    await expect(profileScreen(page).locator('.ecl-item__title')).toHaveText([
-      'Idioma',
-      'Ajustes de notificaciones',
-    ]);
+    const titles = profileScreen(page).locator('.ecl-item__title');
+    await expect(titles.nth(0)).toHaveText('Idioma');
+    await expect(titles.nth(1)).toHaveText('Ajustes de notificaciones');
     const languages = await openSection(page, 'Idioma');
     const es = languages.locator('.profile-language[data-language="es"]');
     const it = languages.locator('.profile-language[data-language="it"]');

@@ -269,6 +269,14 @@ export const esAreas = {
         labels: {
           languageAccordeon: 'Idioma',
           notificationsConfigAccordeon: 'Ajustes de notificaciones',
+          appearanceAccordeon: 'Apariencia',
+          securityAccordeon: 'Seguridad',
+          biometricUnlock: 'Desbloquear con huella o cara',
+        },
+        appearance: {
+          system: 'Sistema',
+          light: 'Claro',
+          dark: 'Oscuro',
         },
         messages: {
           confirmChangeLanguage:

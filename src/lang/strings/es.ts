@@ -54,6 +54,13 @@ export const esCore = {
       invalidForm: 'Por favor, corrija los campos erróneos',
       serverError: 'Ha ocurrido un error inesperado. Por favor, intente conectarse más tarde',
       withoutConnection: 'No tiene conexión a internet',
+      biometricSuspended:
+        'Se ha desactivado el desbloqueo con huella o cara hasta que entre con su contraseña',
+    },
+    biometric: {
+      title: 'Quenmora',
+      description: 'Confirme que es usted para entrar',
+      cancel: 'Usar contraseña',
     },
   },
   menuModule: {

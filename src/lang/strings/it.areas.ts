@@ -272,6 +272,14 @@ export const itAreas: AreaStrings = {
         labels: {
           languageAccordeon: 'Lingua',
           notificationsConfigAccordeon: 'Notifiche di rettifica',
+          appearanceAccordeon: 'Aspetto',
+          securityAccordeon: 'Sicurezza',
+          biometricUnlock: 'Sblocca con impronta o volto',
+        },
+        appearance: {
+          system: 'Sistema',
+          light: 'Chiaro',
+          dark: 'Scuro',
         },
         messages: {
           confirmChangeLanguage: 'Cambiando la lingua sarete rediretti alla home page , desidera continuare?',

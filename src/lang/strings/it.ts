@@ -56,6 +56,12 @@ export const itCore: CoreStrings = {
       invalidForm: 'Per favore corregga i campi errati',
       serverError: 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
       withoutConnection: 'Assenza di connessione a internet',
+      biometricSuspended: 'Lo sblocco con impronta o volto è disattivato finché non accede con la password',
+    },
+    biometric: {
+      title: 'Quenmora',
+      description: 'Confermi la sua identità per entrare',
+      cancel: 'Usa la password',
     },
   },
   menuModule: {

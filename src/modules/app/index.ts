@@ -4,6 +4,7 @@
  */
 import '../../styles/shell.css';
 import { app } from '../../common/app';
+import { currentTheme, onThemeChange } from '../../common/appearance';
 import { log } from '../../common/log';
 import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
@@ -103,6 +104,13 @@ function layoutOrWarn(): AppLayoutHandle | undefined {
 // ---- side menu -------------------------------------------------------------------------------
 
 // The menu is first wanted after sign-in; its views stay out of the first load.
+/** Light status-bar text over a dark screen: a titled header, a dark page, or the dark theme. */
+let statusBarLightHere = false;
+function styleStatusBar(): void {
+  Tarvelo.setStatusBarLight(statusBarLightHere || currentTheme() === 'dark');
+}
+onThemeChange(styleStatusBar);
+
 let menuViews: Promise<typeof MenuViews | undefined> | undefined;
 function loadMenuViews(): Promise<typeof MenuViews | undefined> {
   menuViews ??= Promise.all([import('./views/menu'), loadScreenSupport()])
@@ -278,8 +286,8 @@ export const App = {
   showView(description: ScreenDescription): void {
     const layout = layoutOrWarn();
     if (!layout) return;
-    if (Tarvelo.platform === 'ios')
-      Tarvelo.setStatusBarLight(description.title !== undefined || description.darkBackground === true);
+    statusBarLightHere = description.title !== undefined || description.darkBackground === true;
+    styleStatusBar();
 
     const top = state.stack[state.stack.length - 1];
     const content = contentLayout({

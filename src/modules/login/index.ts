@@ -18,7 +18,8 @@ import {
   remember,
   replaceRememberedPassword,
 } from './credentials';
-import { loginView, type LoginViewState } from './views/login';
+import { decideUnlock, passwordSignedIn, setUnlock, unlockSetting } from './unlock';
+import { fillUser, loginView, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
 const SERVER_TROUBLE_CODES = new Set([
@@ -82,7 +83,16 @@ async function checkVersion(autoSignIn: boolean): Promise<void> {
     modules.CMS.setIsValid(true);
     if (!autoSignIn) return;
     const remembered = await getRemembered();
-    if (remembered) await signIn(remembered.user, remembered.pass);
+    if (!remembered) return;
+    const view = state.view;
+    const decision = await decideUnlock();
+    if (decision === 'signIn') {
+      await signIn(remembered.user, remembered.pass, false);
+      return;
+    }
+    // The patient types the password; the user stays filled in, the remembered pair stays kept.
+    if (view && state.view === view && !view.isDestroyed) fillUser(view, remembered.user);
+    if (decision === 'suspendedNow') showInfo(getStrings().loginModule.messages.biometricSuspended);
     return;
   }
   const { code, message } = result.failure;
@@ -103,7 +113,7 @@ async function deviceToken(): Promise<{ ok: true; token: string } | { ok: false;
   }
 }
 
-async function signIn(user: string, pass: string): Promise<void> {
+async function signIn(user: string, pass: string, typed: boolean): Promise<void> {
   if (state.signingIn) return;
   state.signingIn = true;
   try {
@@ -115,6 +125,7 @@ async function signIn(user: string, pass: string): Promise<void> {
     const readable = result.ok && modules.CMS.saveLoginResponse(result.value);
     if (readable) {
       Tarvelo.trackEvent('Login', { correcto: 'Sí' });
+      if (typed) await passwordSignedIn();
       if (goOn()) return;
     } else {
       if (result.ok) log.warn('login: the sign-in answer is not readable');
@@ -160,7 +171,7 @@ async function onSubmit(form: { user: string; pass: string; remember: boolean })
     return;
   }
   if (form.remember) await remember({ user: form.user, pass: form.pass });
-  await signIn(form.user, form.pass);
+  await signIn(form.user, form.pass, true);
 }
 
 function onForgotPassword(): void {
@@ -249,4 +260,6 @@ export const Login = {
   logout,
   forgetCredentials,
   replaceRememberedPassword,
+  unlockSetting,
+  setUnlock,
 };

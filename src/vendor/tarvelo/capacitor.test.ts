@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import config, { devicePlugins, platformObjects } from '../../../capacitor.config';
+import config, { capacitorCounterparts, devicePlugins, platformObjects } from '../../../capacitor.config';
 import { installFakeBridge, type FakePlatform } from '../../../tests/e2e/fake-bridge';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -61,7 +61,17 @@ describe('the phone packaging and the device layer', () => {
     const fromPlatform = Object.values(platformObjects).flat();
     const fromPlugins = [...read].filter((o) => !fromPlatform.includes(o)).sort();
     expect(fromPlugins).toEqual([...new Set(provided())].sort());
-    expect(config.includePlugins.sort()).toEqual(Object.keys(devicePlugins).sort());
+    expect(config.includePlugins.sort()).toEqual(
+      [...Object.keys(devicePlugins), ...Object.values(capacitorCounterparts)].sort(),
+    );
+  });
+
+  it('every Capacitor counterpart stands for a Cordova plugin the device layer uses', () => {
+    for (const cordovaPlugin of Object.keys(capacitorCounterparts))
+      expect(Object.keys(devicePlugins)).toContain(cordovaPlugin);
+    expect(capacitorCounterparts['cordova-plugin-fingerprint-aio']).toBe(
+      '@aparajita/capacitor-biometric-auth',
+    );
   });
 
   it.each<FakePlatform>(['android', 'ios'])(

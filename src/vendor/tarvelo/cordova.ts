@@ -86,6 +86,20 @@ interface CameraPlugin {
   getPicture(ok: Callback<string>, fail: Callback<unknown>, options: Record<string, unknown>): void;
 }
 
+/** cordova-plugin-fingerprint-aio: the system's fingerprint or face prompt. */
+interface FingerprintPlugin {
+  isAvailable(ok: Callback<string>, fail: Callback<unknown>, options?: { allowBackup?: boolean }): void;
+  show(
+    options: { title: string; description: string; cancelButtonTitle: string; disableBackup: boolean },
+    ok: Callback<unknown>,
+    fail: Callback<{ code?: number; message?: string } | undefined>,
+  ): void;
+}
+/** The plugin's codes for a prompt the user closed (dismissed, or its PIN fallback dismissed). */
+const FINGERPRINT_DISMISSED = new Set([-108, -109]);
+/** No sensor, none enrolled, no screen lock, or not permitted: nothing to ask. */
+const FINGERPRINT_UNAVAILABLE = new Set([-101, -103, -104, -105, -106, -110]);
+
 interface BridgeWindow {
   cordova?: {
     InAppBrowser?: { open(url: string, target: string, options: string): unknown };
@@ -99,6 +113,7 @@ interface BridgeWindow {
   };
   device?: DevicePlugin;
   FirebasePlugin?: PushPlugin;
+  Fingerprint?: FingerprintPlugin;
   appAvailability?: AppAvailability;
   StatusBar?: { styleLightContent(): void; styleDefault(): void };
   FileTransfer?: new () => TransferInstance;
@@ -361,6 +376,63 @@ export const bridge = {
       return;
     }
     guarded('opening a file', () => opener.open(path, mime, { success: ok, error: fail }), fail);
+  },
+
+  biometricAvailable(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const fp = w().Fingerprint;
+      if (!fp) {
+        missing('fingerprint');
+        resolve(false);
+        return;
+      }
+      guarded(
+        'checking the fingerprint sensor',
+        () =>
+          fp.isAvailable(
+            () => resolve(true),
+            () => resolve(false),
+            { allowBackup: false },
+          ),
+        () => resolve(false),
+      );
+    });
+  },
+
+  verifyBiometric(prompt: {
+    title: string;
+    description: string;
+    cancel: string;
+  }): Promise<'ok' | 'cancelled' | 'failed' | 'unavailable'> {
+    return new Promise((resolve) => {
+      const fp = w().Fingerprint;
+      if (!fp) {
+        missing('fingerprint');
+        resolve('unavailable');
+        return;
+      }
+      guarded(
+        'asking for the fingerprint',
+        () =>
+          fp.show(
+            {
+              title: prompt.title,
+              description: prompt.description,
+              cancelButtonTitle: prompt.cancel,
+              // The device PIN is not a fingerprint: it would unlock a password it never knew.
+              disableBackup: true,
+            },
+            () => resolve('ok'),
+            (e) => {
+              const code = typeof e?.code === 'number' ? e.code : undefined;
+              if (code !== undefined && FINGERPRINT_DISMISSED.has(code)) resolve('cancelled');
+              else if (code !== undefined && FINGERPRINT_UNAVAILABLE.has(code)) resolve('unavailable');
+              else resolve('failed');
+            },
+          ),
+        () => resolve('failed'),
+      );
+    });
   },
 
   statusBarLight(light: boolean): void {

@@ -203,7 +203,7 @@ export const Tarvelo: TarveloApi = {
   },
 
   setStatusBarLight(light: boolean): void {
-    if (Tarvelo.isMobile && Tarvelo.platform === 'ios') bridge.statusBarLight(light);
+    if (Tarvelo.isMobile) bridge.statusBarLight(light);
   },
 
   getDeviceLanguage(onResult, onError): void {
@@ -361,6 +361,14 @@ export const Tarvelo: TarveloApi = {
       log.warn('device: protected storage could not be cleared', e);
       throw e;
     }
+  },
+
+  biometricAvailable(): Promise<boolean> {
+    return Tarvelo.isMobile ? bridge.biometricAvailable() : Promise.resolve(false);
+  },
+
+  verifyBiometric(prompt) {
+    return Tarvelo.isMobile ? bridge.verifyBiometric(prompt) : Promise.resolve('unavailable' as const);
   },
 
   openPDFFile(path, onSuccess, onError): void {

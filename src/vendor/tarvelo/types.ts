@@ -43,6 +43,16 @@ export type PushPayload = Record<string, unknown> & {
   id_notification?: number | string;
 };
 
+/** How a fingerprint or face check ended. "unavailable": no sensor, none enrolled, or no plugin. */
+export type BiometricOutcome = 'ok' | 'cancelled' | 'failed' | 'unavailable';
+
+/** The texts of the system's fingerprint or face prompt, in the user's language. */
+export interface BiometricPrompt {
+  title: string;
+  description: string;
+  cancel: string;
+}
+
 export interface TarveloUI {
   init(): void;
   getDOMElement(target: unknown): HTMLElement | undefined;
@@ -105,7 +115,7 @@ export interface TarveloApi {
   setOnAndroidKeyboardHide(handler: (() => void) | undefined): void;
   /** Leaves the app (Android back on the last screen). */
   exitApp(): void;
-  /** iOS status bar text: light over a dark header, dark otherwise. */
+  /** Status-bar text (the page draws under the bar): light over a dark screen, dark otherwise. */
   setStatusBarLight(light: boolean): void;
 
   getDeviceLanguage(onResult: (lang: string) => void, onError: (e?: unknown) => void): void;
@@ -124,6 +134,11 @@ export interface TarveloApi {
   secureGet(key: string): Promise<string | undefined>;
   secureSet(key: string, value: string): Promise<void>;
   secureRemove(key: string): Promise<void>;
+
+  /** Whether the phone reports a fingerprint or face sensor with something enrolled; false on a desktop. */
+  biometricAvailable(): Promise<boolean>;
+  /** Asks for the fingerprint or face; never rejects. */
+  verifyBiometric(prompt: BiometricPrompt): Promise<BiometricOutcome>;
 
   openPDFFile(path: string, onSuccess: () => void, onError: (e: unknown) => void): void;
   requestImage(request: CameraRequest): void;

@@ -34,6 +34,14 @@ function nextOnEnter(e: KeyboardEvent): void {
   (e.currentTarget as HTMLElement).closest('form')?.querySelector<HTMLInputElement>('[name="pass"]')?.focus();
 }
 
+/** The remembered user, typed in for the patient who is asked for the password instead. */
+export function fillUser(view: View, user: string): void {
+  const field = view.el.querySelector<HTMLInputElement>('input[name="user"]');
+  const pass = view.el.querySelector<HTMLInputElement>('input[name="pass"]');
+  if (field && field.value === '') field.value = user;
+  if (pass) pass.value = '';
+}
+
 export function loginView(state: LoginViewState, handlers: LoginViewHandlers): View {
   const view: View = createView({
     className: `login-screen${Tarvelo.isIphoneX ? ' is-iphonex' : ''}`,

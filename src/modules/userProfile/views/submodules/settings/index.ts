@@ -1,5 +1,7 @@
 /** "Ajustes": the language of the app and of the account, and the notification switches. */
+import { setAppearance, storedAppearance } from '../../../../../common/appearance';
 import { exclusive, inOrder } from '../../../../../common/latest';
+import { log } from '../../../../../common/log';
 import {
   availableLanguages,
   getLang,
@@ -16,7 +18,9 @@ import type {
   ProfileScreenState,
   SettingsTabState,
 } from '../../../state';
+import { appearance } from './appearance';
 import { languages } from './languages';
+import { security } from './security';
 import { isOn, notifications } from './notifications';
 
 function sessionPreferences(): NotificationSection[] {
@@ -80,6 +84,40 @@ function toggle(item: NotificationItem): void {
   });
 }
 
+/** What the phone says of its sensor and what the patient chose; read again at every drawing. */
+const unlock = { sensor: false, on: false };
+
+async function readUnlock(): Promise<boolean> {
+  try {
+    const [sensor, setting] = await Promise.all([
+      Tarvelo.biometricAvailable(),
+      modules.Login.unlockSetting(),
+    ]);
+    const changed = sensor !== unlock.sensor || (setting !== 'off') !== unlock.on;
+    unlock.sensor = sensor;
+    unlock.on = setting !== 'off';
+    return changed;
+  } catch (e) {
+    log.warn('settings: the unlock setting could not be read', e);
+    return false;
+  }
+}
+
+const toggleUnlock = inOrder<typeof unlock>();
+
+function chooseUnlock(on: boolean): void {
+  unlock.on = on;
+  void toggleUnlock(unlock, async () => {
+    try {
+      await modules.Login.setUnlock(on);
+    } catch (e) {
+      log.warn('settings: the unlock setting could not be stored', e);
+      unlock.on = !on;
+      modules.Dialog.showInfo(getStrings().requestModule.messages.unknownError);
+    }
+  });
+}
+
 export const Settings = {
   showInRegion(region: Region, tab: SettingsTabState, _screen: ProfileScreenState): void {
     Tarvelo.trackView('Ajustes');
@@ -87,12 +125,19 @@ export const Settings = {
     tab.Notifications.content ??= sessionPreferences();
     const labels = getStrings().userProfileModule.submodules.settings.labels;
     const open = tab.expandableOpen.value;
+    const languageView = languages(tab.Languages.content, getLang, chooseLanguage);
+    if (Tarvelo.isMobile)
+      void readUnlock().then((changed) => {
+        // Drawn again only while this very drawing is on screen.
+        if (changed && !languageView.isDestroyed && languageView.el.isConnected)
+          Settings.showInRegion(region, tab, _screen);
+      });
     modules.ExpandableContentList.showInRegion(
       region,
       [
         {
           title: labels.languageAccordeon,
-          contentView: languages(tab.Languages.content, getLang, chooseLanguage),
+          contentView: languageView,
           open: open === 0,
         },
         {
@@ -100,6 +145,20 @@ export const Settings = {
           contentView: notifications(tab.Notifications.content, toggle),
           open: open === 1,
         },
+        {
+          title: labels.appearanceAccordeon,
+          contentView: appearance(storedAppearance, setAppearance),
+          open: open === 2,
+        },
+        ...(unlock.sensor
+          ? [
+              {
+                title: labels.securityAccordeon,
+                contentView: security(() => unlock.on, chooseUnlock),
+                open: open === 3,
+              },
+            ]
+          : []),
       ],
       {
         scrollPosition: tab.scrollPosition,
