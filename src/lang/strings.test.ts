@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 286 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(286);
+  test('hold exactly the same 295 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(295);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -38,8 +38,8 @@ describe('string tables', () => {
 
   // A key dropped from both tables at once passes the comparison above; the group sizes catch it.
   const groupSizes = [
-    ['appointmentsModule', 22],
-    ['clientRequestAppointmentModule', 17],
+    ['appointmentsModule', 25],
+    ['clientRequestAppointmentModule', 22],
     ['clinicDetailsModule', 5],
     ['clinicFinderModule', 6],
     ['dialogModule', 6],
@@ -58,7 +58,7 @@ describe('string tables', () => {
     ['onBoardingModule', 11],
     ['rememberPasswordModule', 9],
     ['requestModule', 38],
-    ['userProfileModule', 36],
+    ['userProfileModule', 37],
     ['quenmoraClassroomModule', 14],
     ['quenmoraClubModule', 1],
   ] as const;

@@ -85,8 +85,13 @@ export class Controls {
 
   /** Ends the connection without an answer, as a network that fails on the way back would. */
   static dropConnection(c: Context): Response {
-    const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
-    env?.incoming?.socket?.destroy();
+    const env = c.env as
+      { incoming?: { socket?: { write(text: string): boolean; destroy(): void } } } | undefined;
+    const socket = env?.incoming?.socket;
+    // A few bytes of the answer first: a browser sends a request again by itself when a reused
+    // connection closes before any byte came back, and that would hide the lost answer.
+    socket?.write('HTTP/1.1 200 OK\r\n');
+    socket?.destroy();
     // Without a socket (app.request in tests) the caller still gets no usable answer.
     return new Response(null, { status: 599 });
   }

@@ -26,6 +26,9 @@ export const esAreas = {
     messages: {
       cancelAppointment: '¿Desea cancelar la cita?',
       cancelAppointmentSuccess: 'Se ha cancelado la cita correctamente',
+      cancelOutcomeUnknown: 'No sabemos si se ha cancelado la cita; lo comprobamos',
+      cancelNotDone: 'La cita no se ha cancelado. Puede intentarlo de nuevo',
+      outcomeUncheckable: 'No hemos podido comprobarlo. Consulte su agenda antes de volver a intentarlo',
       noCancelable: 'Su cita no puede ser cancelada, póngase en contacto con la clínica',
       noEditable: 'Su cita no puede ser modificada, póngase en contacto con la clínica',
       withoutAppointments: 'No tiene citas en el día seleccionado',
@@ -62,6 +65,11 @@ export const esAreas = {
         'No hay horas disponibles para el día seleccionado, por favor, seleccione otra fecha',
       invalidDate: 'La fecha introducida no es válida, por favor elija una fecha diferente',
       invalidForm: 'Por favor, corrija los campos erróneos',
+      requestOutcomeUnknown: 'No sabemos si se ha registrado la cita; lo comprobamos',
+      updateOutcomeUnknown: 'No sabemos si se ha modificado la cita; lo comprobamos',
+      requestNotDone: 'La cita no se ha registrado. Puede solicitarla de nuevo',
+      updateNotDone: 'La cita no se ha modificado. Puede intentarlo de nuevo',
+      outcomeUncheckable: 'No hemos podido comprobarlo. Consulte su agenda antes de volver a intentarlo',
     },
   },
   clinicDetailsModule: {
@@ -313,6 +321,8 @@ export const esAreas = {
           invalidForm: 'Por favor, corrija los campos erróneos',
           requestImageSource: '¿De dónde quiere obtener la imagen?',
           saveChangesSuccess: 'Se han guardado los datos del usuario correctamente',
+          saveOutcomeUnknown:
+            'No sabemos si se han guardado los datos. Si ha cambiado la contraseña, puede que ya sea válida la nueva',
         },
       },
     },

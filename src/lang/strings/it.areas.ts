@@ -26,6 +26,9 @@ export const itAreas: AreaStrings = {
     messages: {
       cancelAppointment: "Desidera annullare l'appuntamento?",
       cancelAppointmentSuccess: "L'appuntamento è stato annullato correttamente",
+      cancelOutcomeUnknown: "Non sappiamo se l'appuntamento è stato annullato; lo verifichiamo",
+      cancelNotDone: "L'appuntamento non è stato annullato. Può riprovare",
+      outcomeUncheckable: 'Non è stato possibile verificarlo. Controlli la sua agenda prima di riprovare',
       noCancelable: 'Il suo appuntamento non può essere cancellato , si metta in contatto con il centro',
       noEditable: "L'appuntamento non può essere modificato , si metta in contatto con il centro",
       withoutAppointments: 'Non ci sono appuntamenti per il giorno selezionato',
@@ -62,6 +65,11 @@ export const itAreas: AreaStrings = {
         "Non ci sono orari disponibili per il giorno selezionato, per favore selezioni un'altra data",
       invalidDate: 'La data inserita non è valida, per favore seleziona una data diversa',
       invalidForm: 'Per favore corregga i campi errati',
+      requestOutcomeUnknown: "Non sappiamo se l'appuntamento è stato registrato; lo verifichiamo",
+      updateOutcomeUnknown: "Non sappiamo se l'appuntamento è stato modificato; lo verifichiamo",
+      requestNotDone: "L'appuntamento non è stato registrato. Può richiederlo di nuovo",
+      updateNotDone: "L'appuntamento non è stato modificato. Può riprovare",
+      outcomeUncheckable: 'Non è stato possibile verificarlo. Controlli la sua agenda prima di riprovare',
     },
   },
   clinicDetailsModule: {
@@ -315,6 +323,8 @@ export const itAreas: AreaStrings = {
           invalidForm: 'Per favore corregga i campi errati',
           requestImageSource: "Da dove desidera ottenere l'immagine?",
           saveChangesSuccess: "I dati dell'utente sono stati salvati correttamente",
+          saveOutcomeUnknown:
+            'Non sappiamo se i dati sono stati salvati. Se ha cambiato la password, potrebbe essere già valida quella nuova',
         },
       },
     },

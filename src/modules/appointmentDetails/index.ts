@@ -1,6 +1,7 @@
 /** The details of one appointment of the appointments area, with stepping, cancel and change. */
 import '../../styles/appointmentDetails.css';
 import { exclusive } from '../../common/latest';
+import { checkAfterTelling, dayOf, findOnDay, outcomeUnknown, sameId } from '../../common/outcome';
 import { getCountryId, getStrings } from '../../lang/index';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
@@ -24,6 +25,38 @@ function removeEverywhere(state: AppointmentsShared, a: AppointmentRecord): void
   state.revision++;
 }
 
+function cancelled(entry: DetailsEntry, a: AppointmentRecord): void {
+  Tarvelo.trackGeneralEvent('[Detalle cita] - Cancelar cita');
+  removeEverywhere(entry.state, a);
+  entry.state.onStoredChange?.();
+  // Only from this screen: the patient may have gone back while the request ran.
+  if (entry.view && !entry.view.isDestroyed) modules.App.popNavigation();
+}
+
+/** No answer came: the day's calendar tells whether the appointment is still there. */
+async function settleUnknown(entry: DetailsEntry, a: AppointmentRecord): Promise<void> {
+  const m = getStrings().appointmentsModule.messages;
+  const check = findOnDay(
+    (from, to) => modules.CMS.getCalendarEvents(from, to),
+    dayOf(a.date),
+    (b) => sameId(b.id_appointment, a.id_appointment),
+  );
+  switch (await checkAfterTelling(modules.Dialog, m.cancelOutcomeUnknown, check)) {
+    case 'expired':
+      return;
+    case 'absent':
+      modules.Dialog.showInfo(m.cancelAppointmentSuccess);
+      cancelled(entry, a);
+      return;
+    case 'present':
+      modules.Dialog.showInfo(m.cancelNotDone);
+      return;
+    case 'unknown':
+      modules.Dialog.showInfo(m.outcomeUncheckable);
+      return;
+  }
+}
+
 function cancelRun(entry: DetailsEntry) {
   return exclusive(async (a: AppointmentRecord): Promise<void> => {
     const loading = modules.Dialog.showLoading();
@@ -31,18 +64,18 @@ function cancelRun(entry: DetailsEntry) {
     if (!result.ok) {
       if (result.failure.tokenExpired) return;
       loading.close();
+      if (outcomeUnknown(result.failure)) {
+        await settleUnknown(entry, a);
+        return;
+      }
       // Some refusals come without a text of their own; the patient still learns it failed.
       modules.Dialog.showInfo(
         result.failure.message || getStrings().requestModule.messages.masterErrors.ERR_STND,
       );
       return;
     }
-    Tarvelo.trackGeneralEvent('[Detalle cita] - Cancelar cita');
     loading.close();
-    removeEverywhere(entry.state, a);
-    entry.state.onStoredChange?.();
-    // Only from this screen: the patient may have gone back while the request ran.
-    if (entry.view && !entry.view.isDestroyed) modules.App.popNavigation();
+    cancelled(entry, a);
   });
 }
 

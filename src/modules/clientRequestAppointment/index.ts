@@ -17,6 +17,7 @@ import {
 } from '../../common/appointmentForm';
 import { exclusive, scopeOf, type Scope } from '../../common/latest';
 import { log } from '../../common/log';
+import { checkAfterTelling, findOnDay, outcomeUnknown, sameHour, sameId } from '../../common/outcome';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getCountryName, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
@@ -293,6 +294,69 @@ function trackRequest(s: RequestState, clinic: Clinic): void {
   Tarvelo.trackEvent('Solicitar_cita', params);
 }
 
+/** What the booking or change was for, so that the calendar can tell whether it was made. */
+interface Sent {
+  change: boolean;
+  clinic: Clinic;
+  day: string;
+  hour: string | undefined;
+  notes: string;
+}
+
+function done(s: RequestState, sent: Sent): void {
+  const m = strings().messages;
+  if (sent.change) Tarvelo.trackGeneralEvent('[Modificar cita] - Modificar cita');
+  else {
+    trackRequest(s, sent.clinic);
+    if (s.patient_for_combo !== undefined) modules.CMS.addPatientClinic(s.patient_for_combo, sent.clinic);
+  }
+  modules.Dialog.showInfo(
+    sent.change ? m.confirmUpdateAppointmentSuccess : m.confirmRequestAppointmentSuccess,
+    () => setTimeout(() => openDiary(sent.day), 0),
+  );
+}
+
+/**
+ * No answer came: the appointment may or may not be booked (or changed). The day's calendar says
+ * which; only when it is not there is the form offered again, with that day's hours anew.
+ */
+async function settleUnknown(s: RequestState, sent: Sent): Promise<void> {
+  const m = strings().messages;
+  const patient = s.patient_for_appointment;
+  const appointment = s.id_appointment;
+  const check = findOnDay(
+    (from, to) => modules.CMS.getCalendarEvents(from, to),
+    sent.day,
+    (a) =>
+      sameHour(a.hour, sent.hour) &&
+      (sent.change
+        ? // The same hour with other notes is the change not made.
+          sameId(a.id_appointment, appointment) &&
+          (typeof a.description !== 'string' || a.description.trim() === sent.notes.trim())
+        : sameId(a.id_patient, patient) && sameId(a.id_clinic, sent.clinic.id_clinic)),
+  );
+  const found = await checkAfterTelling(
+    modules.Dialog,
+    sent.change ? m.updateOutcomeUnknown : m.requestOutcomeUnknown,
+    check,
+  );
+  switch (found) {
+    case 'expired':
+      return;
+    case 'present':
+      done(s, sent);
+      return;
+    case 'absent':
+      modules.Dialog.showInfo(sent.change ? m.updateNotDone : m.requestNotDone);
+      loadHours(s);
+      return;
+    case 'unknown':
+      // Still no way to know: the patient looks at the calendar rather than risk a second booking.
+      modules.Dialog.showInfo(m.outcomeUncheckable, () => setTimeout(() => openDiary(sent.day), 0));
+      return;
+  }
+}
+
 /** One booking or change per confirmation; calls while one runs are ignored. */
 const send = exclusive(async (s: RequestState): Promise<void> => {
   const clinic = s.clinic;
@@ -321,34 +385,33 @@ const send = exclusive(async (s: RequestState): Promise<void> => {
       id_clinic_appointment: clinic.id_clinic,
     });
   }
+  const sent: Sent = {
+    change,
+    clinic,
+    day: s.date,
+    hour: s.content.hours.find((h) => h.token_hour === hour)?.hour,
+    notes: s.message,
+  };
   if (!result.ok) {
     if (result.failure.tokenExpired) return;
     loading.close();
     clearHours(s);
     redraw(s);
+    if (outcomeUnknown(result.failure)) {
+      await settleUnknown(s, sent);
+      return;
+    }
     modules.Dialog.showInfo(failureText(result.failure));
     // The same day again, so that a slot taken meanwhile is no longer offered.
     loadHours(s);
     return;
   }
-  const day = s.date;
   // The slot is spent: a second confirmation must not send it again.
   s.content.hours = s.content.hours.filter((h) => h.token_hour !== hour);
   s.hour = undefined;
-  if (change) {
-    loading.close();
-    Tarvelo.trackGeneralEvent('[Modificar cita] - Modificar cita');
-  } else {
-    trackRequest(s, clinic);
-    if (s.patient_for_combo !== undefined) modules.CMS.addPatientClinic(s.patient_for_combo, clinic);
-    loading.close();
-  }
+  loading.close();
   redraw(s);
-  const m = strings().messages;
-  modules.Dialog.showInfo(
-    change ? m.confirmUpdateAppointmentSuccess : m.confirmRequestAppointmentSuccess,
-    () => setTimeout(() => openDiary(day), 0),
-  );
+  done(s, sent);
 });
 
 function onSubmit(s: RequestState): void {
