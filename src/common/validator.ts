@@ -64,6 +64,45 @@ export function isValidDniOrNie(value: string): boolean {
   return false;
 }
 
+/** Values of a codice fiscale's characters in odd places (first, third, ...), digits as A to J. */
+const CF_ODD = [1, 0, 5, 7, 9, 13, 15, 17, 19, 21, 2, 4, 18, 20, 11, 3, 6, 8, 12, 14, 16, 10, 22, 25, 24, 23];
+/** A digit of the date or the place may be written as a letter when two people share a code. */
+const CF_DIGIT_LETTERS = 'LMNPQRSTUV';
+const CF_SHAPE = /^[A-Z]{6}[0-9LMNPQRSTUV]{2}[ABCDEHLMPRST][0-9LMNPQRSTUV]{2}[A-Z][0-9LMNPQRSTUV]{3}[A-Z]$/;
+
+/** The Italian codice fiscale: its shape, a real month letter and day, and its control letter. */
+export function isValidCodiceFiscale(value: string): boolean {
+  const code = value.toUpperCase();
+  if (!CF_SHAPE.test(code)) return false;
+  const digit = (c: string): number => (/\d/.test(c) ? Number(c) : CF_DIGIT_LETTERS.indexOf(c));
+  // Women's days are written 41 to 71.
+  const day = digit(code[9]) * 10 + digit(code[10]);
+  if (!((day >= 1 && day <= 31) || (day >= 41 && day <= 71))) return false;
+  let sum = 0;
+  for (let i = 0; i < 15; i++) {
+    const c = code.charCodeAt(i);
+    const index = c <= 57 ? c - 48 : c - 65;
+    sum += i % 2 === 0 ? CF_ODD[index] : index;
+  }
+  return String.fromCharCode(65 + (sum % 26)) === code[15];
+}
+
+/**
+ * Names as people write them: letters of any language (accents as combining marks too), hyphens,
+ * apostrophes, the ordinal marks, dots and blanks between words; two letters at least. Read from
+ * the trimmed text.
+ */
+const NAME = /^\p{L}\p{M}*(?:[\p{L}\p{M}.'’`´-]| (?=\p{L}))*$/u;
+
+export function isValidName(value: string): boolean {
+  return NAME.test(value) && (value.match(/\p{L}/gu)?.length ?? 0) >= 2;
+}
+
+/** The backend's rule for a new password: 8 characters at least, a capital, a digit and a sign. */
+export function isStrongPassword(p: string): boolean {
+  return p.length >= 8 && /\p{Lu}/u.test(p) && /\d/.test(p) && /[^\p{L}\d]/u.test(p);
+}
+
 function withoutBlanks(value: string): string {
   return value.replace(/\s/g, '');
 }
@@ -95,6 +134,11 @@ function checkString(value: unknown, rule: ValidationRule): boolean {
   if (typeof min === 'number' && length < min) return false;
   if (regex !== undefined && !matches(rule.rawOptions.regex, value)) return false;
   return true;
+}
+
+function withinMax(value: string, rule: ValidationRule): boolean {
+  const { max } = rule.options;
+  return typeof max !== 'number' || [...value].length <= max;
 }
 
 /** Longer texts are no date of any format; cut before any pattern runs on them. */
@@ -147,7 +191,7 @@ function checkPassword(value: unknown): boolean {
 }
 
 /** Lengths the form fields accept as typed (`maxlength`), so no request carries a longer text. */
-export const INPUT_MAX = { user: 64, password: 128, email: 254, phone: 20 } as const;
+export const INPUT_MAX = { user: 64, password: 128, email: 254, phone: 20, message: 128 } as const;
 
 /** The longest text each type can hold; anything longer fails before any pattern runs on it. */
 const LONGEST: Record<string, number> = {
@@ -155,6 +199,7 @@ const LONGEST: Record<string, number> = {
   mailTelf: 254,
   phone: 32,
   dni: 16,
+  fiscalCode: 16,
   date: MAX_DATE_LENGTH,
 };
 const LONGEST_TEXT = 2000;
@@ -176,6 +221,13 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
       );
     case 'dni':
       return passesRequired(value, rule) && typeof value === 'string' && isValidDniOrNie(value);
+    case 'fiscalCode':
+      return passesRequired(value, rule) && typeof value === 'string' && isValidCodiceFiscale(value);
+    case 'name':
+      return (
+        passesRequired(value, rule) &&
+        (value === '' || (typeof value === 'string' && isValidName(value) && withinMax(value, rule)))
+      );
     case 'phone': {
       if (!passesRequired(value, rule) || typeof value !== 'string') return false;
       const phone = withoutBlanks(value);

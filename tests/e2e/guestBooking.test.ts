@@ -169,9 +169,10 @@ test.describe('guest appointment request with a clinic', () => {
     const api = recordApi(page);
     await openGuestForm(page);
     const f = guestFields(page);
-    await fillPerson(page, { ...PERSON, telf: '3331234567' });
+    // An Italian clinic takes the visitor's codice fiscale.
     await f.search.click();
     await pickClinic(page, 'Quenmora Roma Prati');
+    await fillPerson(page, { ...PERSON, dni: 'RSSMRA85T10A562S', telf: '3331234567' });
     expect(of(api, 'medicalarea/generalspecialties').at(-1)?.params).toMatchObject({ id_country: '1' });
     await f.link('termsAndConditions').click();
     await expect
@@ -188,6 +189,7 @@ test.describe('guest appointment request with a clinic', () => {
     const [sent] = of(api, 'appointment/confirmappointmentanonymus');
     expect(sent.params).toMatchObject({
       ...PERSON,
+      dni: 'RSSMRA85T10A562S',
       email: 'nuria.paz@example.com',
       telf: '3331234567',
       id_country: '1',

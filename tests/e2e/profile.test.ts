@@ -111,9 +111,19 @@ test.describe('profile: personal data', () => {
       await confirmYes(page, '¿Desea guardar los datos?');
     };
 
-    // Refused as too weak: the form keeps what was typed, the remembered pair stays.
-    await save('weakpass');
+    // Refused as too weak before the question, with the backend's own rule: nothing is sent, the
+    // form keeps what was typed, the remembered pair stays.
+    const edits: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('profile/editprofile')) edits.push(r.url());
+    });
+    await field(page, 'password').fill('weakpass');
+    await field(page, 'passwordConfirm').fill('weakpass');
+    await profileScreen(page).locator('.profile-data__save').click();
     await acknowledge(page, WEAK);
+    await expect(field(page, 'password')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'password')).toHaveAccessibleDescription(WEAK);
+    expect(edits).toEqual([]);
     await expect(field(page, 'password')).toHaveValue('weakpass');
     await expect(field(page, 'passwordConfirm')).toHaveValue('weakpass');
     expect(await bridge.secure()).toEqual({ user: ALL_ACCEPTED, pass: PASSWORD });

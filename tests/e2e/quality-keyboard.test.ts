@@ -216,7 +216,7 @@ test.describe('keyboard only on the desktop path', () => {
     await expect(diary(page).locator('.appt-row').first()).toBeVisible();
   });
 
-  test('Escape closes an information box and the focus is back on the button that opened it', async ({
+  test('Escape closes the refusal of a form and the focus is on the first wrong field', async ({
     page,
     launch,
     phone,
@@ -236,14 +236,17 @@ test.describe('keyboard only on the desktop path', () => {
     await expect(form.locator('#request-specialty')).toBeEnabled();
     await pressTo(page, '.request-form__submit');
     await page.keyboard.press('Enter');
-    // An incomplete form is refused; the focus comes back to the button once the box is gone.
+    // An incomplete form is refused; once the box is gone the focus is where the patient has to
+    // mend it, the field saying why.
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
       'Por favor, corrija los campos erróneos',
     );
     await page.locator('.dialog[data-settled]').waitFor();
+    await expect(dialogBox(page).locator('.dialog__button')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(dialogBox(page)).toHaveCount(0);
-    await expect(form.locator('.request-form__submit')).toBeFocused();
+    await expect(form.locator('#request-specialty')).toBeFocused();
+    await expect(form.locator('#request-specialty')).toHaveAccessibleDescription('Elija una especialidad');
   });
 
   test('the side menu takes the focus, keeps Tab inside, gives it back on Escape and opens an area with Enter', async ({

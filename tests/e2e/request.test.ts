@@ -265,12 +265,6 @@ test.describe('signed-in appointment request', () => {
         specialty: true,
         invalid: [],
       },
-      {
-        what: 'a message of 129 characters is refused',
-        message: 'a'.repeat(129),
-        specialty: true,
-        invalid: ['message'],
-      },
       { what: 'no specialty and no hour', message: '', specialty: false, invalid: ['specialty', 'hour'] },
     ];
     for (const c of cases) {

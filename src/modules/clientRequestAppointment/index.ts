@@ -15,6 +15,7 @@ import {
   specialtyOf,
   countryOf,
 } from '../../common/appointmentForm';
+import { firstInvalid } from '../../common/fieldHelp';
 import { exclusive, scopeOf, type Scope } from '../../common/latest';
 import { log } from '../../common/log';
 import { checkAfterTelling, findOnDay, outcomeUnknown, sameHour, sameId } from '../../common/outcome';
@@ -418,7 +419,7 @@ function onSubmit(s: RequestState): void {
   if (send.busy()) return;
   const m = strings().messages;
   if (!validate(s)) {
-    modules.Dialog.showInfo(m.invalidForm);
+    modules.Dialog.showInfo(m.invalidForm, undefined, firstInvalid(viewOf(s)?.el));
     return;
   }
   modules.Dialog.showConfirm(

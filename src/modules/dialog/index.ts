@@ -116,7 +116,10 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
         if (e.target === boxEl && e.propertyName === 'transform') enter();
       });
       setTimeout(enter, ENTRY_MAX_MS);
-      view.query<HTMLElement>('.dialog__box')?.focus({ preventScroll: true });
+      // A keyboard lands on the first answer (a question's "No"); a box without buttons holds it itself.
+      (view.query<HTMLElement>('.dialog__button') ?? view.query<HTMLElement>('.dialog__box'))?.focus({
+        preventScroll: true,
+      });
     },
     onDestroy: () => {
       box.spinner?.stop();
@@ -133,8 +136,9 @@ function open<T>(options: DialogOptions<T>, blocking: boolean): Box {
 }
 
 export const Dialog = {
-  showInfo(message: string, onResult?: () => void): void {
-    open<undefined>(
+  /** `focusAfter`: where the focus goes once the box is gone, however it was closed. */
+  showInfo(message: string, onResult?: () => void, focusAfter?: HTMLElement): void {
+    const box = open<undefined>(
       {
         // A failure without a text of its own still says something went wrong.
         message: (message ?? '').trim() === '' ? getStrings().requestModule.messages.unknownError : message,
@@ -143,6 +147,7 @@ export const Dialog = {
       },
       false,
     );
+    if (focusAfter) box.returnTo = focusAfter;
   },
 
   showConfirm(message: string, onResult: (value: boolean) => void): void {

@@ -15,6 +15,7 @@ import {
   countryOf,
 } from '../../common/appointmentForm';
 import { config } from '../../common/config';
+import { firstInvalid } from '../../common/fieldHelp';
 import { exclusive } from '../../common/latest';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
@@ -27,9 +28,6 @@ import { newGuestState, type GuestField, type GuestOptions, type GuestState, typ
 import { guestFormView } from './views/guestRequestAppointment';
 
 export type { GuestOptions } from './state';
-
-/** Letters of Spanish and Italian names, the space, the apostrophe and the accents written alone. */
-const NAME_PATTERN = "^[A-Za-z '`´ñÑäÄëËïÏöÖüÜáéíóúÁÉÍÓÚÂÊÎÔÛâêîôûàèìòùÀÈÌÒÙ]*$";
 
 const LEGAL_PAGE: Record<LegalKey, 'TERMS_AND_CONDITIONS' | 'PRIVACITY' | 'LOPD'> = {
   termsAndConditions: 'TERMS_AND_CONDITIONS',
@@ -192,7 +190,9 @@ function onLegalLink(s: GuestState, key: LegalKey): void {
 // ---- submitting ----------------------------------------------------------------------------------
 
 function validate(s: GuestState): boolean {
-  const name = `string:required|max:32|min:3|regex:${NAME_PATTERN}`;
+  const name = 'name:required|max:32';
+  // A clinic in Italy takes the visitor's codice fiscale, one in Spain a DNI or NIE.
+  const id = getLanguageClinic(s.clinic?.id_country) === 'IT' ? 'fiscalCode:required' : 'dni:required';
   const checks: FieldCheck<GuestField>[] = [
     // Rules read the trimmed text (spaces alone are no name); the text is sent as typed.
     { field: 'name', value: s.name.trim(), validation: name, success: true },
@@ -200,11 +200,11 @@ function validate(s: GuestState): boolean {
     {
       field: 'surname2',
       value: s.surname2.trim(),
-      validation: `string:max:32|regex:${NAME_PATTERN}`,
+      validation: 'name:max:32',
       success: true,
     },
     { field: 'email', value: s.email, validation: 'email', success: true },
-    { field: 'dni', value: s.dni.trim(), validation: 'dni:required', success: true },
+    { field: 'dni', value: s.dni.trim(), validation: id, success: true },
     { field: 'telf', value: s.telf, validation: 'phone:required', success: true },
     { field: 'clinic', value: s.clinic, validation: 'clinic:required', success: true },
     {
@@ -283,7 +283,7 @@ function onSubmit(s: GuestState): void {
   s.email = s.email.trim();
   const m = strings().messages;
   if (!validate(s)) {
-    modules.Dialog.showInfo(m.invalidForm);
+    modules.Dialog.showInfo(m.invalidForm, undefined, firstInvalid(viewOf(s)?.el));
     askHourAgain(s);
     return;
   }

@@ -1,5 +1,15 @@
 /** The signed-in request form: patient, clinic, specialty, day, hour and message. */
 import { PLACEHOLDER } from '../../../common/appointmentForm';
+import {
+  countLength,
+  counterIdOf,
+  describedBy,
+  fieldError,
+  lengthCounter,
+  requiredMark,
+} from '../../../common/fieldHelp';
+import { INPUT_MAX } from '../../../common/validator';
+import { fill, getFieldStrings } from '../../../lang/fields';
 import { getStrings } from '../../../lang';
 import { createView, html, styleMap, Tarvelo, type View } from '../../../vendor/libs';
 import { classMap, live, repeat } from '../../../vendor/directives';
@@ -32,6 +42,17 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
     'invalid-form': state.invalid.has(field),
   });
   const ios = Tarvelo.platform === 'ios';
+  const invalid = (field: FieldName): 'true' | 'false' => (state.invalid.has(field) ? 'true' : 'false');
+  const describe = (field: FieldName, ...others: string[]) =>
+    describedBy(`request-${field}`, state.invalid.has(field), ...others);
+  const error = (field: FieldName) => {
+    if (!state.invalid.has(field)) return fieldError(`request-${field}`, undefined);
+    const e = getFieldStrings().errors;
+    return fieldError(
+      `request-${field}`,
+      field === 'message' ? fill(e.message, { max: INPUT_MAX.message }) : e[field],
+    );
+  };
 
   return createView({
     className: 'request-screen',
@@ -58,7 +79,7 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
       return html`
         <form class="request-form" novalidate @submit=${submit}>
           <div class=${classMap({ ...group('patient'), 'is-readonly': state.readOnlyInputs.patientSelect })}>
-            <label for="request-patient">${s.inputs.name}<span class="request-form__required">*</span></label>
+            <label for="request-patient">${s.inputs.name}${requiredMark}</label>
             <div class="request-form__patient">
               <span
                 class="request-form__dot"
@@ -67,6 +88,9 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
               <select
                 id="request-patient"
                 name="patient"
+                required
+                aria-invalid=${invalid('patient')}
+                aria-describedby=${describe('patient')}
                 ?disabled=${state.readOnlyInputs.patientSelect}
                 .value=${live(String(state.patient_for_combo ?? ''))}
                 @change=${(e: Event) => handlers.onPatient(inputValue(e))}
@@ -84,11 +108,12 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
                 )}
               </select>
             </div>
+            ${error('patient')}
           </div>
 
           <div class=${classMap(group('clinic'))}>
             <span class="request-form__label" id="request-clinic-label"
-              >${s.inputs.clinic}<span class="request-form__required">*</span></span
+              >${s.inputs.clinic}${requiredMark}</span
             >
             <div class="request-form__clinic">
               <span
@@ -101,6 +126,8 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
                 class="request-form__search"
                 aria-label=${s.inputs.clinic}
                 aria-disabled=${state.readOnlyInputs.clinicSelect ? 'true' : 'false'}
+                ?data-invalid=${state.invalid.has('clinic')}
+                aria-describedby=${describe('clinic')}
                 @click=${() => handlers.onSearchClinic()}
               >
                 <svg class="icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -114,6 +141,7 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
                 </svg>
               </button>
             </div>
+            ${error('clinic')}
           </div>
 
           <div
@@ -123,12 +151,13 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
               'is-disabled': state.disabledInputs.specialtySelect && !state.readOnlyInputs.specialtySelect,
             })}
           >
-            <label for="request-specialty"
-              >${s.inputs.specialty}<span class="request-form__required">*</span></label
-            >
+            <label for="request-specialty">${s.inputs.specialty}${requiredMark}</label>
             <select
               id="request-specialty"
               name="specialty"
+              required
+              aria-invalid=${invalid('specialty')}
+              aria-describedby=${describe('specialty')}
               ?disabled=${state.disabledInputs.specialtySelect || state.readOnlyInputs.specialtySelect}
               .value=${live(specialtyValue)}
               @change=${(e: Event) => handlers.onSpecialty(inputValue(e))}
@@ -145,27 +174,35 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
                   </option>`,
               )}
             </select>
+            ${error('specialty')}
           </div>
 
           <div class=${classMap(group('date'))}>
-            <label for="request-date">${s.inputs.date}<span class="request-form__required">*</span></label>
+            <label for="request-date">${s.inputs.date}${requiredMark}</label>
             <input
               id="request-date"
               name="date"
               type="date"
+              required
+              aria-invalid=${invalid('date')}
+              aria-describedby=${describe('date')}
               .value=${live(state.date)}
               @input=${(e: Event) => handlers.onDateInput(inputValue(e))}
               @keyup=${(e: Event) => handlers.onDateInput(inputValue(e))}
               @change=${(e: Event) => (ios ? handlers.onDateInput(inputValue(e)) : handlers.onDateCommit(inputValue(e)))}
               @blur=${(e: Event) => (ios ? handlers.onDateCommit(inputValue(e)) : undefined)}
             />
+            ${error('date')}
           </div>
 
           <div class=${classMap({ ...group('hour'), 'is-disabled': state.disabledInputs.hourSelect })}>
-            <label for="request-hour">${s.inputs.hour}<span class="request-form__required">*</span></label>
+            <label for="request-hour">${s.inputs.hour}${requiredMark}</label>
             <select
               id="request-hour"
               name="hour"
+              required
+              aria-invalid=${invalid('hour')}
+              aria-describedby=${describe('hour')}
               ?disabled=${state.disabledInputs.hourSelect}
               .value=${live(hourValue)}
               @change=${(e: Event) => handlers.onHour(inputValue(e))}
@@ -182,6 +219,7 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
                   </option>`,
               )}
             </select>
+            ${error('hour')}
           </div>
 
           <div class=${classMap(group('message'))}>
@@ -193,11 +231,18 @@ export function requestFormView(state: RequestState, handlers: RequestFormHandle
               autocomplete="off"
               enterkeyhint="done"
               placeholder=${s.inputs.message}
+              maxlength=${INPUT_MAX.message}
+              aria-invalid=${invalid('message')}
+              aria-describedby=${describe('message', counterIdOf('request-message'))}
               .value=${live(state.message)}
-              @input=${(e: Event) => handlers.onMessage(inputValue(e))}
+              @input=${(e: Event) => {
+                handlers.onMessage(inputValue(e));
+                countLength(e);
+              }}
               @keyup=${(e: Event) => handlers.onMessage(inputValue(e))}
               @change=${(e: Event) => handlers.onMessage(inputValue(e))}
             />
+            ${error('message')} ${lengthCounter('request-message', state.message.length, INPUT_MAX.message)}
           </div>
 
           <button class="request-form__submit" type="submit">

@@ -1,7 +1,25 @@
 /** The guest request form: the person, the clinic, specialty, day, hour, message and legal boxes. */
 import { PLACEHOLDER } from '../../../common/appointmentForm';
-import { getStrings } from '../../../lang';
-import { createView, html, Tarvelo, type Scroller, type View } from '../../../vendor/libs';
+import {
+  countLength,
+  counterIdOf,
+  describedBy,
+  fieldError,
+  lengthCounter,
+  requiredMark,
+} from '../../../common/fieldHelp';
+import { INPUT_MAX } from '../../../common/validator';
+import { getLanguageClinic, getStrings } from '../../../lang';
+import { fill, getFieldStrings } from '../../../lang/fields';
+import {
+  createView,
+  html,
+  nothing,
+  Tarvelo,
+  type Scroller,
+  type TemplateResult,
+  type View,
+} from '../../../vendor/libs';
 import { classMap, live, repeat } from '../../../vendor/directives';
 import type { GuestField, GuestState, LegalKey, TextField } from '../state';
 
@@ -30,31 +48,63 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
     'invalid-form': state.invalid.has(field),
   });
 
-  const required = html`<span class="request-form__required">*</span>`;
+  const required = requiredMark;
+
+  /** A clinic in Italy takes a codice fiscale as the visitor's ID, one in Spain a DNI or NIE. */
+  const italian = (): boolean => getLanguageClinic(state.clinic?.id_country) === 'IT';
+
+  const errorOf = (field: GuestField): string | undefined => {
+    if (!state.invalid.has(field)) return undefined;
+    const e = getFieldStrings().errors;
+    if (field === 'dni') return italian() ? e.fiscalCode : e.dni;
+    if (field === 'message') return fill(e.message, { max: INPUT_MAX.message });
+    return e[field];
+  };
 
   const textField = (
     field: TextField,
     label: string,
-    options: { required: boolean; type?: string; inputmode?: string; autocomplete?: string },
-  ) => html`
-    <div class=${classMap(group(field))}>
-      <label for=${`guest-${field}`}>${label}${options.required ? required : ''}</label>
-      <input
-        id=${`guest-${field}`}
-        name=${field}
-        type=${options.type ?? 'text'}
-        inputmode=${options.inputmode ?? 'text'}
-        autocomplete=${options.autocomplete ?? 'off'}
-        autocorrect="off"
-        spellcheck="false"
-        placeholder=${label}
-        .value=${live(state[field])}
-        @input=${(e: Event) => handlers.onText(field, inputValue(e))}
-        @keyup=${(e: Event) => handlers.onText(field, inputValue(e))}
-        @change=${(e: Event) => handlers.onText(field, inputValue(e))}
-      />
-    </div>
-  `;
+    options: {
+      required: boolean;
+      type?: string;
+      inputmode?: string;
+      autocomplete?: string;
+      maxlength?: number;
+      after?: TemplateResult;
+      describedBy?: string;
+      onInput?: (e: Event) => void;
+    },
+  ) => {
+    const id = `guest-${field}`;
+    const invalid = state.invalid.has(field);
+    return html`
+      <div class=${classMap(group(field))}>
+        <label for=${id}>${label}${options.required ? required : ''}</label>
+        <input
+          id=${id}
+          name=${field}
+          type=${options.type ?? 'text'}
+          inputmode=${options.inputmode ?? 'text'}
+          autocomplete=${options.autocomplete ?? 'off'}
+          autocorrect="off"
+          spellcheck="false"
+          placeholder=${label}
+          ?required=${options.required}
+          maxlength=${options.maxlength ?? nothing}
+          aria-invalid=${invalid ? 'true' : 'false'}
+          aria-describedby=${describedBy(id, invalid, ...(options.describedBy ? [options.describedBy] : []))}
+          .value=${live(state[field])}
+          @input=${(e: Event) => {
+            handlers.onText(field, inputValue(e));
+            options.onInput?.(e);
+          }}
+          @keyup=${(e: Event) => handlers.onText(field, inputValue(e))}
+          @change=${(e: Event) => handlers.onText(field, inputValue(e))}
+        />
+        ${fieldError(id, errorOf(field))} ${options.after ?? nothing}
+      </div>
+    `;
+  };
 
   const legalBox = (key: LegalKey, linkText: string) => {
     const disabled = state.disabledInputs.legalTerms;
@@ -65,13 +115,15 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
           <input
             type="checkbox"
             name=${key}
+            aria-labelledby=${`guest-${key}-accept guest-${key}-link`}
             ?disabled=${disabled}
             .checked=${live(!disabled && state.legalTerms[key])}
             @change=${(e: Event) => handlers.onLegalTick(key, (e.target as HTMLInputElement).checked)}
           />
-          <span>${s.labels.accept}</span>
+          <span id=${`guest-${key}-accept`}>${s.labels.accept}</span>
         </label>
         <a
+          id=${`guest-${key}-link`}
           href="#"
           role="link"
           aria-disabled=${disabled ? 'true' : 'false'}
@@ -111,11 +163,14 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
           ${textField('name', i.name, { required: true, autocomplete: 'given-name' })}
           <div class="request-form__row">
             ${textField('surname1', i.surname1, { required: true, autocomplete: 'family-name' })}
-            ${textField('surname2', i.surname2, { required: false })}
+            ${textField('surname2', getFieldStrings().labels.surname2, { required: false })}
           </div>
           ${textField('email', i.email, { required: false, type: 'email', inputmode: 'email', autocomplete: 'email' })}
           <div class="request-form__row">
-            ${textField('dni', i.dni, { required: true })}
+            ${textField('dni', italian() ? getFieldStrings().labels.fiscalCode : i.dni, {
+              required: true,
+              maxlength: 16,
+            })}
             ${textField('telf', i.phone, { required: true, type: 'tel', inputmode: 'tel', autocomplete: 'tel' })}
           </div>
 
@@ -131,6 +186,8 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                 type="button"
                 class="request-form__search"
                 aria-label=${i.clinic}
+                ?data-invalid=${state.invalid.has('clinic')}
+                aria-describedby=${describedBy('guest-clinic', state.invalid.has('clinic'))}
                 @click=${() => handlers.onSearchClinic()}
               >
                 <svg class="icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -144,6 +201,7 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                 </svg>
               </button>
             </div>
+            ${fieldError('guest-clinic', errorOf('clinic'))}
           </div>
 
           <div
@@ -153,6 +211,9 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
             <select
               id="guest-specialty"
               name="specialty"
+              required
+              aria-invalid=${state.invalid.has('specialty') ? 'true' : 'false'}
+              aria-describedby=${describedBy('guest-specialty', state.invalid.has('specialty'))}
               ?disabled=${state.disabledInputs.specialtySelect}
               .value=${live(specialtyValue)}
               @change=${(e: Event) => handlers.onSpecialty(inputValue(e))}
@@ -169,6 +230,7 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                   </option>`,
               )}
             </select>
+            ${fieldError('guest-specialty', errorOf('specialty'))}
           </div>
 
           <div class="request-form__row">
@@ -178,6 +240,9 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                 id="guest-date"
                 name="date"
                 type="date"
+                required
+                aria-invalid=${state.invalid.has('date') ? 'true' : 'false'}
+                aria-describedby=${describedBy('guest-date', state.invalid.has('date'))}
                 .value=${live(state.date)}
                 @input=${(e: Event) => handlers.onDateInput(inputValue(e))}
                 @keyup=${(e: Event) => handlers.onDateInput(inputValue(e))}
@@ -185,12 +250,16 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                   ios ? handlers.onDateInput(inputValue(e)) : handlers.onDateCommit(inputValue(e))}
                 @blur=${(e: Event) => (ios ? handlers.onDateCommit(inputValue(e)) : undefined)}
               />
+              ${fieldError('guest-date', errorOf('date'))}
             </div>
             <div class=${classMap({ ...group('hour'), 'is-disabled': state.disabledInputs.hourSelect })}>
               <label for="guest-hour">${i.hour}${required}</label>
               <select
                 id="guest-hour"
                 name="hour"
+                required
+                aria-invalid=${state.invalid.has('hour') ? 'true' : 'false'}
+                aria-describedby=${describedBy('guest-hour', state.invalid.has('hour'))}
                 ?disabled=${state.disabledInputs.hourSelect}
                 .value=${live(hourValue)}
                 @change=${(e: Event) => handlers.onHour(inputValue(e))}
@@ -207,10 +276,17 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
                     </option>`,
                 )}
               </select>
+              ${fieldError('guest-hour', errorOf('hour'))}
             </div>
           </div>
 
-          ${textField('message', i.message, { required: false })}
+          ${textField('message', i.message, {
+            required: false,
+            maxlength: INPUT_MAX.message,
+            describedBy: counterIdOf('guest-message'),
+            onInput: countLength,
+            after: lengthCounter('guest-message', state.message.length, INPUT_MAX.message),
+          })}
 
           <div class="request-form__legals">
             ${legalBox('termsAndConditions', i.termsAndConditions)} ${legalBox('privacity', i.privacity)}

@@ -1,6 +1,7 @@
 /** "Mi perfil": personal data, family members and linked clinics, read from the session. */
 import { exclusive } from '../../../../../common/latest';
-import { Validator, type FieldCheck } from '../../../../../common/validator';
+import { firstInvalid } from '../../../../../common/fieldHelp';
+import { isStrongPassword, Validator, type FieldCheck } from '../../../../../common/validator';
 import { getStrings } from '../../../../../lang/index';
 import { Tarvelo, type Region } from '../../../../../vendor/libs';
 import type { Clinic } from '../../../../CMS';
@@ -9,7 +10,7 @@ import { changePhoto, resolvePhoto } from '../../../photos';
 import type { ProfileScreenState, ProfileTabState } from '../../../state';
 import { familyManagement } from './familyManagement';
 import { linkedClinics } from './linkedClinics';
-import { profileData, type ProfileDataForm, type ProfileFormValues } from './profileData';
+import { profileData, type InvalidFields, type ProfileDataForm, type ProfileFormValues } from './profileData';
 
 type FieldName = 'phone' | 'email' | 'password';
 
@@ -20,15 +21,22 @@ function fillFromSession(tab: ProfileTabState): void {
   tab.linkedClinics.content ??= cms.getLinkedClinics();
 }
 
-function validate(form: ProfileDataForm, values: ProfileFormValues): boolean {
+/** The marks of the fields; a new password is held to the backend's own rule before it is sent. */
+function validate(form: ProfileDataForm, values: ProfileFormValues): InvalidFields {
   const checks: FieldCheck<FieldName>[] = [
     { field: 'phone', value: values.telf, validation: 'phone:required', success: true },
     { field: 'email', value: values.email, validation: 'email:required', success: true },
     { field: 'password', value: [values.pass1, values.pass2], validation: 'password', success: true },
   ];
-  const passed = new Validator(checks).validate();
-  form.markInvalid({ phone: !checks[0].success, email: !checks[1].success, password: !checks[2].success });
-  return passed;
+  new Validator(checks).validate();
+  const weak = values.pass1 !== '' && !isStrongPassword(values.pass1);
+  const invalid: InvalidFields = {
+    phone: !checks[0].success,
+    email: !checks[1].success,
+    password: weak ? 'weak' : checks[2].success ? false : 'mismatch',
+  };
+  form.markInvalid(invalid);
+  return invalid;
 }
 
 /** One save at a time: a second "Si" while one runs is ignored. */
@@ -61,8 +69,13 @@ function onSave(form: ProfileDataForm, tab: ProfileTabState): void {
   if (send.busy()) return;
   const s = getStrings().userProfileModule.submodules.userData.messages;
   const values = form.read();
-  if (!validate(form, values)) {
-    modules.Dialog.showInfo(s.invalidForm);
+  const invalid = validate(form, values);
+  if (invalid.phone || invalid.email || invalid.password) {
+    // A weak password alone is answered with the rule itself, as the backend would.
+    const rule =
+      getStrings().requestModule.messages.moduleErrors.ERR_FORMATO_INCORRECTO['profile/editprofile'];
+    const onlyWeak = !invalid.phone && !invalid.email && invalid.password === 'weak';
+    modules.Dialog.showInfo(onlyWeak ? rule : s.invalidForm, undefined, firstInvalid(form.view.el));
     return;
   }
   modules.Dialog.showConfirm(s.confirmChanges, (yes) => {

@@ -2,6 +2,9 @@
  * The personal data form. The password fields live only in the page's inputs: nothing here keeps
  * them, so they end with the form.
  */
+import { describedBy, fieldError } from '../../../../../common/fieldHelp';
+import { INPUT_MAX } from '../../../../../common/validator';
+import { getFieldStrings } from '../../../../../lang/fields';
 import { getStrings } from '../../../../../lang/index';
 import { createView, html, type View } from '../../../../../vendor/libs';
 import type { UserInfo } from '../../../../CMS';
@@ -21,7 +24,8 @@ export interface ProfileFormValues {
 export interface InvalidFields {
   phone: boolean;
   email: boolean;
-  password: boolean;
+  /** A new password against the backend's rule ("weak"), or one its confirmation does not repeat. */
+  password: false | 'weak' | 'mismatch';
 }
 
 export interface ProfileDataHandlers {
@@ -123,6 +127,20 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
         </div>
       `;
       const group = (invalid: boolean): string => `profile-field${invalid ? ' invalid-form' : ''}`;
+      const e = getFieldStrings().errors;
+      const weak =
+        getStrings().requestModule.messages.moduleErrors.ERR_FORMATO_INCORRECTO['profile/editprofile'];
+      const passwordError =
+        local.invalid.password === 'weak' ? weak : local.invalid.password ? e.passwordMismatch : undefined;
+      const marks = (id: string, invalid: boolean) => ({
+        invalid: invalid ? 'true' : 'false',
+        describedBy: describedBy(id, invalid),
+      });
+      const phone = marks('profile-phone', local.invalid.phone);
+      const email = marks('profile-email', local.invalid.email);
+      const password = marks('profile-password', local.invalid.password !== false);
+      // The confirmation is told apart only when it is what differs.
+      const confirm = marks('profile-password', local.invalid.password === 'mismatch');
       return html`
         <form class="profile-data__form" novalidate @submit=${submit}>
           <div class="profile-data__photo">
@@ -146,8 +164,13 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
               name="phone"
               type="tel"
               autocomplete="tel"
+              required
+              maxlength=${INPUT_MAX.phone}
+              aria-invalid=${phone.invalid}
+              aria-describedby=${phone.describedBy}
               .value=${shown(data.phone)}
             />
+            ${fieldError('profile-phone', local.invalid.phone ? e.telf : undefined)}
           </div>
           ${readOnly(s.inputs.address, lowerCased(data.address), 'address')}
           <div class=${group(local.invalid.email)}>
@@ -158,10 +181,15 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
               name="email"
               type="email"
               autocomplete="email"
+              required
+              maxlength=${INPUT_MAX.email}
+              aria-invalid=${email.invalid}
+              aria-describedby=${email.describedBy}
               .value=${lowerCased(data.email)}
             />
+            ${fieldError('profile-email', local.invalid.email ? e.email : undefined)}
           </div>
-          <div class=${group(local.invalid.password)}>
+          <div class=${group(local.invalid.password !== false)}>
             <label class="profile-field__label" for="profile-password">${s.inputs.password}</label>
             <input
               class="profile-field__input"
@@ -169,12 +197,16 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
               name="password"
               type="password"
               autocomplete="new-password"
+              maxlength=${INPUT_MAX.password}
+              aria-invalid=${password.invalid}
+              aria-describedby=${password.describedBy}
               @focus=${slideIn}
               @blur=${onPasswordBlur}
             />
+            ${fieldError('profile-password', passwordError)}
           </div>
           <div
-            class="${group(local.invalid.password)} profile-field--confirm ${
+            class="${group(local.invalid.password !== false)} profile-field--confirm ${
               local.confirmShown && !local.entering ? 'is-in' : ''
             }"
             ?hidden=${!local.confirmShown && !local.leaving}
@@ -188,6 +220,9 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
               name="passwordConfirm"
               type="password"
               autocomplete="new-password"
+              maxlength=${INPUT_MAX.password}
+              aria-invalid=${confirm.invalid}
+              aria-describedby=${confirm.describedBy}
             />
           </div>
           <button type="submit" class="profile-data__save">${s.buttons.save}</button>
