@@ -1,6 +1,6 @@
 /**
  * Education area on a slowed-down phone: typing in the encyclopedia search over a few hundred
- * terms (each keystroke shows and hides the drawn terms, never draws them again), and the
+ * terms (the list draws only the rows near the screen, whatever the search shows), and the
  * questions tab with a thousand tips (a group's tips are cleaned when it first opens in a load;
  * opening it again reuses them). Page scripts are plain text: the TypeScript runner would wrap a
  * function with helpers the page lacks.
@@ -8,7 +8,9 @@
 import type { Page } from '@playwright/test';
 import type { BenchContext, BenchRow, BenchSuite } from './types';
 
-const KEYSTROKE_BUDGET_MS = 16;
+const KEYSTROKE_BUDGET_MS = 12;
+/** Rows in the page at once, whatever the length of the list. */
+const ROWS_BUDGET = 60;
 const slot = '.app-slot:not([hidden])';
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
@@ -25,8 +27,9 @@ async function openTab(page: Page, entryButton: string): Promise<void> {
 const typeAll = (texts: string[]): string => `(async () => {
   const field = document.querySelector(${JSON.stringify(`${slot} .encyclopedia-tab__field`)});
   const scroll = document.querySelector(${JSON.stringify(`${slot} .encyclopedia-terms__scroll`)});
-  const first = scroll.querySelector('.encyclopedia-term');
-  const drawn = scroll.querySelectorAll('.encyclopedia-term').length;
+  const rowsIn = () => scroll.querySelectorAll('.encyclopedia-terms__rows > *').length;
+  const total = Number(scroll.querySelector('[aria-setsize]').getAttribute('aria-setsize'));
+  let most = rowsIn();
   const times = [];
   for (const text of ${JSON.stringify(texts)}) {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -36,9 +39,9 @@ const typeAll = (texts: string[]): string => `(async () => {
     void scroll.scrollHeight;
     void scroll.getBoundingClientRect();
     times.push(performance.now() - start);
+    most = Math.max(most, rowsIn());
   }
-  const kept = first.isConnected && scroll.querySelectorAll('.encyclopedia-term').length === drawn;
-  return { times, drawn, kept };
+  return { times, total, most };
 })()`;
 
 /** Typing "prótesis", deleting it, then a text found nowhere, and clearing. */
@@ -54,8 +57,8 @@ function keystrokes(): string[] {
 async function encyclopedia(ctx: BenchContext): Promise<BenchRow[]> {
   const texts = keystrokes();
   const runs: number[][] = [];
-  let drawn = 0;
-  let rebuilt = false;
+  let total = 0;
+  let most = 0;
   for (let run = 0; run < Math.min(ctx.runs, 10); run++) {
     const page = await ctx.newPage();
     await ctx.signIn(page);
@@ -63,12 +66,12 @@ async function encyclopedia(ctx: BenchContext): Promise<BenchRow[]> {
     await openTab(page, 'Encyclopedia');
     await page.locator(`${slot} .encyclopedia-term`).first().waitFor();
     await page.waitForTimeout(300);
-    const r = (await page.evaluate(typeAll(texts))) as { times: number[]; drawn: number; kept: boolean };
+    const r = (await page.evaluate(typeAll(texts))) as { times: number[]; total: number; most: number };
     runs.push(r.times);
     // The same typing once more on the warm page: a second sample of every keystroke.
     runs.push(((await page.evaluate(typeAll(texts))) as { times: number[] }).times);
-    drawn = r.drawn;
-    if (!r.kept) rebuilt = true;
+    total = r.total;
+    most = Math.max(most, r.most);
     await page.context().close();
   }
   // A shared machine stalls single runs; each keystroke's best run is its cost, the worst of those the figure.
@@ -79,17 +82,17 @@ async function encyclopedia(ctx: BenchContext): Promise<BenchRow[]> {
     console.log(texts.map((t, i) => `${t || '∅'}:${best[i].toFixed(1)}`).join(' '));
   return [
     {
-      measure: `encyclopedia: search keystroke over ${drawn} terms, worst of ${texts.length} keystrokes, each its best of ${runs.length} samples (4x CPU)`,
+      measure: `encyclopedia: search keystroke over ${total} rows, worst of ${texts.length} keystrokes, each its best of ${runs.length} samples (4x CPU)`,
       value: ms(worst),
       reference: `median of all ${everything.length}: ${ms(ctx.median(everything))}, slowest single ${ms(Math.max(...everything))}`,
       budget: `≤ ${KEYSTROKE_BUDGET_MS} ms`,
       within: worst <= KEYSTROKE_BUDGET_MS,
     },
     {
-      measure: 'encyclopedia: terms drawn again while typing',
-      value: rebuilt ? 'yes' : 'none',
-      budget: 'none',
-      within: !rebuilt,
+      measure: `encyclopedia: rows in the page while typing, of ${total}`,
+      value: String(most),
+      budget: `≤ ${ROWS_BUDGET}`,
+      within: most <= ROWS_BUDGET,
     },
   ];
 }

@@ -1,10 +1,22 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { events, openArea, openTab, requestsTo, signedInHome, tabBar, tabContent } from './educationPage';
+import {
+  events,
+  openArea,
+  openTab,
+  requestsTo,
+  settle,
+  signedInHome,
+  tabBar,
+  tabContent,
+} from './educationPage';
 
 const field = (page: Page) => tabContent(page).locator('.encyclopedia-tab__field');
 const shownTerms = (page: Page) => tabContent(page).locator('.encyclopedia-term:visible');
 const shownLetters = (page: Page) => tabContent(page).locator('.encyclopedia-category:visible > h3');
+/** How many rows (letters and terms) the list says it has, drawn or not. */
+const listSize = async (page: Page): Promise<number> =>
+  Number(await tabContent(page).locator('[role="listitem"]').first().getAttribute('aria-setsize'));
 
 async function openEncyclopedia(page: Page): Promise<void> {
   await openArea(page);
@@ -20,7 +32,7 @@ test.describe('encyclopedia', () => {
     await signedInHome(page, launch);
     await openEncyclopedia(page);
     await expect(field(page)).toHaveAttribute('placeholder', 'Buscar');
-    const all = await tabContent(page).locator('.encyclopedia-term').count();
+    const all = await listSize(page);
     expect(all).toBeGreaterThan(200);
     await expect(shownLetters(page).first()).toHaveText('A');
     await expect(shownTerms(page).first()).toHaveCSS('text-transform', 'uppercase');
@@ -51,7 +63,7 @@ test.describe('encyclopedia', () => {
     await found('zzz nada');
     await expect(tabContent(page).locator('.encyclopedia-category:visible')).toHaveCount(0);
     await found('');
-    await expect(tabContent(page).locator('.encyclopedia-term:visible')).toHaveCount(all);
+    await expect.poll(() => listSize(page)).toBe(all);
     expect(
       (await events(page)).filter((e) => e === 'event:[Enciclopedia médica] - Cambiar filtros').length,
     ).toBe(9);
@@ -140,5 +152,78 @@ test.describe('encyclopedia', () => {
     await expect(field(page)).toHaveValue('');
     await expect(tabContent(page).locator('.encyclopedia-term').first()).toBeVisible();
     expect(dic).toHaveLength(2);
+  });
+});
+
+test.describe('encyclopedia as a window over its terms', () => {
+  const rows = (page: Page) => tabContent(page).locator('.encyclopedia-terms__rows > *');
+  const scroll = (page: Page) => tabContent(page).locator('.encyclopedia-terms__scroll');
+
+  test('only the rows near the screen are drawn, in order, and the last term is reached by scrolling', async ({
+    page,
+    launch,
+  }) => {
+    await signedInHome(page, launch);
+    await openEncyclopedia(page);
+    const size = await listSize(page);
+    expect(await rows(page).count()).toBeLessThan(40);
+    // Every drawn row says where it stands in the whole list, in the order it is drawn.
+    const places = async (): Promise<number[]> =>
+      rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-posinset'))));
+    const first = await places();
+    expect(first[0]).toBe(1);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+
+    await scroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await places()).at(-1)).toBe(size);
+    const last = await places();
+    expect(last).toEqual(last.map((_, i) => last[0] + i));
+    expect(last.length).toBeLessThan(40);
+    await expect(shownLetters(page).last()).toHaveText('X');
+    // The bottom row sits at the bottom of the content: the rows not drawn take their true room.
+    const gap = await scroll(page).evaluate((el) => {
+      const rowsHost = el.querySelector('.encyclopedia-terms__rows')!;
+      const lastRow = rowsHost.lastElementChild!.getBoundingClientRect();
+      return Math.abs(rowsHost.getBoundingClientRect().bottom - lastRow.bottom);
+    });
+    expect(gap).toBeLessThan(1);
+  });
+
+  test('Tab walks the terms in order past the drawn ones; an open term far down comes back at its offset', async ({
+    page,
+    launch,
+  }) => {
+    await signedInHome(page, launch);
+    await openEncyclopedia(page);
+    const firstTerm = tabContent(page).locator('.encyclopedia-term').first();
+    await firstTerm.focus();
+    const order: number[] = [];
+    for (let i = 0; i < 45; i++) {
+      order.push(
+        await page.evaluate(() =>
+          Number(document.activeElement?.parentElement?.getAttribute('aria-posinset')),
+        ),
+      );
+      await page.keyboard.press('Tab');
+    }
+    // Letters are not focusable: the places only grow, past the rows drawn at first.
+    expect(order.every((p, i) => i === 0 || p > order[i - 1])).toBe(true);
+    expect(order.at(-1)).toBeGreaterThan(45);
+
+    const focused = page.locator('.encyclopedia-term:focus');
+    await focused.click();
+    await expect(focused).toHaveAttribute('aria-expanded', 'true');
+    await expect(tabContent(page).locator('.encyclopedia-term__text')).toBeVisible();
+    const offset = await scroll(page).evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(500);
+    await settle(page);
+    await page.evaluate(() =>
+      (window as unknown as { __shellTest: { push(n: string, o: object): void } }).__shellTest.push('other', {
+        title: 'other',
+      }),
+    );
+    await settle(page);
+    await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+    await expect.poll(() => scroll(page).evaluate((el) => el.scrollTop)).toBe(offset);
   });
 });

@@ -1,7 +1,6 @@
 /**
- * The medical encyclopedia: a search field over the terms grouped by letter. The terms are drawn
- * once per drawing of the tab; the search only shows and hides them (a precomputed key per term),
- * and a term's description is cleaned the first time it opens.
+ * The medical encyclopedia: a search field over the terms grouped by letter. The search compares a
+ * key made once per term, and a term's description is cleaned when its row is drawn open.
  */
 import { log } from '../../../../common/log';
 import { scopeOf } from '../../../../common/latest';
@@ -11,21 +10,22 @@ import {
   createView,
   html,
   loadSanitizer,
-  render,
+  nothing,
   sanitizedHtml,
   Tarvelo,
   type Layout,
   type Region,
   type Scroller,
+  type TemplateResult,
   type View,
 } from '../../../../vendor/libs';
-import { repeat } from '../../../../vendor/directives';
+import { createListWindow, type ListWindow } from '../../../../vendor/listWindow';
 import { modules } from '../../../index';
-import { categories, searchKey, type Category } from '../../content';
+import { categories, searchKey, type Category, type Term } from '../../content';
 import { loadTab, showEmpty } from '../../load';
 import type { EducationState, EncyclopediaState } from '../../state';
 
-/** After a tap the open term has settled; then the scroller is refreshed and the tap recorded. */
+/** After a tap the open term has settled; then the tap is recorded. */
 const SETTLE_MS = 300;
 const FILTER_EVENT = '[Enciclopedia médica] - Cambiar filtros';
 
@@ -34,121 +34,117 @@ interface TermsView {
   filter(search: string): void;
 }
 
+/** One row of the drawn list: a letter's heading or one of its terms. */
+type Row = { letter: string; ci: number } | { term: Term; ci: number; ti: number };
+
+function rowsFor(content: Category[], search: string): Row[] {
+  const q = searchKey(search);
+  const rows: Row[] = [];
+  content.forEach((category, ci) => {
+    let lettered = false;
+    category.terms.forEach((term, ti) => {
+      if (q !== '' && !term.key.includes(q)) return;
+      if (!lettered) {
+        rows.push({ letter: category.letter, ci });
+        lettered = true;
+      }
+      rows.push({ term, ci, ti });
+    });
+  });
+  return rows;
+}
+
+const rowKey = (r: Row): string => ('term' in r ? `${r.ci}.${r.ti}` : `${r.ci}`);
+
+/**
+ * The terms are a window over the rows of the current search: only those near the screen are in the
+ * page, so a keystroke costs the same whether it shows three terms or three hundred.
+ */
 function termsView(content: Category[], tab: EncyclopediaState): TermsView {
   let scroller: Scroller | undefined;
-  let open: HTMLElement | undefined;
-  let terms: { el: HTMLElement; key: string; category: number }[] = [];
-  let bands: HTMLElement[] = [];
+  let rows: ListWindow<Row> | undefined;
+  let open: string | undefined;
+
+  const draw = (r: Row, index: number): TemplateResult => {
+    const size = rows?.items.length ?? 0;
+    if (!('term' in r))
+      return html`<div
+        class="encyclopedia-category"
+        role="listitem"
+        aria-setsize=${size}
+        aria-posinset=${index + 1}
+      >
+        <h3 class="encyclopedia-category__letter">${r.letter}</h3>
+      </div>`;
+    const key = rowKey(r);
+    const opened = open === key;
+    return html`<div
+      class="encyclopedia-item"
+      role="listitem"
+      aria-setsize=${size}
+      aria-posinset=${index + 1}
+    >
+      <button
+        type="button"
+        class="encyclopedia-term ${opened ? 'is-open' : ''}"
+        data-key=${key}
+        aria-expanded=${String(opened)}
+        @click=${onTap}
+      >
+        ${r.term.name}
+      </button>
+      ${opened ? html`<div class="encyclopedia-term__text">${sanitizedHtml(r.term.description)}</div>` : nothing}
+    </div>`;
+  };
 
   const view = createView({
     className: 'encyclopedia-terms',
     template: () => html`
-      <div class="encyclopedia-terms__scroll">
-        ${repeat(
-          content,
-          (_c, ci) => ci,
-          (category, ci) => html`
-            <section class="encyclopedia-category" data-category=${ci}>
-              <h3 class="encyclopedia-category__letter">${category.letter}</h3>
-              ${repeat(
-                category.terms,
-                (_t, ti) => ti,
-                (term, ti) => html`
-                  <button
-                    type="button"
-                    class="encyclopedia-term"
-                    data-category=${ci}
-                    data-term=${ti}
-                    aria-expanded="false"
-                    @click=${onTap}
-                  >
-                    ${term.name}
-                  </button>
-                `,
-              )}
-            </section>
-          `,
-        )}
-      </div>
+      <div class="encyclopedia-terms__scroll"><div class="encyclopedia-terms__rows" role="list"></div></div>
     `,
     onAttach: (v) => {
       const area = v.query<HTMLElement>('.encyclopedia-terms__scroll');
-      if (!area) return;
-      terms = Array.from(v.el.querySelectorAll<HTMLElement>('.encyclopedia-term')).map((el) => {
-        const ci = Number(el.dataset.category);
-        return { el, key: content[ci].terms[Number(el.dataset.term)].key, category: ci };
-      });
-      bands = Array.from(v.el.querySelectorAll<HTMLElement>('.encyclopedia-category'));
+      const host = v.query<HTMLElement>('.encyclopedia-terms__rows');
+      if (!area || !host) return;
       scroller = Tarvelo.UI.generateScroll(area, { probeType: 3 });
+      rows = createListWindow<Row>({
+        scroller: area,
+        host,
+        key: rowKey,
+        kind: (r) => ('term' in r ? 'term' : 'letter'),
+        estimate: 47,
+        row: draw,
+      });
       // The kept search first, so that the kept offset is taken in the list it was measured on.
-      if (tab.filters.search !== '') filter(tab.filters.search);
+      rows.setItems(rowsFor(content, tab.filters.search));
       scroller.scrollTo(Number.isFinite(tab.scrollPosition.value) ? tab.scrollPosition.value : 0, 0);
       scroller.on('scroll', (y) => {
         tab.scrollPosition.value = y;
       });
     },
     onDestroy: () => {
+      rows?.destroy();
+      rows = undefined;
       scroller?.destroy();
       scroller = undefined;
     },
   });
   const scope = scopeOf(view);
 
-  /** A term's description, drawn after its row the first time the term opens. */
-  const textOf = (el: HTMLElement): HTMLElement | undefined => {
-    const next = el.nextElementSibling;
-    return next instanceof HTMLElement && next.classList.contains('encyclopedia-term__text')
-      ? next
-      : undefined;
-  };
-
-  const setOpen = (el: HTMLElement, opened: boolean): void => {
-    el.classList.toggle('is-open', opened);
-    el.setAttribute('aria-expanded', String(opened));
-    let text = textOf(el);
-    if (!text && opened) {
-      text = document.createElement('div');
-      text.className = 'encyclopedia-term__text';
-      el.after(text);
-      const term = content[Number(el.dataset.category)]?.terms[Number(el.dataset.term)];
-      render(sanitizedHtml(term?.description ?? ''), text);
-    }
-    if (text) text.hidden = !opened;
-  };
-
   function onTap(e: Event): void {
-    const el = e.currentTarget as HTMLElement;
-    if (open === el) {
-      setOpen(el, false);
-      open = undefined;
-    } else {
-      if (open) setOpen(open, false);
-      setOpen(el, true);
-      open = el;
-    }
-    const opened = open === el;
+    const key = (e.currentTarget as HTMLElement).dataset.key;
+    open = open === key ? undefined : key;
+    const opened = open !== undefined;
+    rows?.refresh();
     scope.setTimeout(() => {
+      rows?.refresh();
       scroller?.refresh();
       if (opened) Tarvelo.trackGeneralEvent('[Enciclopedia médica] - Desplegar término');
     }, SETTLE_MS);
   }
 
   const filter = (search: string): void => {
-    const q = searchKey(search);
-    const left = new Array<number>(bands.length).fill(0);
-    for (const t of terms) {
-      const shown = q === '' || t.key.includes(q);
-      if (t.el.hidden === shown) {
-        t.el.hidden = !shown;
-        const text = textOf(t.el);
-        if (text) text.hidden = !shown || open !== t.el;
-      }
-      if (shown) left[t.category]++;
-    }
-    bands.forEach((band, i) => {
-      const hide = left[i] === 0;
-      if (band.hidden !== hide) band.hidden = hide;
-    });
+    rows?.setItems(rowsFor(content, search));
     scroller?.refresh();
     // Recorded once the filtered list is on screen, so the keystroke itself stays short.
     requestAnimationFrame(() => scope.setTimeout(() => Tarvelo.trackGeneralEvent(FILTER_EVENT), 0));
