@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 295 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(295);
+  test('hold exactly the same 296 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(296);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -47,7 +47,7 @@ describe('string tables', () => {
     ['specialties', 4],
     ['homeModule', 5],
     ['loadingFeedbackModule', 1],
-    ['loginModule', 17],
+    ['loginModule', 18],
     ['medicalAreaModule', 16],
     ['medicalHistoryDetailsModule', 8],
     ['menuModule', 12],

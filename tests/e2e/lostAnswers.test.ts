@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dialogBox, dialogSettled } from './loginSupport';
+import { ALL_ACCEPTED, dialogBox, dialogSettled, homeScreen, loginScreen, PASSWORD } from './loginSupport';
+import { openProfile, openSection, profileScreen } from './profileSupport';
 import {
   calendar,
   dayCell,
@@ -224,5 +225,73 @@ test.describe('a change or a cancellation whose answer was lost', () => {
         }
       });
     }
+  });
+});
+
+test.describe('a password change whose answer was lost', () => {
+  const NEW = 'Nueva-2027!';
+
+  async function changePassword(page: Page): Promise<void> {
+    await openSection(page, 'Mis datos');
+    await profileScreen(page).locator('input[name="password"]').fill(NEW);
+    await profileScreen(page).locator('input[name="passwordConfirm"]').fill(NEW);
+    await profileScreen(page).locator('.profile-data__save').click();
+    await confirmYes(page, '¿Desea guardar los datos?');
+  }
+
+  test('told so; the remembered password is kept; the next automatic sign-in that fails asks for the new one', async ({
+    page,
+    launch,
+    backend,
+    bridge,
+    phone,
+  }) => {
+    test.skip(phone === 'desktop', 'a desktop browser remembers nothing across a relaunch');
+    await launch({ secure: { user: ALL_ACCEPTED, pass: PASSWORD } });
+    await openProfile(page, undefined);
+    await backend.control('drop-after', { path: 'profile/editprofile' });
+    await changePassword(page);
+    await readAndClose(
+      page,
+      'No sabemos si se han guardado los datos. Si ha cambiado la contraseña, puede que ya sea válida la nueva',
+    );
+    // The new password is never stored before a success.
+    await expect.poll(() => bridge.secure()).toEqual({ user: ALL_ACCEPTED, pass: PASSWORD, passUnsure: '1' });
+
+    // The app is started again: the backend took the new password, the remembered one is refused.
+    await page.reload();
+    const login = loginScreen(page);
+    await expect(login.locator('.login-form__notice')).toHaveText(
+      'Puede que su contraseña haya cambiado. Escriba la contraseña nueva',
+    );
+    await expect(login.locator('input[name="user"]')).toHaveValue(ALL_ACCEPTED);
+    await expect(login.locator('input[name="pass"]')).toHaveValue('');
+    await expect(dialogBox(page)).toHaveCount(0);
+    expect(await bridge.secure()).toEqual({});
+
+    await login.locator('input[name="pass"]').fill(NEW);
+    await login.locator('.login-form__submit').click();
+    await expect(homeScreen(page)).toBeVisible();
+  });
+
+  test('the old password still works: the doubt is dropped and nothing is said', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
+    test.skip(phone === 'desktop', 'a desktop browser remembers nothing across a relaunch');
+    await launch({ secure: { user: ALL_ACCEPTED, pass: PASSWORD } });
+    await openProfile(page, undefined);
+    // Lost before it reached the backend: the password did not change.
+    await page.route('**/api/profile/editprofile', (route) => route.abort('connectionreset'), { times: 1 });
+    await changePassword(page);
+    await readAndClose(
+      page,
+      'No sabemos si se han guardado los datos. Si ha cambiado la contraseña, puede que ya sea válida la nueva',
+    );
+    await page.reload();
+    await expect(homeScreen(page)).toBeVisible();
+    await expect.poll(() => bridge.secure()).toEqual({ user: ALL_ACCEPTED, pass: PASSWORD });
   });
 });

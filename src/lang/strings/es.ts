@@ -54,6 +54,7 @@ export const esCore = {
       invalidForm: 'Por favor, corrija los campos erróneos',
       serverError: 'Ha ocurrido un error inesperado. Por favor, intente conectarse más tarde',
       withoutConnection: 'No tiene conexión a internet',
+      passwordMayHaveChanged: 'Puede que su contraseña haya cambiado. Escriba la contraseña nueva',
       biometricSuspended:
         'Se ha desactivado el desbloqueo con huella o cara hasta que entre con su contraseña',
     },

@@ -56,6 +56,7 @@ export const itCore: CoreStrings = {
       invalidForm: 'Per favore corregga i campi errati',
       serverError: 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
       withoutConnection: 'Assenza di connessione a internet',
+      passwordMayHaveChanged: 'La sua password potrebbe essere cambiata. Inserisca la nuova password',
       biometricSuspended: 'Lo sblocco con impronta o volto è disattivato finché non accede con la password',
     },
     biometric: {

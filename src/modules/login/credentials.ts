@@ -13,6 +13,8 @@ export interface Credentials {
 
 const USER = 'user';
 const PASS = 'pass';
+/** Set when a password change got no answer: the remembered password may be the old one. */
+const PASS_UNSURE = 'passUnsure';
 
 let queue: Promise<unknown> = Promise.resolve();
 let migrated = false;
@@ -27,7 +29,11 @@ function enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 async function removePair(): Promise<void> {
-  await Promise.all([Tarvelo.secureRemove(USER), Tarvelo.secureRemove(PASS)]);
+  await Promise.all([
+    Tarvelo.secureRemove(USER),
+    Tarvelo.secureRemove(PASS),
+    Tarvelo.secureRemove(PASS_UNSURE),
+  ]);
 }
 
 function plainStorage(): Storage | undefined {
@@ -94,5 +100,25 @@ export function replaceRememberedPassword(pass: string): Promise<void> {
     const [user, old] = await Promise.all([Tarvelo.secureGet(USER), Tarvelo.secureGet(PASS)]);
     if (!user || !old) return;
     await Tarvelo.secureSet(PASS, pass);
+    await Tarvelo.secureRemove(PASS_UNSURE);
   }, undefined);
+}
+
+/**
+ * A password change whose answer was lost: the new password is not stored (it may not have been
+ * taken), only the doubt, and only where a pair is remembered.
+ */
+export function markPasswordUnsure(): Promise<void> {
+  return enqueue(async () => {
+    if (await Tarvelo.secureGet(USER)) await Tarvelo.secureSet(PASS_UNSURE, '1');
+  }, undefined);
+}
+
+/** Read, and cleared: it speaks of one refused automatic sign-in only. */
+export function takePasswordUnsure(): Promise<boolean> {
+  return enqueue(async () => {
+    const unsure = (await Tarvelo.secureGet(PASS_UNSURE)) === '1';
+    if (unsure) await Tarvelo.secureRemove(PASS_UNSURE);
+    return unsure;
+  }, false);
 }

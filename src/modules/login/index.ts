@@ -15,8 +15,10 @@ import {
   forget,
   getRemembered,
   migrateLegacyCredentials,
+  markPasswordUnsure,
   remember,
   replaceRememberedPassword,
+  takePasswordUnsure,
 } from './credentials';
 import { decideUnlock, passwordSignedIn, setUnlock, unlockSetting } from './unlock';
 import { fillUser, loginView, type LoginViewState } from './views/login';
@@ -126,10 +128,23 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
     if (readable) {
       Tarvelo.trackEvent('Login', { correcto: 'Sí' });
       if (typed) await passwordSignedIn();
+      // The old password still works: the change it doubted was not made.
+      else await takePasswordUnsure();
       if (goOn()) return;
     } else {
       if (result.ok) log.warn('login: the sign-in answer is not readable');
       Tarvelo.trackEvent('Login', { correcto: 'No' });
+    }
+    const refused = !typed && !result.ok && result.failure.code === 'ERR_DATOS_NO_ENCONTRADOS';
+    if (refused && (await takePasswordUnsure())) {
+      await forget();
+      const view = state.view;
+      if (view && !view.isDestroyed) {
+        fillUser(view, user);
+        state.viewState.passwordMayHaveChanged = true;
+        rerender();
+      }
+      return;
     }
     await forget();
     showInfo(result.ok ? getStrings().requestModule.messages.unknownError : result.failure.message);
@@ -260,6 +275,7 @@ export const Login = {
   logout,
   forgetCredentials,
   replaceRememberedPassword,
+  markPasswordUnsure,
   unlockSetting,
   setUnlock,
 };

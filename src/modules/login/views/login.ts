@@ -8,6 +8,8 @@ export interface LoginViewState {
   rememberOn: boolean;
   invalidUser: boolean;
   invalidPass: boolean;
+  /** The remembered password was refused after a password change whose answer was lost. */
+  passwordMayHaveChanged?: boolean;
 }
 
 export interface LoginViewHandlers {
@@ -86,6 +88,11 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
                 aria-invalid=${state.invalidPass ? 'true' : 'false'}
               />
             </div>
+            ${
+              state.passwordMayHaveChanged
+                ? html`<p class="login-form__notice" role="status">${s.messages.passwordMayHaveChanged}</p>`
+                : ''
+            }
             <label class="login-form__remember">
               <span>${s.buttons.rememberPassword}</span>
               <input

@@ -2,6 +2,7 @@
 import { exclusive } from '../../../../../common/latest';
 import { firstInvalid } from '../../../../../common/fieldHelp';
 import { isStrongPassword, Validator, type FieldCheck } from '../../../../../common/validator';
+import { outcomeUnknown } from '../../../../../common/outcome';
 import { getStrings } from '../../../../../lang/index';
 import { Tarvelo, type Region } from '../../../../../vendor/libs';
 import type { Clinic } from '../../../../CMS';
@@ -46,6 +47,13 @@ const send = exclusive(async (values: ProfileFormValues, form: ProfileDataForm, 
   if (!result.ok) {
     if (result.failure.tokenExpired) return;
     loading.close();
+    if (values.pass1 !== '' && outcomeUnknown(result.failure)) {
+      // The password may have changed on the backend: the remembered one is kept (the new one may
+      // not have been taken), and the next automatic sign-in that it fails says why.
+      void modules.Login.markPasswordUnsure();
+      modules.Dialog.showInfo(getStrings().userProfileModule.submodules.userData.messages.saveOutcomeUnknown);
+      return;
+    }
     modules.Dialog.showInfo(result.failure.message);
     return;
   }
