@@ -70,10 +70,22 @@ const signedInScreens: [string, Show][] = [
   ['education', byRegistry('QuenmoraCaresArea')],
 ];
 
-for (const language of ['es', 'it'] as const) {
-  test.describe(`accessibility (${language})`, () => {
+/** Both languages in the light theme, and the dark theme in Spanish (the colours do not depend on the language). */
+const PASSES = [
+  { language: 'es', theme: 'light', label: 'es' },
+  { language: 'it', theme: 'light', label: 'it' },
+  { language: 'es', theme: 'dark', label: 'es, dark' },
+] as const;
+
+const startOptions = (language: 'es' | 'it', theme: 'light' | 'dark') => ({
+  language: language === 'it' ? 'it-IT' : 'es-ES',
+  storage: { language, appearance: theme },
+});
+
+for (const { language, theme, label } of PASSES) {
+  test.describe(`accessibility (${label})`, () => {
     test('signed out: login, password reminder, guest request, a dialog', async ({ page, launch }) => {
-      await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
+      await launch(startOptions(language, theme));
       await expect(loginScreen(page)).toBeVisible();
       await versionAccepted(page);
       await settle(page);
@@ -93,7 +105,7 @@ for (const language of ['es', 'it'] as const) {
     });
 
     test('legal terms', async ({ page, launch }) => {
-      await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
+      await launch(startOptions(language, theme));
       await signInByForm(page, NOTHING_ACCEPTED);
       await expect(page.locator('.app-slot:not([hidden]) .onboard-screen')).toBeVisible();
       await settle(page);
@@ -102,7 +114,7 @@ for (const language of ['es', 'it'] as const) {
 
     test('signed in: every area', async ({ page, launch }) => {
       test.setTimeout(90_000);
-      await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
+      await launch(startOptions(language, theme));
       await signInByForm(page, ALL_ACCEPTED);
       await expect(homeScreen(page)).toBeVisible();
       const found: Record<string, string[]> = {};
@@ -641,12 +653,12 @@ function weekdayAhead(offset: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-for (const language of ['es', 'it'] as const) {
-  test.describe(`accessibility deeper in the areas (${language})`, () => {
+for (const { language, theme, label } of PASSES) {
+  test.describe(`accessibility deeper in the areas (${label})`, () => {
     for (const journey of journeys) {
       test(journey.name, async ({ page, launch, backend }) => {
         test.setTimeout(120_000);
-        await launch({ language: language === 'it' ? 'it-IT' : 'es-ES', storage: { language } });
+        await launch(startOptions(language, theme));
         if (journey.user === null) await expect(loginScreen(page)).toBeVisible();
         else {
           await signInByForm(page, journey.user ?? ALL_ACCEPTED);
