@@ -97,6 +97,51 @@ describe('navigation guard and stack', () => {
     home.mockRestore();
   });
 
+  it('a navigation the guard drops runs no acceptance work and leaves the showing current', () => {
+    const made: string[] = [];
+    const shown: { left: boolean }[] = [];
+    const entered = (n: string) => () => {
+      shown.push(App.currentShowing());
+      return screen(n)();
+    };
+    expect(App.pushScreen('b', () => (made.push('first'), 'first'), entered('b'))).toBe(true);
+    expect(App.pushScreen('b', () => (made.push('second'), 'second'), entered('b'))).toBe(false);
+    expect(App.pushNavigation('c', screen('c'), false, { onAccept: () => made.push('c') })).toBe(false);
+    expect(made).toEqual(['first']);
+    expect(App.stackNames()).toEqual(['a', 'b']);
+    // A press on "b" whose navigation was dropped still finds its showing current.
+    expect(shown[0].left).toBe(false);
+    vi.advanceTimersByTime(350);
+    App.pushNavigation('c', screen('c'));
+    expect(shown[0].left).toBe(true);
+  });
+
+  it('the entry keeps the state its acceptance made, on every showing', () => {
+    const seen: number[] = [];
+    let n = 0;
+    App.pushScreen(
+      'b',
+      () => ++n,
+      (s) => (seen.push(s), screen('b')()),
+    );
+    vi.advanceTimersByTime(350);
+    App.pushNavigation('c', screen('c'));
+    vi.advanceTimersByTime(350);
+    App.popNavigation();
+    expect(seen).toEqual([1, 1]);
+  });
+
+  it('acceptance work that throws leaves the stack as it was', () => {
+    const ok = App.pushNavigation('b', screen('b'), false, {
+      onAccept: () => {
+        throw new Error('no state');
+      },
+    });
+    expect(ok).toBe(false);
+    expect(App.stackNames()).toEqual(['a']);
+    expect(builds).toEqual([]);
+  });
+
   it('the back button pops while screens are stacked and leaves the app from the last one', () => {
     App.pushNavigation('b', screen('b'));
     vi.advanceTimersByTime(350);

@@ -11,6 +11,17 @@ import { getStrings } from '../../lang/index';
 import { adoptKeptDrawing, debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
+
+export interface NavigationOptions {
+  /** Passes a closed gate (arrivals that follow a sign-in, not a tap); it still closes behind. */
+  force?: boolean;
+  /** Runs on acceptance only, before the action. */
+  onAccept?: () => void;
+}
+
+export interface Showing {
+  readonly left: boolean;
+}
 import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
 import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
 import type * as MenuViews from './views/menu';
@@ -29,6 +40,8 @@ const state: {
   backAction: BackAction;
   gateOpen: boolean;
   gateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Grows with every navigation the gate lets through. */
+  accepted: number;
   layout: AppLayoutHandle | undefined;
   menu: MenuHandle | undefined;
   menuOpen: boolean;
@@ -44,6 +57,7 @@ const state: {
   backAction: () => initialBackAction(),
   gateOpen: true,
   gateTimer: undefined,
+  accepted: 0,
   layout: undefined,
   menu: undefined,
   menuOpen: false,
@@ -77,6 +91,21 @@ function throughGate(run: () => void, force = false): boolean {
   }, GUARD_MS);
   run();
   return true;
+}
+
+/**
+ * Runs the work that belongs to an accepted navigation only (a screen's state made, its view
+ * recorded). False when it failed: the navigation then changes nothing either.
+ */
+function accept(moduleName: string, onAccept: (() => void) | undefined): boolean {
+  if (!onAccept) return true;
+  try {
+    onAccept();
+    return true;
+  } catch (e) {
+    log.error(`screen "${moduleName}" could not be entered`, e);
+    return false;
+  }
 }
 
 function describe(entry: NavigationEntry): ScreenDescription | undefined {
@@ -235,21 +264,39 @@ export const App = {
     app.showLayout(state.layout.layout);
   },
 
+  /**
+   * `onAccept` runs only when the guard lets the navigation through, before its action: a screen
+   * makes its state there, so that a navigation the guard drops changes nothing. True when accepted.
+   */
   rootNavigation(
     moduleName: string,
     action: NavigationAction,
     redirectsHome = false,
-    options?: { force?: boolean },
-  ): void {
+    options?: NavigationOptions,
+  ): boolean {
+    let entered = false;
     throughGate(() => {
+      if (!accept(moduleName, options?.onAccept)) return;
+      entered = true;
+      state.accepted++;
       const entry: NavigationEntry = { moduleName, action, redirectsHome };
       state.stack = [entry];
       showEntry(entry);
     }, options?.force === true);
+    return entered;
   },
 
-  pushNavigation(moduleName: string, action: NavigationAction, redirectsHome = false): void {
+  pushNavigation(
+    moduleName: string,
+    action: NavigationAction,
+    redirectsHome = false,
+    options?: Omit<NavigationOptions, 'force'>,
+  ): boolean {
+    let entered = false;
     throughGate(() => {
+      if (!accept(moduleName, options?.onAccept)) return;
+      entered = true;
+      state.accepted++;
       // The entry already on the stack (the last one, should there be several) is cut back to.
       let at = -1;
       for (let i = state.stack.length - 1; i >= 0; i--) {
@@ -263,6 +310,38 @@ export const App = {
       state.stack.push(entry);
       showEntry(entry);
     });
+    return entered;
+  },
+
+  /**
+   * Pushes a screen whose state record `create` makes when, and only when, the guard accepts the
+   * navigation; the action gets that record on every showing of the entry.
+   */
+  pushScreen<S>(
+    moduleName: string,
+    create: () => S,
+    action: (state: S) => ScreenDescription,
+    redirectsHome = false,
+  ): boolean {
+    const made: { state?: S } = {};
+    return App.pushNavigation(moduleName, () => action(made.state as S), redirectsHome, {
+      onAccept: () => {
+        made.state = create();
+      },
+    });
+  },
+
+  /**
+   * The showing being built now. `left` turns true once the shell accepts any later navigation:
+   * a button that acts once per showing asks it, so a press the guard dropped leaves it live.
+   */
+  currentShowing(): Showing {
+    const at = state.accepted;
+    return {
+      get left() {
+        return state.accepted !== at;
+      },
+    };
   },
 
   popNavigation(count = 1): void {
@@ -279,6 +358,7 @@ export const App = {
       const remove = Math.min(Math.max(1, Math.floor(count) || 1), state.stack.length - 1);
       state.stack.splice(state.stack.length - remove, remove);
       state.direction = 'backward';
+      state.accepted++;
       showEntry(state.stack[state.stack.length - 1]);
     });
   },
@@ -366,6 +446,11 @@ export const App = {
 
   stackNames(): string[] {
     return state.stack.map((e) => e.moduleName);
+  },
+
+  /** Whether the navigation guard would let a navigation through now; read-only, for tests. */
+  isGateOpen(): boolean {
+    return state.gateOpen;
   },
 
   /** Whether the side menu is open; read-only. */

@@ -207,11 +207,13 @@ function onClinicChosen(s: RequestState, chosen: unknown): void {
     log.warn('request: the finder handed back no clinic');
     return;
   }
-  s.clinic = clinic;
-  s.clinicSelected = true;
-  clearSpecialties(s);
-  clearHours(s);
-  show({ withVoidState: false });
+  // Only a return the shell lets through changes the form; a dropped one leaves it as it was.
+  open(s, () => {
+    s.clinic = clinic;
+    s.clinicSelected = true;
+    clearSpecialties(s);
+    clearHours(s);
+  });
 }
 
 function onSearchClinic(s: RequestState): void {
@@ -433,8 +435,7 @@ function onSubmit(s: RequestState): void {
 
 // ---- screen --------------------------------------------------------------------------------------
 
-function action(): ScreenDescription {
-  const s = screen.state as RequestState;
+function action(s: RequestState): ScreenDescription {
   const view = requestFormView(s, {
     patientColor: (id) =>
       id === undefined ? modules.CMS.getPatientColor('') : modules.CMS.getPatientColor(id),
@@ -451,6 +452,8 @@ function action(): ScreenDescription {
     },
     onSubmit: () => onSubmit(s),
   });
+  // The entry shown is the one whose answers count.
+  screen.state = s;
   screen.view = view;
   screen.scope = scopeOf(view);
   loadSpecialties(s);
@@ -459,12 +462,28 @@ function action(): ScreenDescription {
   return { contentView: view, title: isChange(s) ? titles.modifyAppointment : titles.requestAppointment };
 }
 
+/**
+ * Shows the form for the state that `enter` makes or changes; `enter` runs only once the shell has
+ * accepted the navigation, so a second tap dropped by its guard leaves the form on screen alone.
+ */
+function open(current: RequestState | undefined, enter: () => RequestState | void): void {
+  let s = current;
+  modules.App.pushNavigation('clientRequestAppointment', () => action(s as RequestState), false, {
+    onAccept: () => {
+      s = enter() ?? s;
+      screen.state = s;
+      Tarvelo.trackView('Solicitar cita registrado');
+    },
+  });
+}
+
 function show(options: RequestOptions): void {
-  if (options.withVoidState || !screen.state) {
-    screen.state = newRequestState(options, modules.CMS, (s) => s === screen.state);
+  const current = screen.state;
+  if (options.withVoidState || !current) {
+    open(undefined, () => newRequestState(options, modules.CMS, (s) => s === screen.state));
+  } else {
+    open(current, () => undefined);
   }
-  Tarvelo.trackView('Solicitar cita registrado');
-  modules.App.pushNavigation('clientRequestAppointment', action);
 }
 
 export const ClientRequestAppointment = {

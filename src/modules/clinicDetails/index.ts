@@ -14,7 +14,7 @@ import { clinicDetailsView } from './views/clinicDetails';
 
 export type SelectClinic = (clinic: Clinic) => void;
 
-function press(clinic: Clinic, onSelect: SelectClinic | undefined): boolean {
+function press(clinic: Clinic, onSelect: SelectClinic | undefined): void {
   const copy = handedOn(clinic);
   if (onSelect) {
     Tarvelo.trackGeneralEvent('[Detalle clínica] - Seleccionar clínica');
@@ -23,28 +23,27 @@ function press(clinic: Clinic, onSelect: SelectClinic | undefined): boolean {
     } catch (e) {
       log.error('the clinic could not be handed back', e);
     }
-    return true;
+    return;
   }
   Tarvelo.trackGeneralEvent('[Detalle clínica] - Solicitar cita');
   const form = modules.ClientRequestAppointment;
   if (!form) {
     log.warn('clinic details: the appointment request is not available');
-    return false;
+    return;
   }
   form.show({ comesFromModule: 'CLINIC_DETAILS', withVoidState: true, content: copy });
-  return true;
 }
 
 function action(clinic: Clinic, onSelect: SelectClinic | undefined): ScreenDescription {
   const selection = onSelect !== undefined;
-  // One press per showing: coming back to the screen draws it anew and allows one more.
-  let pressed = false;
+  // One press per showing, counted only once it led somewhere: after a press that the guard
+  // dropped the button still works, and coming back to the screen allows one more.
+  const showing = modules.App.currentShowing();
   const view = clinicDetailsView({
     clinic,
     selection,
     onButton: () => {
-      if (pressed) return;
-      pressed = press(clinic, onSelect);
+      if (!showing.left) press(clinic, onSelect);
     },
     onCall: (number) => {
       if (!Tarvelo.isMobile) return false;
@@ -68,9 +67,11 @@ export const ClinicDetails = {
    */
   show(clinic: Clinic, onSelect?: SelectClinic | null): void {
     const select = typeof onSelect === 'function' ? onSelect : undefined;
-    Tarvelo.trackView('Detalle clínica');
-    modules.App.pushNavigation(select ? 'clinicDetailsSelection' : 'clinicDetails', () =>
-      action(clinic, select),
+    modules.App.pushNavigation(
+      select ? 'clinicDetailsSelection' : 'clinicDetails',
+      () => action(clinic, select),
+      false,
+      { onAccept: () => Tarvelo.trackView('Detalle clínica') },
     );
   },
 };

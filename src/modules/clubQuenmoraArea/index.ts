@@ -18,7 +18,8 @@ function action(): ScreenDescription {
 
 export const ClubQuenmoraArea = {
   show(): void {
-    Tarvelo.trackView('Trae a un amigo');
-    modules.App.pushNavigation('clubQuenmoraArea', action);
+    modules.App.pushNavigation('clubQuenmoraArea', action, false, {
+      onAccept: () => Tarvelo.trackView('Trae a un amigo'),
+    });
   },
 };

@@ -135,17 +135,20 @@ function onClinicChosen(s: GuestState, chosen: unknown): void {
     log.warn('guest request: the finder handed back no clinic');
     return;
   }
-  s.clinic = { ...(chosen as Clinic) };
-  s.specialty = undefined;
-  s.loadSpecialties = true;
-  s.loads.specialties.cancel();
-  s.specialties = [];
-  s.disabledInputs.specialtySelect = true;
-  clearHours(s);
-  // The legal texts are the clinic's country's: accepted again for each clinic.
-  s.disabledInputs.legalTerms = false;
-  s.legalTerms = { termsAndConditions: false, privacity: false, lopd: false };
-  show({ withVoidState: false });
+  const clinic = { ...(chosen as Clinic) };
+  // Only a return the shell lets through changes the form; a dropped one leaves it as it was.
+  open(s, () => {
+    s.clinic = clinic;
+    s.specialty = undefined;
+    s.loadSpecialties = true;
+    s.loads.specialties.cancel();
+    s.specialties = [];
+    s.disabledInputs.specialtySelect = true;
+    clearHours(s);
+    // The legal texts are the clinic's country's: accepted again for each clinic.
+    s.disabledInputs.legalTerms = false;
+    s.legalTerms = { termsAndConditions: false, privacity: false, lopd: false };
+  });
 }
 
 function onSearchClinic(s: GuestState): void {
@@ -300,8 +303,7 @@ function onSubmit(s: GuestState): void {
 
 // ---- screen --------------------------------------------------------------------------------------
 
-function action(): ScreenDescription {
-  const s = screen.state as GuestState;
+function action(s: GuestState): ScreenDescription {
   const view = guestFormView(s, {
     onText: (field, text) => {
       s[field] = text;
@@ -321,6 +323,8 @@ function action(): ScreenDescription {
     onLegalLink: (key) => onLegalLink(s, key),
     onSubmit: () => onSubmit(s),
   });
+  // The entry shown is the one whose answers count.
+  screen.state = s;
   screen.view = view;
   loadSpecialties(s);
   return {
@@ -331,12 +335,26 @@ function action(): ScreenDescription {
   };
 }
 
+/**
+ * Shows the form for the state that `enter` makes or changes; `enter` runs only once the shell has
+ * accepted the navigation, so a second tap dropped by its guard leaves the form on screen alone.
+ */
+function open(current: GuestState | undefined, enter: () => GuestState | void): void {
+  let s = current;
+  modules.App.pushNavigation('nonClientRequestAppointment', () => action(s as GuestState), false, {
+    onAccept: () => {
+      s = enter() ?? s;
+      screen.state = s;
+      Tarvelo.trackView('Solicitar cita no registrado');
+    },
+  });
+}
+
 function show(options: GuestOptions): void {
-  if (options.withVoidState || !screen.state) {
-    screen.state = newGuestState(options, (s) => s === screen.state);
-  }
-  Tarvelo.trackView('Solicitar cita no registrado');
-  modules.App.pushNavigation('nonClientRequestAppointment', action);
+  const current = screen.state;
+  if (options.withVoidState || !current)
+    open(undefined, () => newGuestState(options, (s) => s === screen.state));
+  else open(current, () => undefined);
 }
 
 export const GuestRequestAppointment = {

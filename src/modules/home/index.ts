@@ -91,8 +91,10 @@ function action(): ScreenDescription {
  * navigation guard's window of the screen before and must not be dropped.
  */
 function show(options?: { force?: boolean }): void {
-  Tarvelo.trackView('Inicio');
-  modules.App.rootNavigation('home', action, false, options?.force ? { force: true } : undefined);
+  modules.App.rootNavigation('home', action, false, {
+    force: options?.force === true,
+    onAccept: () => Tarvelo.trackView('Inicio'),
+  });
 }
 
 export const Home = {

@@ -108,16 +108,13 @@ export const MedicalArea = {
       log.warn('medical area: no signed-in patient');
       return;
     }
-    Tarvelo.trackView('Área médica');
-    // The account holder is chosen when the screen is first built, not before: a navigation
-    // dropped by the shell's guard leaves the screen already shown as it is.
-    let fresh = true;
-    modules.App.pushNavigation('medicalArea', () => {
-      if (fresh) {
+    // The account holder is chosen only when the shell accepts the navigation: one that its guard
+    // drops leaves the screen already shown as it is.
+    modules.App.pushNavigation('medicalArea', action, false, {
+      onAccept: () => {
         state.chosen = holder;
-        fresh = false;
-      }
-      return action();
+        Tarvelo.trackView('Área médica');
+      },
     });
   },
 };

@@ -88,15 +88,15 @@ export const NotificationsDetail = {
    * sign-in the detail is the only screen, with the menu built and "back" leading home.
    */
   show(notification: NotificationRecord | PushPayload, fromColdStart: boolean, fromList?: FromList): void {
-    Tarvelo.trackView('Detalle notificación');
     const record = notification as NotificationRecord;
     const action = (): ScreenDescription => build(record, fromList);
+    const tracked = (): void => Tarvelo.trackView('Detalle notificación');
     if (fromColdStart) {
       modules.App.showMenuView();
       // It follows the sign-in at once, within the guard's window of the screen before.
-      modules.App.rootNavigation('notificationDetails', action, true, { force: true });
+      modules.App.rootNavigation('notificationDetails', action, true, { force: true, onAccept: tracked });
     } else {
-      modules.App.pushNavigation('notificationDetails', action);
+      modules.App.pushNavigation('notificationDetails', action, false, { onAccept: tracked });
     }
   },
 };

@@ -156,8 +156,13 @@ function build(state: ListState): ScreenDescription {
 
 export const NotificationsList = {
   show(): void {
-    Tarvelo.trackView('Lista notificaciones');
-    const state = createListState((page, size) => modules.CMS.getNotificationsList(page, size));
-    modules.App.pushNavigation('notificationsList', () => build(state));
+    modules.App.pushScreen(
+      'notificationsList',
+      () => {
+        Tarvelo.trackView('Lista notificaciones');
+        return createListState((page, size) => modules.CMS.getNotificationsList(page, size));
+      },
+      build,
+    );
   },
 };

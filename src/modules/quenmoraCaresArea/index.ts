@@ -19,8 +19,9 @@ function action(): ScreenDescription {
 
 export const QuenmoraCaresArea = {
   show(): void {
-    Tarvelo.trackView('Aula quenmora');
-    modules.App.pushNavigation('quenmoraCaresArea', action);
+    modules.App.pushNavigation('quenmoraCaresArea', action, false, {
+      onAccept: () => Tarvelo.trackView('Aula quenmora'),
+    });
   },
 };
 

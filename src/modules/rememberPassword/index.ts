@@ -70,9 +70,12 @@ function action(): ScreenDescription {
 }
 
 function show(): void {
-  state.form = { user: '', mailTelf: '', invalidUser: false, invalidMailTelf: false };
-  Tarvelo.trackView('Recuperar contraseña');
-  modules.App.pushNavigation('resetPassword', action);
+  modules.App.pushNavigation('resetPassword', action, false, {
+    onAccept: () => {
+      state.form = { user: '', mailTelf: '', invalidUser: false, invalidMailTelf: false };
+      Tarvelo.trackView('Recuperar contraseña');
+    },
+  });
 }
 
 export const RememberPassword = {

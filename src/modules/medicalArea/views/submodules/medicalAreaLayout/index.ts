@@ -38,18 +38,22 @@ function build(): ScreenDescription | undefined {
 
 export const MedicalAreaLayout = {
   show(module: SectionName | undefined, patient: Patient): void {
-    // The reset takes effect when the screen is first built: a navigation dropped by the shell's
-    // guard (a double tap) leaves the state of the screen already shown alone.
-    let fresh: MedicalAreaState | undefined = defaultState(module, patient);
-    modules.App.pushNavigation('medicalAreaLayout', () => {
-      if (fresh) {
-        area.state = fresh;
-        fresh = undefined;
-      }
-      const description = build();
-      if (!description) throw new Error('medical area layout without a state');
-      return description;
-    });
+    // The reset takes effect only when the shell accepts the navigation: one dropped by its guard
+    // (a double tap) leaves the state of the screen already shown alone.
+    modules.App.pushNavigation(
+      'medicalAreaLayout',
+      () => {
+        const description = build();
+        if (!description) throw new Error('medical area layout without a state');
+        return description;
+      },
+      false,
+      {
+        onAccept: () => {
+          area.state = defaultState(module, patient);
+        },
+      },
+    );
   },
 
   /** The state of the layout shown last; read-only, for sections and tests. */

@@ -26,38 +26,46 @@ export const medicalHistoryDetails = {
   show(tl: TimeLineState, line: JsonRecord, patient: Patient): void {
     const state = area.state;
     if (!state) return;
-    tl.timeLineItems = new Map();
-    Tarvelo.trackView('Detalle historial médico');
     const key = text(line.id_line);
-    modules.App.pushNavigation('medicalHistoryDetails', () => {
-      const view = detailsView(line, patient);
-      view.render();
-      const content = view.region('content');
-      loadSection({
-        region: content,
-        state,
-        loads: new Latest(),
-        view,
-        stillWanted: () => true,
-        request: () =>
-          modules.CMS.getTreatment({
-            patientId: patient.id_patient,
-            clinicId: patient.clinic_pref,
-            lineId: key,
-            date: text(line.date),
-          }),
-        store: (answer) => tl.timeLineItems.set(key, answer),
-        draw: () => {
-          const detail = tl.timeLineItems.get(key) ?? {};
-          content.show(
-            createView({
-              className: 'treatment-details__scroll',
-              template: () => detailTable(detail, getStrings().medicalHistoryDetailsModule.labels),
+    modules.App.pushNavigation(
+      'medicalHistoryDetails',
+      () => {
+        const view = detailsView(line, patient);
+        view.render();
+        const content = view.region('content');
+        loadSection({
+          region: content,
+          state,
+          loads: new Latest(),
+          view,
+          stillWanted: () => true,
+          request: () =>
+            modules.CMS.getTreatment({
+              patientId: patient.id_patient,
+              clinicId: patient.clinic_pref,
+              lineId: key,
+              date: text(line.date),
             }),
-          );
+          store: (answer) => tl.timeLineItems.set(key, answer),
+          draw: () => {
+            const detail = tl.timeLineItems.get(key) ?? {};
+            content.show(
+              createView({
+                className: 'treatment-details__scroll',
+                template: () => detailTable(detail, getStrings().medicalHistoryDetailsModule.labels),
+              }),
+            );
+          },
+        });
+        return { contentView: view, title: getStrings().moduleHeadersTitle.medicalHistory };
+      },
+      false,
+      {
+        onAccept: () => {
+          tl.timeLineItems = new Map();
+          Tarvelo.trackView('Detalle historial médico');
         },
-      });
-      return { contentView: view, title: getStrings().moduleHeadersTitle.medicalHistory };
-    });
+      },
+    );
   },
 };

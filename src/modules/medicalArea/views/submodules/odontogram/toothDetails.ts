@@ -26,41 +26,49 @@ export const toothDetails = {
   show(section: OdontogramState, patient: Patient, tooth: string): void {
     const state = area.state;
     if (!state) return;
-    section.piecesContent = new Map();
-    Tarvelo.trackView('Detalle pieza dental');
-    modules.App.pushNavigation('toothDetails', () => {
-      const view = toothDetailsView(patient);
-      view.render();
-      const content = view.region('content');
-      loadSection({
-        region: content,
-        state,
-        loads: new Latest(),
-        view,
-        stillWanted: () => true,
-        request: () => modules.CMS.getToothData(patient.id_patient, tooth, patient.clinic_pref),
-        store: (answer) => {
-          const entry: ToothEntry = {
-            treatments: listOf(answer, 'treatments'),
-            scrollPosition: { value: 0 },
-          };
-          section.piecesContent.set(tooth, entry);
+    modules.App.pushNavigation(
+      'toothDetails',
+      () => {
+        const view = toothDetailsView(patient);
+        view.render();
+        const content = view.region('content');
+        loadSection({
+          region: content,
+          state,
+          loads: new Latest(),
+          view,
+          stillWanted: () => true,
+          request: () => modules.CMS.getToothData(patient.id_patient, tooth, patient.clinic_pref),
+          store: (answer) => {
+            const entry: ToothEntry = {
+              treatments: listOf(answer, 'treatments'),
+              scrollPosition: { value: 0 },
+            };
+            section.piecesContent.set(tooth, entry);
+          },
+          draw: () => {
+            const entry = section.piecesContent.get(tooth) as ToothEntry | undefined;
+            content.show(
+              toothTreatmentsView(newestFirst(entry?.treatments ?? []), (v) => {
+                const s = Tarvelo.UI.generateScroll(v.el, { probeType: 3 });
+                v.el.tabIndex = 0; // reachable by keyboard to scroll
+                s.on('scroll', (y) => {
+                  if (entry) entry.scrollPosition.value = y;
+                });
+                v.onDestroyed(() => s.destroy());
+              }),
+            );
+          },
+        });
+        return { contentView: view, title: getStrings().moduleHeadersTitle.odontogram };
+      },
+      false,
+      {
+        onAccept: () => {
+          section.piecesContent = new Map();
+          Tarvelo.trackView('Detalle pieza dental');
         },
-        draw: () => {
-          const entry = section.piecesContent.get(tooth) as ToothEntry | undefined;
-          content.show(
-            toothTreatmentsView(newestFirst(entry?.treatments ?? []), (v) => {
-              const s = Tarvelo.UI.generateScroll(v.el, { probeType: 3 });
-              v.el.tabIndex = 0; // reachable by keyboard to scroll
-              s.on('scroll', (y) => {
-                if (entry) entry.scrollPosition.value = y;
-              });
-              v.onDestroyed(() => s.destroy());
-            }),
-          );
-        },
-      });
-      return { contentView: view, title: getStrings().moduleHeadersTitle.odontogram };
-    });
+      },
+    );
   },
 };
