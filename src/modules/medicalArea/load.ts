@@ -8,7 +8,7 @@
  *
  * A section built later (history, recommendations, odontogram) uses it the same way.
  */
-import { Latest, type ViewLike } from '../../common/latest';
+import { Latest, type Tag, type ViewLike } from '../../common/latest';
 import { modules } from '../index';
 import type { Region } from '../../vendor/libs';
 import type { Result } from '../types';
@@ -26,7 +26,10 @@ export interface SectionLoad<T> {
   /** The user is still on what was asked for (section, tab, year). */
   stillWanted: () => boolean;
   request: () => Promise<Result<T>>;
-  store: (value: T) => void;
+  /** Only the newest load of `loads` may store: an older answer arriving late is dropped whole. */
+  newestOnly?: boolean;
+  /** `tag` is the load's own, for later loads that must stay behind it. */
+  store: (value: T, tag: Tag) => void;
   draw: () => void;
 }
 
@@ -37,6 +40,7 @@ export function loadSection<T>(load: SectionLoad<T>): void {
     const visible = (): boolean => tag.shown && isCurrent(load.state) && load.stillWanted();
     void load.request().then((result) => {
       if (!isCurrent(load.state)) return;
+      if (load.newestOnly === true && !tag.latest) return;
       if (!result.ok) {
         if (result.failure.tokenExpired || !visible()) return;
         feedback.setErrorState(result.failure.message, () => {
@@ -46,7 +50,7 @@ export function loadSection<T>(load: SectionLoad<T>): void {
         });
         return;
       }
-      load.store(result.value);
+      load.store(result.value, tag);
       if (visible()) load.draw();
     });
   };

@@ -38,8 +38,6 @@ interface Paging {
   /** The filter counter: one tag per filter change. */
   filters: Latest;
   current: Tag;
-  /** The first load (options and page 1). */
-  first: Latest;
   /** A page for new filters is on its way, or failed with this message. */
   filterPage: { failed?: string } | undefined;
   /** A next page is on its way (one at a time, whichever screen asked). */
@@ -56,7 +54,6 @@ function pagingOf(tl: TimeLineState, state: MedicalAreaState): Paging {
     p = {
       filters,
       current: filters.begin(),
-      first: new Latest(),
       filterPage: undefined,
       nextInFlight: false,
       screen: undefined,
@@ -286,10 +283,13 @@ export const TimeLine = {
       build();
       return;
     }
+    // The first load takes its tag from the filter counter, like every page: an answer of a first
+    // load that was superseded (by a filter chosen meanwhile, or by a newer first load) stores nothing.
     loadSection({
       region,
       state,
-      loads: paging.first,
+      loads: paging.filters,
+      newestOnly: true,
       stillWanted: () => state.module === 'MedicalHistory' && mh.module === 'TimeLine',
       request: async () => {
         const options = await modules.CMS.getSpecialties(patient.id_patient, patient.clinic_pref);
@@ -303,7 +303,8 @@ export const TimeLine = {
         if (!page.ok) return page;
         return { ok: true, value: { options: optionsOf(options.value, 'specialties'), page: page.value } };
       },
-      store: ({ options, page }) => {
+      store: ({ options, page }, tag) => {
+        paging.current = tag;
         tl.hasDocumentation = options.length > 0;
         tl.specialties = options;
         tl.content = [];
