@@ -1,7 +1,7 @@
 /** `npm run backend` / `npm start`: runs the stand-in backend on this machine. */
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { startServer } from './server';
+import { devOrigins, originOf, startServer } from './server';
 import { demoAccounts, demoPassword } from './store/seed';
 
 function parse(argv: string[]): { port: number; staticDir?: string; testControls: boolean } {
@@ -40,7 +40,19 @@ async function main(): Promise<void> {
   const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
   // 127.0.0.1 unless told otherwise: HOST=0.0.0.0 lets a phone on the same network try the app.
   const host = process.env.HOST?.trim() || '127.0.0.1';
-  const server = await startServer({ port, host, staticDir, testControls, publicUrl });
+  // Further pages that may call this backend from a browser, e.g. a dev server on another port.
+  const extra = (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  let corsOrigins: string[];
+  try {
+    corsOrigins = [...devOrigins, ...extra.map(originOf)];
+  } catch (e) {
+    console.error(`CORS_ORIGINS: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(2);
+  }
+  const server = await startServer({ port, host, staticDir, testControls, publicUrl, corsOrigins });
   const base = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${server.port}`;
   console.log(`Quenmora stand-in backend on ${base}`);
   console.log(`  API        ${base}/api`);

@@ -2,7 +2,7 @@
 import { serve } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { ApiError } from './http/errors';
 import { apiError, runOperation, type Operation } from './http/api';
 import { Controls } from './http/controls';
@@ -19,9 +19,37 @@ export interface AppOptions extends BackendOptions {
   staticDir?: string;
   /** Further origins the app may reach (a backend, tiles or geocoder on another host). */
   connectOrigins?: string[];
+  /**
+   * Pages on other origins that may call this backend from a browser: the development servers.
+   * The public address's own origin is always allowed.
+   */
+  corsOrigins?: string[];
 }
 
-const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+export interface ServerOptions extends AppOptions {
+  port: number;
+  host?: string;
+  /** A request must have arrived whole within this (headers and body); else 408 and closed. */
+  requestTimeoutMs?: number;
+  /** Open connections one client address may hold; one more is closed at once. */
+  connectionsPerAddress?: number;
+}
+
+/** `npm run dev` (Vite's dev server) and `vite preview`. */
+export const devOrigins = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+];
+
+/** "http://LOCALHOST:5173/" → "http://localhost:5173"; anything that is not an http(s) origin throws. */
+export function originOf(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Not an http(s) origin: ${address}`);
+  return url.origin;
+}
 
 /** The app's own scripts and styles only; images from https; data from itself and the given origins. */
 function appPolicy(connect: string[]): string {
@@ -78,10 +106,12 @@ function build(options: AppOptions): { app: Hono; state: State } {
   const app = new Hono();
   app.use('*', securityHeaders(options));
 
+  const allowed = new Set((options.corsOrigins ?? devOrigins).map(originOf));
   app.use(
     '*',
     cors({
-      origin: (origin) => (localOrigin.test(origin) ? origin : null),
+      // The public origin is read per request: without a configured one it is known once listening.
+      origin: (origin) => (allowed.has(origin) || origin === originOf(state.publicOrigin) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type'],
       maxAge: 600,
@@ -119,25 +149,56 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function startServer(options: AppOptions & { port: number; host?: string }): Promise<RunningServer> {
+export function startServer(options: ServerOptions): Promise<RunningServer> {
   const { app, state } = build(options);
   const host = options.host ?? '127.0.0.1';
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const perAddress = options.connectionsPerAddress ?? 256;
   return new Promise((resolvePromise, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      const url = `http://${shownHost}:${info.port}`;
-      // Without a configured public address, the address this server listens on.
-      if (options.publicUrl === undefined) state.publicOrigin = url;
-      resolvePromise({
-        url,
-        port: info.port,
-        close: () =>
-          new Promise<void>((done) => {
-            state.dispose();
-            server.close(() => done());
-            if ('closeAllConnections' in server)
-              (server as { closeAllConnections(): void }).closeAllConnections();
-          }),
+    const server = serve(
+      {
+        fetch: app.fetch,
+        port: options.port,
+        hostname: host,
+        serverOptions: {
+          // A body trickled in a byte at a time must not hold its connection for ever.
+          requestTimeout,
+          headersTimeout: Math.min(60_000, requestTimeout),
+          // How often the time-outs are looked at (Node's own default is 30 s).
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 10))),
+        },
+      },
+      (info: AddressInfo) => {
+        const shownHost = host.includes(':') ? `[${host}]` : host;
+        const url = `http://${shownHost}:${info.port}`;
+        // Without a configured public address, the address this server listens on.
+        if (options.publicUrl === undefined) state.publicOrigin = url;
+        resolvePromise({
+          url,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done) => {
+              state.dispose();
+              server.close(() => done());
+              if ('closeAllConnections' in server)
+                (server as { closeAllConnections(): void }).closeAllConnections();
+            }),
+        });
+      },
+    );
+    const open = new Map<string, number>();
+    server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? 'unknown';
+      const count = (open.get(address) ?? 0) + 1;
+      if (count > perAddress) {
+        socket.destroy();
+        return;
+      }
+      open.set(address, count);
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left <= 0) open.delete(address);
+        else open.set(address, left);
       });
     });
     server.once('error', reject);

@@ -167,9 +167,9 @@ describe('sign-in throttling', () => {
     const h = harness({ accountThrottle: { freeFailures: 3, firstLockMs: 2000 } });
     for (let i = 0; i < 3; i++)
       expectErrorBody(await attempt(h, '12345678Z', `guess-${i}`), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    // The fourth guess, then the right one: both answered as a wrong password, the protocol's answer.
+    // The fourth guess is still checked, and locks; the right password then is refused unchecked.
     expectErrorBody(await attempt(h, '12345678Z', 'guess-3'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    expectErrorBody(await attempt(h, '12345678z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
+    expectErrorBody(await attempt(h, '12345678z', 'Demo-2026'), 'ERR_DEMASIADOS_INTENTOS', 'login/login');
     // Another account is not held up.
     expect((await attempt(h, 'X1234567L', 'Demo-2026')).status).toBe(200);
     await sleep(2100);
@@ -184,7 +184,7 @@ describe('sign-in throttling', () => {
     await sleep(1100);
     expectErrorBody(await attempt(h, '12345678Z', 'c'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
     await sleep(1100);
-    expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
+    expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DEMASIADOS_INTENTOS', 'login/login');
     await sleep(1000);
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
@@ -193,14 +193,14 @@ describe('sign-in throttling', () => {
     const h = harness({ addressThrottle: { freeFailures: 4, firstLockMs: 5000 } });
     for (const user of ['A1', 'A2', 'A3', 'A4', 'A5'])
       expectErrorBody(await attempt(h, user, 'x'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
-    expectErrorBody(await attempt(h, 'X1234567L', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
+    expectErrorBody(await attempt(h, 'X1234567L', 'Demo-2026'), 'ERR_DEMASIADOS_INTENTOS', 'login/login');
   });
 
   it('a reset of the test controls lifts every lock', async () => {
     const h = harness({ accountThrottle: { freeFailures: 1, firstLockMs: 60_000 } });
     await attempt(h, '12345678Z', 'a');
     await attempt(h, '12345678Z', 'b');
-    expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DATOS_NO_ENCONTRADOS', 'login/login');
+    expectErrorBody(await attempt(h, '12345678Z', 'Demo-2026'), 'ERR_DEMASIADOS_INTENTOS', 'login/login');
     await h.post('__test/reset');
     expect((await attempt(h, '12345678Z', 'Demo-2026')).status).toBe(200);
   });
@@ -233,7 +233,7 @@ describe('slot tokens', () => {
     });
 
   it("anonymous traffic cannot push out a patient's tokens", async () => {
-    const h = harness({ slotLimits: { perOwner: 20, anonymousOwners: 5 } });
+    const h = harness({ slotLimits: { perOwner: 20, perAddress: 20, anonymousTotal: 50 } });
     const token = await h.token();
     const [mine] = await hours(h, token);
     for (let i = 0; i < 40; i++) await hours(h);

@@ -14,6 +14,13 @@ export const fixedToday = new Date(2026, 2, 4, 10, 0, 0);
 const encode = (f: Fields): string =>
   new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString();
 
+/** What the Node server hands the app with each request: the connection, and on it the peer's address. */
+export function clientEnv(
+  address: string | undefined,
+): { incoming: { socket: { remoteAddress: string } } } | undefined {
+  return address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } };
+}
+
 export function harness(options: AppOptions = {}) {
   const app = createApp({ testControls: true, today: fixedToday, ...options });
   const parse = async (r: Response): Promise<Answer> => {
@@ -21,15 +28,20 @@ export function harness(options: AppOptions = {}) {
     const body = type.includes('json') ? ((await r.json()) as Record<string, unknown>) : {};
     return { status: r.status, body, type };
   };
-  const get = async (path: string, fields: Fields = {}): Promise<Answer> =>
-    parse(await app.request(`/api/${path}?${encode(fields)}`));
-  const post = async (path: string, fields: Fields = {}): Promise<Answer> =>
+  const get = async (path: string, fields: Fields = {}, from?: string): Promise<Answer> =>
+    parse(await app.request(`/api/${path}?${encode(fields)}`, undefined, clientEnv(from)));
+  /** `from`: the client address the request comes from, as its connection would tell it. */
+  const post = async (path: string, fields: Fields = {}, from?: string): Promise<Answer> =>
     parse(
-      await app.request(`/api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: encode(fields),
-      }),
+      await app.request(
+        `/api/${path}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: encode(fields),
+        },
+        clientEnv(from),
+      ),
     );
   const login = async (
     user = '12345678Z',

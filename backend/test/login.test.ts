@@ -144,7 +144,8 @@ describe('sign-in', () => {
 });
 
 describe('password reminder', () => {
-  const h = harness();
+  // One client asking again and again is throttled; that has tests of its own.
+  const h = harness({ reminderPerAccount: { perPeriod: 100 }, reminderPerAddress: { perPeriod: 100 } });
   it.each([
     ['12345678Z', 'lucia.martin@example.com', 200],
     ['12345678Z', 'LUCIA.MARTIN@example.com', 200],

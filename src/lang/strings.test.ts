@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 296 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(296);
+  test('hold exactly the same 297 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(297);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -57,7 +57,7 @@ describe('string tables', () => {
     ['odontogramDetailsModule', 8],
     ['onBoardingModule', 11],
     ['rememberPasswordModule', 9],
-    ['requestModule', 38],
+    ['requestModule', 39],
     ['userProfileModule', 37],
     ['quenmoraClassroomModule', 14],
     ['quenmoraClubModule', 1],

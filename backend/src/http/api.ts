@@ -76,6 +76,7 @@ export function apiError(c: Context, err: ApiError, path: string): Response {
   const res = c.json(errorBody(err.code, err.message, path, err.priority), err.status as 400);
   // The rest of a body too large is not read; the connection ends with the answer.
   if (err.status === 413) res.headers.set('connection', 'close');
+  if (err.retryAfterS !== undefined) res.headers.set('retry-after', String(err.retryAfterS));
   return res;
 }
 

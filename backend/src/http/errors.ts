@@ -14,6 +14,7 @@ export const errorStatus = {
   ERR_MULTIPLES_DATOS: 409,
   ERR_DATOS_YA_EXISTEN: 409,
   ERR_SIN_RESULTADOS: 404,
+  ERR_DEMASIADOS_INTENTOS: 429,
 } as const;
 
 export type ErrorCode = keyof typeof errorStatus;
@@ -33,6 +34,7 @@ const defaultMessages: Record<ErrorCode, string> = {
   ERR_MULTIPLES_DATOS: 'Ambiguous data',
   ERR_DATOS_YA_EXISTEN: 'The data already exist',
   ERR_SIN_RESULTADOS: 'No results',
+  ERR_DEMASIADOS_INTENTOS: 'Too many tries; try again in a few minutes',
 };
 
 /**
@@ -43,6 +45,8 @@ export class ApiError extends Error {
   readonly code: string;
   readonly status: number;
   readonly priority: number;
+  /** Seconds after which a refused try may be made again (sent as Retry-After). */
+  retryAfterS?: number;
 
   constructor(code: ErrorCode, message?: string, status?: number) {
     super(message ?? defaultMessages[code]);
@@ -50,6 +54,13 @@ export class ApiError extends Error {
     this.status = status ?? errorStatus[code];
     this.priority = code === 'ERR_STND' || code === 'BACK_UNAVAIABLE' ? 1 : 2;
   }
+}
+
+/** A try refused unchecked because of too many before it (or too many at once): never a verdict on it. */
+export function tooManyTries(retryAfterMs: number, message?: string): ApiError {
+  const err = new ApiError('ERR_DEMASIADOS_INTENTOS', message);
+  err.retryAfterS = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return err;
 }
 
 export interface ErrorBody {

@@ -1,5 +1,5 @@
 import { op, signedIn, type Operation } from '../http/api';
-import { ApiError } from '../http/errors';
+import { ApiError, tooManyTries } from '../http/errors';
 import { langOfId } from '../store/catalog';
 import { normalizePhone } from '../store/identity';
 import { verifyPassword } from '../store/passwords';
@@ -33,18 +33,30 @@ export const loginOperations: Operation[] = [
     const pass = params.raw('pass') ?? '';
     if (pass.length > 256) throw new ApiError('ERR_DATOS_NO_ENCONTRADOS');
     const accountKey = user.toUpperCase();
-    // Repeated failures lock the account and the address for a while: answered as a wrong password.
-    if (state.accountThrottle.locked([accountKey]) || state.addressThrottle.locked([client])) {
-      throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Too many failed sign-ins; try again later');
-    }
+    // Failures count per account *and* address: a guesser elsewhere locks only itself out.
+    const pairKey = `${accountKey}\n${client}`;
+    const lockedFor = Math.max(
+      state.accountThrottle.lockedFor(pairKey),
+      state.addressThrottle.lockedFor(client),
+      state.unknownUserThrottle.lockedFor(client),
+    );
+    if (lockedFor > 0) throw tooManyTries(lockedFor, 'Too many failed sign-ins; try again later');
+    // One check at a time per pair: guesses sent side by side would all pass the lock above.
+    if (state.signInsUnderWay.has(pairKey)) throw tooManyTries(1000, 'A sign-in is under way');
     const account = user === '' ? undefined : state.account(user);
-    const ok = await verifyPassword(pass, account?.passHash);
-    if (!account || !ok) {
-      state.accountThrottle.failed([accountKey]);
-      state.addressThrottle.failed([client]);
+    state.signInsUnderWay.add(pairKey);
+    const checked = await state.hashing
+      .run(() => verifyPassword(pass, account?.passHash))
+      .finally(() => state.signInsUnderWay.delete(pairKey));
+    // Refused unchecked: no verdict on the password, so nothing is counted against anyone.
+    if (checked.busy) throw tooManyTries(1000, 'Too many sign-ins at once; try again shortly');
+    if (!account || !checked.value) {
+      state.accountThrottle.failed(pairKey);
+      state.addressThrottle.failed(client);
+      if (!account) state.unknownUserThrottle.failed(client);
       throw new ApiError('ERR_DATOS_NO_ENCONTRADOS', 'Wrong user or password');
     }
-    state.accountThrottle.succeeded(accountKey);
+    state.accountThrottle.succeeded(pairKey);
     if (account.blocked) throw new ApiError('ERR_SIN_RESULTADOS', 'The account is on hold');
     const langId = params.raw('id_language')?.trim();
     if (langId === '1' || langId === '2') account.language = langOfId(langId);
@@ -60,9 +72,19 @@ export const loginOperations: Operation[] = [
     return {};
   }),
 
-  op('POST', 'login/resetpassword', ({ state, params }) => {
+  op('POST', 'login/resetpassword', ({ state, params, client }) => {
     const user = params.text('user', { required: true, max: 64 });
     const contact = params.text('mailTelf', { required: true, max: 128 });
+    // Every reminder may send a message: a few per account and hour, more per address. Checked
+    // before anything is looked up, so a refusal says nothing about the user.
+    const accountKey = user.toUpperCase();
+    const wait = Math.max(
+      state.reminderPerAddress.waitFor(client),
+      state.reminderPerAccount.waitFor(accountKey),
+    );
+    if (wait > 0) throw tooManyTries(wait, 'Too many password reminders; try again later');
+    state.reminderPerAddress.spend(client);
+    state.reminderPerAccount.spend(accountKey);
     const isMail = contact.includes('@');
     if (isMail && !emailPattern.test(contact)) throw new ApiError('MIDDLE_ERROR', 'Malformed e-mail address');
     const account = state.account(user);

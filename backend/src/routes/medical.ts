@@ -184,7 +184,7 @@ export const medicalOperations: Operation[] = [
         date: r.date,
         ...(r.link === null
           ? {}
-          : { download_url: r.link ?? recommendationLink(ctx.state, ctx.origin, r.id) }),
+          : { download_url: r.link ?? recommendationLink(ctx.state, ctx.origin, ctx.session.id, r.id) }),
       })),
     };
   }),

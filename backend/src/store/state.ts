@@ -1,5 +1,7 @@
 /** The running backend's memory: the seeded data, the sessions and the handed-out slot tokens. */
-import { randomBytes } from 'node:crypto';
+import { LinkKeys, type LinkLimits } from '../docs/links';
+import { Budget, type BudgetLimits } from './budget';
+import { HashQueue, type HashingLimits } from './hashQueue';
 import { buildSeed } from './seed';
 import { Sessions, type Session } from './sessions';
 import { Slots, type SlotLimits } from './slots';
@@ -15,9 +17,19 @@ export interface BackendOptions {
   /** Sessions one account may hold at once; a new sign-in beyond it ends the oldest. */
   sessionsPerAccount?: number;
   slotLimits?: Partial<SlotLimits>;
-  /** Failures in a row per account, and per client address, before sign-in slows down. */
+  /** Failed sign-ins of one account from one address before that pair is locked. */
   accountThrottle?: Partial<ThrottleLimits>;
+  /** Failed sign-ins from one address, whatever the account: high, for a shared network. */
   addressThrottle?: Partial<ThrottleLimits>;
+  /** Failed sign-ins for user names that are nobody's, from one address. */
+  unknownUserThrottle?: Partial<ThrottleLimits>;
+  /** Password checks at once and waiting; more at once are refused unchecked. */
+  hashing?: Partial<HashingLimits>;
+  /** Password reminders per address and per account. */
+  reminderPerAddress?: Partial<BudgetLimits>;
+  reminderPerAccount?: Partial<BudgetLimits>;
+  /** Recommendation download keys: their lifetime and how many one session holds. */
+  linkLimits?: Partial<LinkLimits>;
   /** Where the app reaches this backend; complete addresses in answers start with it, never with a Host header. */
   publicUrl?: string;
 }
@@ -32,12 +44,30 @@ export function publicBase(address: string): string {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+const minute = 60 * 1000;
+
 const throttleDefaults: ThrottleLimits = {
   freeFailures: 5,
   firstLockMs: 1000,
-  maxLockMs: 5 * 60 * 1000,
-  forgetAfterMs: 15 * 60 * 1000,
+  maxLockMs: 5 * minute,
+  forgetAfterMs: 15 * minute,
+  forgiveEveryMs: 0,
   maxKeys: 50_000,
+};
+
+/** A clinic's Wi-Fi or a family's router: many patients, some mistyping, none of them locked by it. */
+const addressDefaults: ThrottleLimits = {
+  ...throttleDefaults,
+  freeFailures: 100,
+  // 100 failures in a quarter of an hour; the count falls back as time passes.
+  forgiveEveryMs: 9000,
+};
+
+/** Patients mistype a password far more often than their user name. */
+const unknownUserDefaults: ThrottleLimits = {
+  ...throttleDefaults,
+  freeFailures: 30,
+  forgiveEveryMs: 30_000,
 };
 
 export class State {
@@ -52,12 +82,18 @@ export class State {
   private readonly defaultMinVersion: string;
   readonly sessions: Sessions;
   readonly slots: Slots;
+  /** Keyed by account and address together: a guesser elsewhere never locks the patient out. */
   readonly accountThrottle: Throttle;
   readonly addressThrottle: Throttle;
+  readonly unknownUserThrottle: Throttle;
+  readonly hashing: HashQueue;
+  /** Account and address pairs whose password is being checked now. */
+  readonly signInsUnderWay = new Set<string>();
+  readonly reminderPerAddress: Budget;
+  readonly reminderPerAccount: Budget;
+  readonly linkKeys: LinkKeys;
   /** Documents made today, by what they show; see `cachedDocument`. */
   private readonly documents = new Map<string, Promise<Uint8Array>>();
-  /** per-process key that signs the complete download addresses handed out for recommendations */
-  readonly linkKey = randomBytes(32);
 
   constructor(options: BackendOptions) {
     this.fixedDay = options.today;
@@ -67,17 +103,38 @@ export class State {
     this.tokenIdleMs = options.tokenIdleMs ?? 30 * 60 * 1000;
     this.publicOrigin = publicBase(options.publicUrl ?? defaultPublicUrl);
     this.data = buildSeed(this.seedDay);
-    this.slots = new Slots({ perOwner: 2000, anonymousOwners: 1000, ...options.slotLimits });
+    this.slots = new Slots({
+      perOwner: 2000,
+      perAddress: 200,
+      anonymousTotal: 50_000,
+      lifetimeMs: 15 * minute,
+      ...options.slotLimits,
+    });
+    this.linkKeys = new LinkKeys({ lifetimeMs: 10 * minute, perSession: 500, ...options.linkLimits });
     this.sessions = new Sessions({
       idleMs: this.tokenIdleMs,
       perAccount: options.sessionsPerAccount ?? 10,
-      onDrop: (s) => this.slots.dropOwner(Slots.sessionOwner(s.id)),
+      onDrop: (s) => {
+        this.slots.dropOwner(Slots.sessionOwner(s.id));
+        this.linkKeys.dropSession(s.id);
+      },
     });
     this.accountThrottle = new Throttle({ ...throttleDefaults, ...options.accountThrottle });
-    this.addressThrottle = new Throttle({
-      ...throttleDefaults,
-      freeFailures: 20,
-      ...options.addressThrottle,
+    this.addressThrottle = new Throttle({ ...addressDefaults, ...options.addressThrottle });
+    this.unknownUserThrottle = new Throttle({ ...unknownUserDefaults, ...options.unknownUserThrottle });
+    this.hashing = new HashQueue({ concurrent: 4, waiting: 48, ...options.hashing });
+    const hour = 60 * minute;
+    this.reminderPerAddress = new Budget({
+      perPeriod: 30,
+      periodMs: hour,
+      maxKeys: 50_000,
+      ...options.reminderPerAddress,
+    });
+    this.reminderPerAccount = new Budget({
+      perPeriod: 5,
+      periodMs: hour,
+      maxKeys: 50_000,
+      ...options.reminderPerAccount,
     });
   }
 
@@ -109,6 +166,10 @@ export class State {
     this.slots.clear();
     this.accountThrottle.clear();
     this.addressThrottle.clear();
+    this.unknownUserThrottle.clear();
+    this.reminderPerAddress.clear();
+    this.reminderPerAccount.clear();
+    this.linkKeys.clear();
     this.documents.clear();
     this.minVersion = this.defaultMinVersion;
   }

@@ -119,6 +119,7 @@ export const esCore = {
         ERR_STND: 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
         BACK_UNAVAIABLE: 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
         ERR_CON: 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
+        ERR_DEMASIADOS_INTENTOS: 'Demasiados intentos. Inténtelo de nuevo en unos minutos',
       },
       moduleErrors: {
         ERR_DATOS_CONCURRENCIA: {

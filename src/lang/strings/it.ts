@@ -119,6 +119,7 @@ export const itCore: CoreStrings = {
         ERR_STND: 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
         BACK_UNAVAIABLE: 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
         ERR_CON: 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
+        ERR_DEMASIADOS_INTENTOS: 'Troppi tentativi. Riprovi tra qualche minuto',
       },
       moduleErrors: {
         ERR_DATOS_CONCURRENCIA: {

@@ -140,6 +140,8 @@ type Triple = [code: string, request: string, es: string, it: string];
 
 const ERR_STND_ES = 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde';
 const ERR_STND_IT = 'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi';
+const TOO_MANY_ES = 'Demasiados intentos. Inténtelo de nuevo en unos minutos';
+const TOO_MANY_IT = 'Troppi tentativi. Riprovi tra qualche minuto';
 
 const triples: Triple[] = [
   // rule 1
@@ -187,6 +189,9 @@ const triples: Triple[] = [
     'Non risultano appuntamenti',
   ],
   ['ERR_SIN_RESULTADOS', 'login/validate', ERR_STND_ES, ERR_STND_IT],
+  // a try refused unchecked: one text, for the sign-in and the reminder alike
+  ['ERR_DEMASIADOS_INTENTOS', 'login/login', TOO_MANY_ES, TOO_MANY_IT],
+  ['ERR_DEMASIADOS_INTENTOS', 'login/resetpassword', TOO_MANY_ES, TOO_MANY_IT],
   ['ERR_SIN_RESULTADOS', 'support/support', '', ''],
   ['ERR_SIN_RESULTADOS', 'constructor', '', ''],
   ['ERR_RANGO_BUSQUEDA', 'clinicsearch/clinics', '', ''],

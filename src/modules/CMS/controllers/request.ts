@@ -84,7 +84,9 @@ export const UNKNOWN_OUTCOME_CODES: ReadonlySet<string> = new Set([
   'ERR_CONNECTION',
   BAD_ANSWER,
 ]);
-const MASTER_CODES = new Set(['BACK_UNAVAIABLE', 'ERR_STND', 'ERR_CON']);
+/** One text whatever the request; a try refused for too many before it is one of them. */
+const MASTER_CODES = new Set(['BACK_UNAVAIABLE', 'ERR_STND', 'ERR_CON', 'ERR_DEMASIADOS_INTENTOS']);
+
 const MODULE_CODES = new Set([
   'MIDDLE_ERROR',
   'ERR_DATOS_INVALIDOS',
