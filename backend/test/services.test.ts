@@ -110,17 +110,37 @@ describe('the built app', () => {
 });
 
 describe('CORS', () => {
-  const app = createApp();
-  it.each([
-    ['http://localhost:5173', 'http://localhost:5173'],
-    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
-    ['https://evil.example', null],
-  ])('origin %s', async (origin, allowed) => {
-    const r = await app.request('/api/login/login', {
+  const preflight = (app: ReturnType<typeof createApp>, origin: string) =>
+    app.request('/api/login/login', {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'POST' },
     });
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    // the public address's own origin
+    ['http://localhost:8446', 'http://localhost:8446'],
+    // any other page on this machine is another site
+    ['http://localhost:3000', null],
+    ['http://127.0.0.1:8447', null],
+    ['http://[::1]:5173', null],
+    ['https://evil.example', null],
+    ['null', null],
+  ])('origin %s', async (origin, allowed) => {
+    const r = await preflight(createApp(), origin);
     expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('configured origins replace the development ones; the public origin stays', async () => {
+    const app = createApp({
+      corsOrigins: ['https://dev.quenmora.example/'],
+      publicUrl: 'https://api.quenmora.example/base',
+    });
+    const allowed = async (o: string) => (await preflight(app, o)).headers.get('access-control-allow-origin');
+    expect(await allowed('https://dev.quenmora.example')).toBe('https://dev.quenmora.example');
+    expect(await allowed('https://api.quenmora.example')).toBe('https://api.quenmora.example');
+    expect(await allowed('http://localhost:5173')).toBeNull();
   });
 });
 
