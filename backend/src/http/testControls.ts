@@ -89,6 +89,20 @@ export function mountTestControls(app: Hono, state: State, controls: Controls): 
     state.data.takenSlots.add(`${slot.id_crew}|${slot.date}|${slot.hour}`);
     return { taken: slot };
   });
+  // The sign-in lock of an account and address pair: after `free_failures`, `first_lock_ms` and
+  // doubling from there; until the next reset.
+  control('sign-in-lock', (f) => {
+    const free = Number(f.get('free_failures') ?? '5');
+    const first = Number(f.get('first_lock_ms') ?? '1000');
+    if (!Number.isInteger(free) || free < 0 || free > 1000 || !Number.isInteger(first) || first < 1)
+      throw new ApiError('ERR_DATOS_INVALIDOS', 'free_failures or first_lock_ms out of range');
+    state.accountThrottle.override({
+      freeFailures: free,
+      firstLockMs: first,
+      maxLockMs: Math.max(first, 5 * 60_000),
+    });
+    return {};
+  });
   control('delay', (f) => {
     const ms = Number(need(f, 'ms'));
     if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)

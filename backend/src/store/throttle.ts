@@ -29,8 +29,16 @@ interface Entry {
 
 export class Throttle {
   private readonly entries = new Map<string, Entry>();
+  private limits: ThrottleLimits;
 
-  constructor(private readonly limits: ThrottleLimits) {}
+  constructor(private readonly configured: ThrottleLimits) {
+    this.limits = configured;
+  }
+
+  /** Other limits until `clear` (a test control). */
+  override(limits: Partial<ThrottleLimits>): void {
+    this.limits = { ...this.limits, ...limits };
+  }
 
   private entry(key: string, now: number): Entry | undefined {
     const e = this.entries.get(key);
@@ -77,7 +85,9 @@ export class Throttle {
     this.entries.delete(key);
   }
 
+  /** Nothing remembered, the configured limits back. */
   clear(): void {
     this.entries.clear();
+    this.limits = this.configured;
   }
 }
