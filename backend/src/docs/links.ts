@@ -25,7 +25,7 @@ export class LinkKeys {
 
   constructor(
     private readonly limits: LinkLimits,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => Date.now(),
   ) {}
 
   issue(sessionId: string, id: number): string {

@@ -50,7 +50,7 @@ export class Slots {
 
   constructor(
     private readonly limits: SlotLimits,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => Date.now(),
   ) {}
 
   static sessionOwner(sessionId: string): string {
