@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 297 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(297);
+  test('hold exactly the same 300 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(300);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -47,13 +47,14 @@ describe('string tables', () => {
     ['specialties', 4],
     ['homeModule', 5],
     ['loadingFeedbackModule', 1],
-    ['loginModule', 18],
+    ['loginModule', 19],
     ['medicalAreaModule', 16],
     ['medicalHistoryDetailsModule', 8],
     ['menuModule', 12],
     ['moduleHeadersTitle', 19],
     ['nonClientRequestAppointmentModule', 25],
     ['notificationsModule', 1],
+    ['offlineModule', 2],
     ['odontogramDetailsModule', 8],
     ['onBoardingModule', 11],
     ['rememberPasswordModule', 9],
@@ -63,7 +64,7 @@ describe('string tables', () => {
     ['quenmoraClubModule', 1],
   ] as const;
 
-  test('have the 23 first-level groups', () => {
+  test('have the 24 first-level groups', () => {
     expect(Object.keys(es).sort()).toEqual(groupSizes.map(([group]) => group).sort());
   });
 

@@ -87,4 +87,9 @@ export interface AppointmentsShared {
   revision: number;
   /** Set by the area; called after a cancellation changed the stored arrays. */
   onStoredChange?: () => void;
+  /** When the kept answer shown in place of each list came (no connection at the load). */
+  diaryKeptAt?: number;
+  nextKeptAt?: number;
+  /** Loads the area again after kept answers were shown (the network is back). */
+  reloadKept?: () => void;
 }

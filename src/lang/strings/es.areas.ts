@@ -211,6 +211,10 @@ export const esAreas = {
       voidList: 'No hay notificaciones recientes',
     },
   },
+  offlineModule: {
+    banner: 'Sin conexión · datos del {date} a las {time}',
+    needsConnection: 'Esta acción necesita conexión a internet',
+  },
   odontogramDetailsModule: {
     labels: {
       budgetNumber: 'Nº de Presupuesto',

@@ -39,6 +39,7 @@ export const esCore = {
       login: 'Entrar',
       rememberPassword: 'Recordar contraseña',
       requestAppointment: 'No soy paciente',
+      showKept: 'Ver mis citas guardadas',
     },
     inputs: {
       password: 'Contraseña',

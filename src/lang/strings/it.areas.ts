@@ -211,6 +211,10 @@ export const itAreas: AreaStrings = {
       voidList: 'Non ci sono notifiche recenti',
     },
   },
+  offlineModule: {
+    banner: 'Nessuna connessione · dati del {date} alle {time}',
+    needsConnection: 'Questa azione richiede una connessione a internet',
+  },
   odontogramDetailsModule: {
     labels: {
       budgetNumber: 'N° di preventivo',

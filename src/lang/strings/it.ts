@@ -41,6 +41,7 @@ export const itCore: CoreStrings = {
       login: 'Login',
       rememberPassword: 'Ricorda la password',
       requestAppointment: 'Non sono paziente',
+      showKept: 'Vedi i miei appuntamenti salvati',
     },
     inputs: {
       password: 'Password',

@@ -5,6 +5,7 @@ import { checkAfterTelling, dayOf, findOnDay, outcomeUnknown, sameId } from '../
 import { getCountryId, getStrings } from '../../lang/index';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
+import { needsConnection } from '../offline';
 import type { AppointmentRecord, AppointmentsShared, MonthRecord, ScreenDescription } from '../types';
 import { navigationList, removeAppointment, sameAppointment } from './navigation';
 import { appointmentDetailsView } from './views/appointmentDetails';
@@ -79,7 +80,27 @@ function cancelRun(entry: DetailsEntry) {
   });
 }
 
+/** When the kept answer of the list the appointment was opened from came, if it was kept. */
+function keptAtOf(entry: DetailsEntry): number | undefined {
+  const { state, months } = entry;
+  if (months === state.diaryContentWithoutMap) return state.diaryKeptAt;
+  if (months === state.nextAppointmentsWithoutMap) return state.nextKeptAt;
+  return undefined;
+}
+
+/** Opened from a list of kept answers: cancel and change need the backend. */
+const fromKept = (entry: DetailsEntry): boolean => keptAtOf(entry) !== undefined;
+
+/** Back to the area, which loads again now that the network is back. */
+function backToArea(entry: DetailsEntry): void {
+  if (entry.view && !entry.view.isDestroyed) modules.App.popNavigation();
+}
+
 function askCancel(entry: DetailsEntry): void {
+  if (fromKept(entry)) {
+    needsConnection(() => backToArea(entry));
+    return;
+  }
   const a = entry.current;
   const s = getStrings().appointmentsModule.messages;
   if (a.cancelable !== true) {
@@ -95,6 +116,10 @@ function askCancel(entry: DetailsEntry): void {
 }
 
 function change(entry: DetailsEntry): void {
+  if (fromKept(entry)) {
+    needsConnection(() => backToArea(entry));
+    return;
+  }
   const a = entry.current;
   if (a.editable !== true) {
     modules.Dialog.showInfo(getStrings().appointmentsModule.messages.noEditable);
@@ -142,6 +167,7 @@ function screen(entry: DetailsEntry): ScreenDescription {
       hasPrevious: () => at > 0,
       hasNext: () => at < list.length - 1,
       color: (a) => modules.CMS.getPatientColor(a.id_patient),
+      keptAt: () => keptAtOf(entry),
     },
     {
       onPrevious: () => step(-1),

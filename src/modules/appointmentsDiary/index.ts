@@ -7,7 +7,15 @@ import { classMap } from '../../vendor/directives';
 import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
-import { createDiaryState, type DiaryEntry, type DiaryState, type DiaryTab } from './state';
+import { looksOnline, whenBackOnline } from '../offline';
+import {
+  createDiaryState,
+  forgetKept,
+  showsKept,
+  type DiaryEntry,
+  type DiaryState,
+  type DiaryTab,
+} from './state';
 import { Diary } from './views/submodules/diary';
 import { NextVisits } from './views/submodules/nextVisits';
 
@@ -53,9 +61,35 @@ function screen(state: DiaryState, quiet = false): ScreenDescription {
   };
 
   state.screenScope = scopeOf(layout);
+  if (!quiet) {
+    state.reloadKept = () => reloadKept(state, select);
+    whenBackOnline(state.screenScope, state.reloadKept);
+    // The network came back while another screen was on top: this one loads again at once.
+    if (showsKept(state) && !state.keptOnly && looksOnline()) forgetKept(state);
+  }
   layout.render();
   tabs[state.tab].showInRegion(layout.region('content'), state, quiet);
-  return { title: getStrings().moduleHeadersTitle.appointments, contentView: layout };
+  return {
+    title: getStrings().moduleHeadersTitle.appointments,
+    contentView: layout,
+    // Without a session nothing else can be reached.
+    hideMenu: state.keptOnly,
+    hideNotifications: state.keptOnly,
+  };
+}
+
+/**
+ * Kept answers were shown and the network is back: the area loads again as usual. Without a
+ * session the login signs in again (by itself, with the remembered credentials).
+ */
+function reloadKept(state: DiaryState, select: (tab: DiaryTab) => void): void {
+  if (!showsKept(state)) return;
+  if (state.keptOnly) {
+    modules.Login.show();
+    return;
+  }
+  forgetKept(state);
+  select(state.tab);
 }
 
 /**

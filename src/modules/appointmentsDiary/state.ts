@@ -3,6 +3,7 @@
  * the details screen. It holds the stored answers, what is built from them, and the two loads,
  * each of which has at most one request in flight.
  */
+import { noConnection, orKept } from '../../common/kept';
 import { Latest, shared, type Scope } from '../../common/latest';
 import { getStrings } from '../../lang/index';
 import { dayjs, type Dayjs } from '../../vendor/dates';
@@ -16,6 +17,8 @@ export type DiaryTab = 'Diary' | 'NextVisits';
 export interface DiaryEntry {
   tab?: DiaryTab;
   dateSelected?: Date | Dayjs | string | number;
+  /** Without a session (a start without connection): the kept answers only, nothing is asked. */
+  keptOnly?: boolean;
 }
 
 /** Why a load gave nothing: the session ended (say nothing more) or a ready message. */
@@ -41,6 +44,7 @@ export interface DiaryState extends AppointmentsShared {
   nextVisitsLoads: Latest;
   loadDiaryRange: () => Promise<LoadOutcome>;
   loadNextRange: () => Promise<LoadOutcome>;
+  keptOnly: boolean;
 }
 
 const LOADING_WAIT_MS = 300;
@@ -81,6 +85,7 @@ export function createDiaryState(entry?: DiaryEntry, now: Date = new Date()): Di
     revision: 0,
     loadDiaryRange: () => Promise.resolve({ ok: true }),
     loadNextRange: () => Promise.resolve({ ok: true }),
+    keptOnly: entry?.keptOnly === true,
   };
   state.loadDiaryRange = shared(() => loadDiaryRange(state));
   state.loadNextRange = shared(() => loadNextRange(state));
@@ -118,9 +123,15 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
   const loading = modules.Dialog.showLoading(getStrings().dialogModule.messages.loading);
   await wait(LOADING_WAIT_MS);
   const t = dayjs(state.today);
-  const result = await modules.CMS.getCalendarEvents(
-    ymd(t.subtract(20, 'year').toDate()),
-    ymd(t.add(20, 'year').toDate()),
+  const result = await orKept(
+    'diary',
+    '',
+    state.keptOnly
+      ? noConnection()
+      : await modules.CMS.getCalendarEvents(
+          ymd(t.subtract(20, 'year').toDate()),
+          ymd(t.add(20, 'year').toDate()),
+        ),
   );
   mark('diary-answer');
   if (!result.ok) {
@@ -131,6 +142,7 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
     return { ok: false, tokenExpired, message };
   }
   loading.close();
+  state.diaryKeptAt = result.keptAt;
   store(state, 'diaryContentWithoutMap', readMonths(result.value, state.cancelledIds));
   refreshIndex(state);
   return { ok: true };
@@ -139,14 +151,42 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
 /** The coming year, from the day the area opened. */
 async function loadNextRange(state: DiaryState): Promise<LoadOutcome> {
   const t = dayjs(state.today);
-  const result = await modules.CMS.getCalendarEvents(ymd(t.toDate()), ymd(t.add(1, 'year').toDate()));
+  const result = await orKept(
+    'nextVisits',
+    '',
+    state.keptOnly
+      ? noConnection()
+      : await modules.CMS.getCalendarEvents(ymd(t.toDate()), ymd(t.add(1, 'year').toDate())),
+  );
   mark('next-visits-answer');
   if (!result.ok) {
     const { tokenExpired, message } = result.failure;
     return { ok: false, tokenExpired, message };
   }
+  state.nextKeptAt = result.keptAt;
   store(state, 'nextAppointmentsWithoutMap', readMonths(result.value, state.cancelledIds));
   state.nextLoaded = true;
   refreshNextVisits(state);
   return { ok: true };
+}
+
+export function showsKept(state: DiaryState): boolean {
+  return state.diaryKeptAt !== undefined || state.nextKeptAt !== undefined;
+}
+
+/** Kept answers give way to a load as usual: what was drawn from them is forgotten. */
+export function forgetKept(state: DiaryState): void {
+  if (state.diaryKeptAt !== undefined) {
+    state.diaryKeptAt = undefined;
+    state.diaryContentWithoutMap = [];
+    state.diaryContent = new Map();
+    state.indexRevision = -1;
+  }
+  if (state.nextKeptAt !== undefined) {
+    state.nextKeptAt = undefined;
+    state.nextAppointmentsWithoutMap = [];
+    state.nextAppointments = [];
+    state.nextLoaded = false;
+  }
+  state.revision++;
 }

@@ -4,6 +4,7 @@
  * over to the legal terms.
  */
 import '../../styles/login.css';
+import type * as KeptAnswers from '../../common/kept';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
@@ -48,6 +49,52 @@ function rerender(): void {
 
 function showInfo(message: string): void {
   modules.Dialog.showInfo(message);
+}
+
+/** The kept answers come with the screens that use them; sign-in and sign-out reach them here. */
+let keptModule: Promise<typeof KeptAnswers> | undefined;
+const kept = (): Promise<typeof KeptAnswers> => (keptModule ??= import('../../common/kept'));
+
+/** A sign-in: another account's kept answers go, and this one's family is kept. */
+function keepAccount(user: string): void {
+  void kept().then((k) => {
+    void k.claimKept(user);
+    void k.keepAnswer('family', '', modules.CMS.keptFamily());
+  });
+}
+
+/**
+ * Without a connection at the start: on a phone whose remembered account has kept appointments,
+ * the dialog also offers to open them read-only.
+ */
+async function sayWithoutConnection(): Promise<void> {
+  const s = getStrings();
+  const message = s.loginModule.messages.withoutConnection;
+  const remembered = Tarvelo.isMobile ? await getRemembered() : undefined;
+  const k = remembered ? await kept().catch(() => undefined) : undefined;
+  const offer =
+    remembered !== undefined &&
+    k !== undefined &&
+    (await k.keptBelongsTo(remembered.user)) &&
+    ((await k.readKept('diary', '')) ?? (await k.readKept('nextVisits', ''))) !== undefined;
+  if (!offer || !k) {
+    showInfo(message);
+    return;
+  }
+  modules.Dialog.showDialog<boolean>({
+    message,
+    buttons: [
+      { text: s.dialogModule.buttons.ok, value: false },
+      { text: s.loginModule.buttons.showKept, value: true },
+    ],
+    onResult: (open) => {
+      if (!open) return;
+      void k.readKept('family', '').then((family) => {
+        if (family) modules.CMS.showKeptColors(family.value);
+        modules.AppointmentsDiary.show({ keptOnly: true });
+      });
+    },
+  });
 }
 
 /** The three tests every control of the screen passes first, in this order. */
@@ -126,6 +173,7 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
     // An answer the app cannot read is a failed sign-in, never one that silently stops here.
     const readable = result.ok && modules.CMS.saveLoginResponse(result.value);
     if (readable) {
+      keepAccount(user);
       Tarvelo.trackEvent('Login', { correcto: 'Sí' });
       if (typed) await passwordSignedIn();
       // The old password still works: the change it doubted was not made.
@@ -234,7 +282,7 @@ function action(): ScreenDescription {
       });
     }
   } else {
-    showInfo(getStrings().loginModule.messages.withoutConnection);
+    void sayWithoutConnection();
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
   }
@@ -257,6 +305,8 @@ function logout(skipServer = false): void {
   const token = modules.CMS.getUserToken();
   modules.CMS.endSession();
   dropKeptDrawings();
+  // Nothing of this account stays on the device, in memory or stored.
+  void kept().then((k) => k.dropKept());
   setTimeout(() => {
     void (async () => {
       if (!skipServer && token !== undefined) {

@@ -8,7 +8,9 @@ import { Latest, scopeOf } from '../../common/latest';
 import { lazyImages } from '../../common/lazyImages';
 import { getStrings } from '../../lang/index';
 import { Region, Tarvelo, type Layout, type Scroller, type View } from '../../vendor/libs';
+import { orKept } from '../../common/kept';
 import { modules } from '../index';
+import { looksOnline, whenBackOnline } from '../offline';
 import type { NotificationRecord, ScreenDescription } from '../types';
 import { createListState, type ListState } from './state';
 import { listLayout, rowsView, voidListView } from './views/notificationsList';
@@ -143,12 +145,24 @@ function build(state: ListState): ScreenDescription {
         feedback.setErrorState(outcome.failure.message, () => showFirst(layout));
         return;
       }
+      if (state.keptAt !== undefined) layout.render();
       showRecords(layout);
     });
   };
 
+  const layout = listLayout(showFirst, () => state.keptAt);
+  const reload = (): void => {
+    if (state.keptAt === undefined || layout.isDestroyed) return;
+    state.reset();
+    layout.render();
+    showFirst(layout);
+  };
+  whenBackOnline(scopeOf(layout), reload);
+  // The network came back while a detail was on top: the list loads again at once.
+  if (state.keptAt !== undefined && looksOnline()) state.reset();
+
   return {
-    contentView: listLayout(showFirst),
+    contentView: layout,
     title: getStrings().moduleHeadersTitle.notifications,
     hideNotifications: true,
   };
@@ -160,7 +174,11 @@ export const NotificationsList = {
       'notificationsList',
       () => {
         Tarvelo.trackView('Lista notificaciones');
-        return createListState((page, size) => modules.CMS.getNotificationsList(page, size));
+        // The first page is kept, and stands in for the list when there is no connection.
+        return createListState(async (page, size) => {
+          const answer = await modules.CMS.getNotificationsList(page, size);
+          return page === 1 ? orKept('notifications', '', answer) : answer;
+        });
       },
       build,
     );

@@ -6,6 +6,7 @@
 import { shared } from '../../common/latest';
 import { log } from '../../common/log';
 import { descriptionText } from './plainText';
+import type { KeptResult } from '../../common/kept';
 import type { Failure, JsonRecord, NotificationRecord, Result } from '../types';
 
 export const PAGE_SIZE = 30;
@@ -13,7 +14,8 @@ export const TEXTS_MEASURE = 'notificationsList:texts';
 
 export type PageOutcome = { ok: true; added: number } | { ok: false; failure: Failure };
 
-export type FetchPage = (page: number, pageSize: number) => Promise<Result<JsonRecord>>;
+/** A page's answer; `keptAt` marks a kept first page given for want of a connection. */
+export type FetchPage = (page: number, pageSize: number) => Promise<Result<JsonRecord> | KeptResult>;
 
 export interface ListState {
   notifications: NotificationRecord[];
@@ -21,6 +23,10 @@ export interface ListState {
   pagination: { currentPage: number; numReg: number; isLastPage: boolean };
   /** Asks for the next page, or joins the one already on its way. */
   nextPage: (() => Promise<PageOutcome>) & { pending(): boolean };
+  /** When the kept first page shown came; it is then the whole list until the network is back. */
+  keptAt?: number;
+  /** Forgets every record and the paging: the list loads from its first page again. */
+  reset(): void;
 }
 
 /** Records of an answer; one without a list counts as an empty page. */
@@ -55,6 +61,7 @@ export function createListState(fetchPage: FetchPage): ListState {
         }
         return { ok: false, failure: answer.failure };
       }
+      if ('keptAt' in answer && answer.keptAt !== undefined) state.keptAt = answer.keptAt;
       const records = recordsOf(answer.value);
       let added = 0;
       for (const r of records) {
@@ -73,9 +80,16 @@ export function createListState(fetchPage: FetchPage): ListState {
         descriptionText(state.notifications[i]);
       performance.measure(TEXTS_MEASURE, { start });
       state.pagination.currentPage = page + 1;
-      if (records.length < PAGE_SIZE) state.pagination.isLastPage = true;
+      if (records.length < PAGE_SIZE || state.keptAt !== undefined) state.pagination.isLastPage = true;
       return { ok: true, added };
     }),
+    reset() {
+      seen.clear();
+      state.notifications = [];
+      state.scrollPosition.value = 0;
+      state.pagination = { currentPage: 1, numReg: PAGE_SIZE, isLastPage: false };
+      state.keptAt = undefined;
+    },
   };
   return state;
 }

@@ -3,6 +3,7 @@ import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings } from '../../../lang/index';
 import { parseDay } from '../../../vendor/dates';
 import { createView, html, styleMap, svg, type TemplateResult, type View } from '../../../vendor/libs';
+import { keptBanner } from '../../offline';
 import type { AppointmentRecord } from '../../types';
 
 export interface DetailsViewModel {
@@ -10,6 +11,8 @@ export interface DetailsViewModel {
   hasPrevious(): boolean;
   hasNext(): boolean;
   color(a: AppointmentRecord): string;
+  /** When the kept answer this appointment comes from was given; undefined for a fresh one. */
+  keptAt?(): number | undefined;
 }
 
 export interface DetailsHandlers {
@@ -63,7 +66,10 @@ export function appointmentDetailsView(model: DetailsViewModel, handlers: Detail
           <span class="appt-details__label">${label}</span>
           <span class="appt-details__value">${value}</span>
         </div>`;
+      const keptAt = model.keptAt?.();
+      const kept = keptAt !== undefined;
       return html`
+        ${keptBanner(keptAt)}
         <div class="appt-details__toolbar">
           <button
             type="button"
@@ -96,10 +102,20 @@ export function appointmentDetailsView(model: DetailsViewModel, handlers: Detail
           ${cell('doctor', s.labels.doctor, a.doctor)}
         </div>
         <div class="appt-details__buttons">
-          <button type="button" class="appt-details__cancel" @click=${() => handlers.onCancel()}>
+          <button
+            type="button"
+            class="appt-details__cancel is-kept-action"
+            aria-disabled=${kept ? 'true' : 'false'}
+            @click=${() => handlers.onCancel()}
+          >
             ${s.buttons.cancelAppointment}
           </button>
-          <button type="button" class="appt-details__change" @click=${() => handlers.onChange()}>
+          <button
+            type="button"
+            class="appt-details__change is-kept-action"
+            aria-disabled=${kept ? 'true' : 'false'}
+            @click=${() => handlers.onChange()}
+          >
             ${s.buttons.editAppointment}
           </button>
         </div>

@@ -12,14 +12,17 @@ import {
 } from '../../../vendor/libs';
 import { guard, ref, repeat } from '../../../vendor/directives';
 import type { LazyImages } from '../../../common/lazyImages';
+import { keptBanner } from '../../offline';
 import type { NotificationRecord } from '../../types';
 import { descriptionText } from '../plainText';
 import { PAGE_SIZE } from '../state';
 
-export function listLayout(onAttach: (layout: Layout) => void): Layout {
+export function listLayout(onAttach: (layout: Layout) => void, keptAt: () => number | undefined): Layout {
   const layout = createLayout({
     className: 'notifications-list',
-    template: () => html`<div class="notifications-list__area"></div>`,
+    template: () =>
+      html`${keptBanner(keptAt())}
+        <div class="notifications-list__area"></div>`,
     regions: { area: '.notifications-list__area' },
     onAttach: () => onAttach(layout),
   });

@@ -14,6 +14,7 @@ import {
 } from '../../../../vendor/libs';
 import { ref } from '../../../../vendor/directives';
 import { modules } from '../../../index';
+import { keptBanner, needsConnection } from '../../../offline';
 import type { AppointmentRecord } from '../../../types';
 import { dayAppointments, monthGrid, wholeHours, ymd, type GridCell } from '../../calendar';
 import { hasShownYear, mark, refreshIndex, type DiaryState } from '../../state';
@@ -152,7 +153,9 @@ function diaryView(state: DiaryState, quiet: boolean): View {
         s.labels.saturday,
         s.labels.sunday,
       ];
+      const kept = state.diaryKeptAt !== undefined;
       return html`
+        ${keptBanner(state.diaryKeptAt)}
         <div class="diary-calendar">
           <div class="diary-calendar__header">
             <button
@@ -201,10 +204,12 @@ function diaryView(state: DiaryState, quiet: boolean): View {
         </div>
         <button
           type="button"
-          class="diary-request"
+          class="diary-request is-kept-action"
           ?disabled=${!canRequest}
+          aria-disabled=${kept ? 'true' : 'false'}
           @click=${() => {
-            if (wholeHours(state.today, state.dateSelected) > 0) requestAppointment(state);
+            if (state.diaryKeptAt !== undefined) needsConnection(() => state.reloadKept?.());
+            else if (wholeHours(state.today, state.dateSelected) > 0) requestAppointment(state);
           }}
         >
           ${s.buttons.requestAppointment}

@@ -3,6 +3,7 @@ import { getLang, getStrings } from '../../../../lang/index';
 import { createView, html, Tarvelo, type Region, type Scroller, type View } from '../../../../vendor/libs';
 import { ref } from '../../../../vendor/directives';
 import { modules } from '../../../index';
+import { keptBanner } from '../../../offline';
 import type { AppointmentRecord } from '../../../types';
 import { byHour } from '../../calendar';
 import { mark, refreshNextVisits, type DiaryState } from '../../state';
@@ -30,23 +31,30 @@ function nextVisitsView(state: DiaryState): View {
       const groups = state.nextAppointments;
       const lang = getLang();
       if (groups.length === 0) {
-        return html`<p class="next-visits__empty">
-          ${getStrings().appointmentsModule.messages.withoutNextAppointments}
-        </p>`;
+        return html`${keptBanner(state.nextKeptAt)}
+          <p class="next-visits__empty">
+            ${getStrings().appointmentsModule.messages.withoutNextAppointments}
+          </p>`;
       }
-      return html`<div class="next-visits__list" ${ref(listRef)}>
-        ${groups.map(
-          (g) =>
-            html`<section class="next-day" data-date=${g.date}>
-              ${datePanel(g.date, lang)}
-              <div class="next-day__appointments">
-                ${byHour(g.appointments).map((a) =>
-                  appointmentTemplate(a, patientColor(a.id_unic_patient), (r) => openDetails(state, r), lang),
-                )}
-              </div>
-            </section>`,
-        )}
-      </div>`;
+      return html`${keptBanner(state.nextKeptAt)}
+        <div class="next-visits__list" ${ref(listRef)}>
+          ${groups.map(
+            (g) =>
+              html`<section class="next-day" data-date=${g.date}>
+                ${datePanel(g.date, lang)}
+                <div class="next-day__appointments">
+                  ${byHour(g.appointments).map((a) =>
+                    appointmentTemplate(
+                      a,
+                      patientColor(a.id_unic_patient),
+                      (r) => openDetails(state, r),
+                      lang,
+                    ),
+                  )}
+                </div>
+              </section>`,
+          )}
+        </div>`;
     },
     onDestroy: () => {
       scroller?.destroy();

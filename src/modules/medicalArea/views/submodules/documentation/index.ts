@@ -2,9 +2,12 @@
  * Documents of the chosen patient, one year at a time, grouped by kind; a tap downloads one as
  * a PDF. Documents are loaded afresh each time the section is drawn.
  */
+import { orKept } from '../../../../../common/kept';
+import { scopeOf } from '../../../../../common/latest';
 import { Tarvelo, type Region } from '../../../../../vendor/libs';
 import type { Patient } from '../../../../CMS';
 import { modules } from '../../../../index';
+import { needsConnection, whenBackOnline } from '../../../../offline';
 import { Latest, loadSection } from '../../../load';
 import type { DocumentationState, DocumentEntry, DocumentGroup, MedicalAreaState } from '../../../state';
 import { groupsOf, locatorOf } from './documents';
@@ -24,9 +27,12 @@ export const Documentation = {
     section.content = new Map();
     Tarvelo.trackView('Documentación');
     const loads = new Latest();
+    /** Years drawn from kept lists, with when each list came. */
+    const keptYears = new Map<string, number>();
     const view = documentationView({
       section,
       patient,
+      keptAt: () => keptYears.get(section.year),
       onYear: (year) => {
         content.empty();
         Tarvelo.trackGeneralEvent('[Documentación] - Cambiar año');
@@ -49,7 +55,10 @@ export const Documentation = {
         groups.map((g, i) => ({
           title: g.group,
           image: g.img_url || undefined,
-          contentView: documentationChild(g.subgroup, download),
+          contentView: documentationChild(g.subgroup, (doc) => {
+            if (keptYears.has(section.year)) needsConnection(reload);
+            else download(doc);
+          }),
           open: section.expandableOpen.value === i,
         })),
         {
@@ -63,23 +72,52 @@ export const Documentation = {
     }
 
     function loadYear(year: string): void {
+      // The banner follows the year shown.
+      view.render();
       const kept = section.content.get(year);
       if (kept) {
         loads.cancel();
         drawYear(kept);
         return;
       }
+      let keptAt: number | undefined;
       loadSection({
         region: content,
         state,
         loads,
         view,
         stillWanted: () => section.year === year && state.module === 'Documentation',
-        request: () => modules.CMS.getDocumentation(patient.id_patient, year, patient.clinic_pref),
-        store: (answer) => section.content.set(year, groupsOf(answer)),
-        draw: () => drawYear(section.content.get(year) ?? []),
+        request: async () => {
+          const answer = await orKept(
+            'documents',
+            `${String(patient.id_patient)}/${year}`,
+            await modules.CMS.getDocumentation(patient.id_patient, year, patient.clinic_pref),
+          );
+          keptAt = answer.ok ? answer.keptAt : undefined;
+          return answer;
+        },
+        store: (answer) => {
+          section.content.set(year, groupsOf(answer));
+          if (keptAt === undefined) keptYears.delete(year);
+          else keptYears.set(year, keptAt);
+        },
+        draw: () => {
+          view.render();
+          drawYear(section.content.get(year) ?? []);
+        },
       });
     }
+
+    /** The network is back: the years drawn from kept lists load again. */
+    function reload(): void {
+      if (keptYears.size === 0 || view.isDestroyed) return;
+      for (const year of keptYears.keys()) section.content.delete(year);
+      keptYears.clear();
+      view.render();
+      content.empty();
+      loadYear(section.year);
+    }
+    whenBackOnline(scopeOf(view), reload);
 
     loadYear(section.year);
   },

@@ -5,6 +5,7 @@ import { dayjs } from '../../../../../../vendor/dates';
 import { createLayout, createView, html, type Layout, type View } from '../../../../../../vendor/libs';
 import { live } from '../../../../../../vendor/directives';
 import type { Patient } from '../../../../../CMS';
+import { keptBanner } from '../../../../../offline';
 import { patientLine } from '../../../../patientLine';
 import type { DocumentationState } from '../../../../state';
 import { yearsOffered } from '../documents';
@@ -13,6 +14,8 @@ export interface DocumentationViewOptions {
   section: DocumentationState;
   patient: Patient;
   onYear: (year: string) => void;
+  /** When the kept list of the shown year came; undefined for a fresh one. */
+  keptAt: () => number | undefined;
 }
 
 export function documentationView(options: DocumentationViewOptions): Layout {
@@ -21,6 +24,7 @@ export function documentationView(options: DocumentationViewOptions): Layout {
     className: 'documentation',
     regions: { content: '.documentation__content' },
     template: () => html`
+      ${keptBanner(options.keptAt())}
       <div class="documentation__year">
         <select
           class="medical-select documentation__select"

@@ -1,0 +1,27 @@
+/**
+ * Where the phone keeps the last good answers: one IndexedDB store through idb-keyval. Loaded with
+ * the first screen that keeps or reads an answer, never in the first load.
+ */
+import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+
+export interface KeptBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const DB_NAME = 'quenmora-kept';
+const STORE_NAME = 'answers';
+
+let store: UseStore | undefined;
+
+/** IndexedDB copies each value with the structured clone: no JSON pass, and later changes stay out. */
+export function indexedDbBackend(): KeptBackend {
+  store ??= createStore(DB_NAME, STORE_NAME);
+  const s = store;
+  return {
+    get: (key) => get<unknown>(key, s),
+    set: (key, value) => set(key, value, s),
+    clear: () => clear(s),
+  };
+}
