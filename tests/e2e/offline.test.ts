@@ -20,7 +20,6 @@ import { calendarRequests, dayCell, details, diary, goToMonth, pad, ymd } from '
 import { listScreen, recordRequests, rows as notificationRows } from './support/notifications';
 
 const NEEDS_CONNECTION = 'Esta acción necesita conexión a internet';
-const THIS_YEAR = new Date().getFullYear();
 const LUCIA = 10001;
 
 type KeptWindow = AppWindow & {
@@ -30,11 +29,9 @@ type KeptWindow = AppWindow & {
   };
 };
 
-/** Today at 10:42 on the page's clock: the time the banner tells. */
-function at1042(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 42, 0);
-}
+/** The moment the answers are loaded, on the page's clock and the stand-in's: the banner tells it. */
+const NOW = new Date(2027, 0, 1, 10, 42, 0);
+const THIS_YEAR = NOW.getFullYear();
 
 function bannerText(d: Date, lang: 'es' | 'it' = 'es'): string {
   const day = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
@@ -124,10 +121,9 @@ test.describe('kept answers without a connection', () => {
     bridge,
     phone,
   }) => {
-    const now = at1042();
-    await page.clock.install({ time: now });
+    const now = NOW;
     const requests = calendarRequests(page);
-    await launch();
+    await launch({ today: now });
     await signedIn(page);
     await openDiary(page);
     const dots = await diary(page).locator('.diary-day .appt-dot').count();
@@ -182,9 +178,8 @@ test.describe('kept answers without a connection', () => {
     bridge,
     phone,
   }) => {
-    const now = at1042();
-    await page.clock.install({ time: now });
-    await launch({ language: 'it-IT', storage: { language: 'it' } });
+    const now = NOW;
+    await launch({ today: now, language: 'it-IT', storage: { language: 'it' } });
     await signedIn(page, ITALIAN);
     await openDiary(page);
     await kept(page, 'diary');
@@ -206,10 +201,9 @@ test.describe('kept answers without a connection', () => {
     bridge,
     phone,
   }) => {
-    const now = at1042();
-    await page.clock.install({ time: now });
+    const now = NOW;
     const requests = recordRequests(page);
-    await launch();
+    await launch({ today: now });
     await signedIn(page);
     await guardOpen(page);
     await shown(page).locator('.app-header__bell').click();
@@ -247,9 +241,8 @@ test.describe('kept answers without a connection', () => {
     bridge,
     phone,
   }) => {
-    const now = at1042();
-    await page.clock.install({ time: now });
-    await launch();
+    const now = NOW;
+    await launch({ today: now });
     await signedIn(page);
     await openArea(page, 'MedicalArea');
     const medicalHome = shown(page).locator('.medical-home');
@@ -476,10 +469,9 @@ test.describe('a start without connection', () => {
     launch,
     bridge,
   }) => {
-    const now = at1042();
-    await page.clock.install({ time: now });
+    const now = NOW;
     const requests = calendarRequests(page);
-    await launch();
+    await launch({ today: now });
     await signedIn(page, ALL_ACCEPTED, true);
     await openDiary(page);
     const dots = await diary(page).locator('.diary-day .appt-dot').count();
