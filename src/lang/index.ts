@@ -101,6 +101,8 @@ export function getLang(): LangCode {
 /** Stores the code under "language" and returns it. A code other than "es"/"it" is not stored. */
 export function setLang(code: LangCode): LangCode {
   if (!isLangCode(code)) return getLang();
+  // Screen readers pronounce the page in the language it is now written in.
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
   try {
     localStorage.setItem(STORAGE_KEY, code);
   } catch {

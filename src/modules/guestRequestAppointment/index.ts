@@ -16,10 +16,11 @@ import {
 } from '../../common/appointmentForm';
 import { config } from '../../common/config';
 import { firstInvalid } from '../../common/fieldHelp';
+import { switchLanguage } from '../../common/languageChoice';
 import { exclusive } from '../../common/latest';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
-import { getCountryName, getLanguageClinic, getStrings } from '../../lang';
+import { getCountryName, getLanguageClinic, getStrings, type LangCode } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Clinic } from '../CMS';
 import { modules } from '../index';
@@ -301,6 +302,19 @@ function onSubmit(s: GuestState): void {
   });
 }
 
+/** The visitor reads the form in another language: its texts, title and specialty names follow. */
+function onLanguage(s: GuestState, code: LangCode): void {
+  void switchLanguage(code, false, (message) => info(s, message)).then((switched) => {
+    if (!switched || !viewOf(s)) return;
+    modules.App.changeTitle(getStrings().moduleHeadersTitle.requestAppointment);
+    redraw(s);
+    if (s.clinic) {
+      s.loadSpecialties = true;
+      loadSpecialties(s);
+    }
+  });
+}
+
 // ---- screen --------------------------------------------------------------------------------------
 
 function action(s: GuestState): ScreenDescription {
@@ -322,6 +336,7 @@ function action(s: GuestState): ScreenDescription {
     },
     onLegalLink: (key) => onLegalLink(s, key),
     onSubmit: () => onSubmit(s),
+    onLanguage: (code) => onLanguage(s, code),
   });
   // The entry shown is the one whose answers count.
   screen.state = s;

@@ -22,6 +22,7 @@ import {
   takePasswordUnsure,
 } from './credentials';
 import { decideUnlock, passwordSignedIn, setUnlock, unlockSetting } from './unlock';
+import { switchLanguage } from '../../common/languageChoice';
 import { fillUser, loginView, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
@@ -260,6 +261,10 @@ function action(): ScreenDescription {
     },
     onForgotPassword,
     onNotPatient,
+    onLanguage: (code) =>
+      void switchLanguage(code, true, showInfo).then((switched) => {
+        if (switched) rerender();
+      }),
   });
   state.view = view;
 

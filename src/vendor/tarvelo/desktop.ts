@@ -20,8 +20,22 @@ if (config.testHooks && typeof window !== 'undefined') {
   w.__quenmoraSecure = memory;
 }
 
+/** The first of the browser's preferred languages that the app speaks; Spanish otherwise. */
+function browserLanguage(): string {
+  const tags = typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? []), navigator.language];
+  for (const tag of tags) {
+    const primary = String(tag ?? '')
+      .split(/[-_]/)[0]
+      .toLowerCase();
+    if (primary === 'it' || primary === 'es') return primary;
+  }
+  return 'es';
+}
+
 export const desktop = {
-  language: 'es',
+  get language(): string {
+    return browserLanguage();
+  },
   pushToken: 'desktop',
 
   secureGet(key: string): string | undefined {

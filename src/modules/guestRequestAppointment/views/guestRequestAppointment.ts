@@ -9,7 +9,8 @@ import {
   requiredMark,
 } from '../../../common/fieldHelp';
 import { INPUT_MAX } from '../../../common/validator';
-import { getLanguageClinic, getStrings } from '../../../lang';
+import { languageChoice } from '../../../common/languageChoice';
+import { getLanguageClinic, getStrings, type LangCode } from '../../../lang';
 import { fill, getFieldStrings } from '../../../lang/fields';
 import {
   createView,
@@ -33,6 +34,7 @@ export interface GuestFormHandlers {
   onLegalTick(key: LegalKey, ticked: boolean): void;
   onLegalLink(key: LegalKey): void;
   onSubmit(): void;
+  onLanguage(code: LangCode): void;
 }
 
 function inputValue(e: Event): string {
@@ -160,6 +162,7 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
       const clinicName = state.clinic?.name;
       return html`
         <form class="request-form" novalidate @submit=${submit}>
+          ${languageChoice(handlers.onLanguage)}
           ${textField('name', i.name, { required: true, autocomplete: 'given-name' })}
           <div class="request-form__row">
             ${textField('surname1', i.surname1, { required: true, autocomplete: 'family-name' })}

@@ -1,7 +1,8 @@
 /** The login screen, drawn from the module's view state. */
 import { arrowRight, logo } from '../../../assets/signin/artwork';
 import { INPUT_MAX } from '../../../common/validator';
-import { getStrings } from '../../../lang';
+import { languageChoice } from '../../../common/languageChoice';
+import { getStrings, type LangCode } from '../../../lang';
 import { createView, html, Tarvelo, type View } from '../../../vendor/libs';
 
 export interface LoginViewState {
@@ -17,6 +18,7 @@ export interface LoginViewHandlers {
   onRememberToggle(on: boolean): void;
   onForgotPassword(): void;
   onNotPatient(): void;
+  onLanguage(code: LangCode): void;
 }
 
 function readForm(el: HTMLElement): { user: string; pass: string; remember: boolean } {
@@ -56,6 +58,7 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers): V
       };
       return html`
         <div class="login-screen__body">
+          ${languageChoice(handlers.onLanguage)}
           <div class="login-screen__brand">${logo('signin-logo login-screen__logo')}</div>
           <form class="login-form" novalidate autocomplete="on" @submit=${submit}>
             <div class=${state.invalidUser ? 'login-form__field invalid-form' : 'login-form__field'}>
