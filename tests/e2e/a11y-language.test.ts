@@ -4,8 +4,7 @@ import { dialogBox, homeScreen, loginScreen, versionAccepted, ALL_ACCEPTED } fro
 import { openProfile, openSection } from './profileSupport';
 import { headerTitle, requestScreen } from './support/requestForm';
 
-const pageLang = (page: Page): Promise<string> =>
-  page.evaluate(() => document.documentElement.lang);
+const pageLang = (page: Page): Promise<string> => page.evaluate(() => document.documentElement.lang);
 
 test.describe('desktop language from the browser', () => {
   const cases: { locale: string; lang: string; guest: string }[] = [
