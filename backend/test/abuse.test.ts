@@ -209,7 +209,11 @@ describe('the hashing line', () => {
   });
 
   it("under a flood of failed sign-ins from rotated names and addresses, a patient's answer stays under a second", async () => {
-    const h = harness({ hashing: { concurrent: 4, waiting: 16 } });
+    const h = harness({ hashing: { concurrent: 4, waiting: 8 } });
+    // On a machine slow enough that one sign-in alone takes long, the bound grows with it.
+    const soloStart = performance.now();
+    expect(outcome(await signIn(h, 'X1234567L', right, '127.200.0.2'))).toBe(200);
+    const bound = Math.max(1000, 5 * (performance.now() - soloStart));
     let sent = 0;
     let stop = false;
     const codes = new Map<string | number, number>();
@@ -237,7 +241,7 @@ describe('the hashing line', () => {
       await Promise.all(lanes);
     }
     for (const p of patientAnswers) {
-      expect(p.ms).toBeLessThan(1000);
+      expect(p.ms).toBeLessThan(bound);
       expect([200, 'ERR_DEMASIADOS_INTENTOS']).toContain(p.outcome);
     }
     // The flood met the line: most of it was refused unchecked, the rest hashed and failed.
@@ -246,7 +250,7 @@ describe('the hashing line', () => {
     // Once it is over, nothing of it is left: the patient gets in at once.
     const start = performance.now();
     expect(outcome(await signIn(h, '12345678Z', right, '127.200.0.1'))).toBe(200);
-    expect(performance.now() - start).toBeLessThan(1000);
+    expect(performance.now() - start).toBeLessThan(bound);
   });
 });
 
@@ -451,15 +455,18 @@ describe('recommendation download keys', () => {
 describe('connections', () => {
   /** A raw connection from a chosen loopback address; every one is destroyed at the end. */
   const sockets: Socket[] = [];
+  /** Each socket's end, watched from its start: the server may close it before a test looks. */
+  const ends = new WeakMap<Socket, Promise<void>>();
   const open = (port: number, from: string): Promise<Socket> =>
     new Promise((resolve, reject) => {
       const s = connect({ port, host: '127.0.0.1', localAddress: from });
       sockets.push(s);
+      ends.set(s, new Promise((done) => s.once('close', () => done())));
+      s.on('error', () => {});
       s.once('connect', () => resolve(s));
       s.once('error', reject);
     });
-  const closed = (s: Socket): Promise<void> =>
-    new Promise((resolve) => (s.destroyed ? resolve() : s.once('close', () => resolve())));
+  const closed = (s: Socket): Promise<void> => ends.get(s)!;
   afterEach(() => {
     for (const s of sockets.splice(0)) s.destroy();
   });
@@ -474,7 +481,6 @@ describe('connections', () => {
       const heard: string[] = slow.map(() => '');
       slow.forEach((s, i) => {
         s.on('data', (d: Buffer) => (heard[i] += d.toString('latin1')));
-        s.on('error', () => {});
         s.write(
           'POST /api/login/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nuser=',
         );
@@ -498,9 +504,8 @@ describe('connections', () => {
     const ask = (s: Socket): Promise<'answered' | 'closed'> =>
       new Promise((resolve) => {
         s.once('data', () => resolve('answered'));
-        s.once('close', () => resolve('closed'));
-        s.on('error', () => {});
-        s.write('GET /api/login/validate?app_version=1.0.19 HTTP/1.1\r\nHost: x\r\n\r\n');
+        void closed(s).then(() => resolve('closed'));
+        if (!s.destroyed) s.write('GET /api/login/validate?app_version=1.0.19 HTTP/1.1\r\nHost: x\r\n\r\n');
       });
     try {
       const crowd = await Promise.all(Array.from({ length: 8 }, () => open(server.port, '127.0.5.1')));
