@@ -35,6 +35,8 @@ export const devicePlugins: Record<string, string[]> = {
   'cordova-plugin-statusbar': ['window.StatusBar'],
   'cordova-plugin-splashscreen': ['navigator.splashscreen'],
   'cordova-plugin-fingerprint-aio': ['window.Fingerprint'],
+  'cordova-plugin-calendar': ['window.plugins.calendar'],
+  'cordova-plugin-local-notification': ['cordova.plugins.notification'],
 };
 
 /**
@@ -45,6 +47,8 @@ export const capacitorCounterparts: Record<string, string> = {
   'cordova-plugin-fingerprint-aio': '@aparajita/capacitor-biometric-auth',
   'cordova-plugin-statusbar': '@capacitor/status-bar',
   'cordova-plugin-splashscreen': '@capacitor/splash-screen',
+  'cordova-plugin-calendar': '@ebarooni/capacitor-calendar',
+  'cordova-plugin-local-notification': '@capacitor/local-notifications',
 };
 
 /** What the platform itself provides on Android (Cordova's own app object). */

@@ -11,6 +11,8 @@ const libraryImports = [
   'spin.js',
   'leaflet',
   'leaflet/*',
+  'ical-generator',
+  'timezones-ical-library',
 ];
 
 export default tseslint.config(

@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 300 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(300);
+  test('hold exactly the same 316 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(316);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -38,7 +38,7 @@ describe('string tables', () => {
 
   // A key dropped from both tables at once passes the comparison above; the group sizes catch it.
   const groupSizes = [
-    ['appointmentsModule', 25],
+    ['appointmentsModule', 41],
     ['clientRequestAppointmentModule', 22],
     ['clinicDetailsModule', 5],
     ['clinicFinderModule', 6],

@@ -40,6 +40,21 @@ export interface FakeBridgeOptions {
   biometric?: 'finger' | 'face' | null;
   /** How the next fingerprint or face checks end, in order (kept across relaunches); then "ok". */
   biometricAnswers?: ('ok' | 'cancel' | 'fail')[];
+  /** The calendar permission: already given, asked and given (the default), or asked and refused. */
+  calendarPermission?: 'granted' | 'ask-grant' | 'ask-deny';
+  /** The notification permission, in the same way. */
+  notificationPermission?: 'granted' | 'ask-grant' | 'ask-deny';
+  /** The data of a reminder tapped to launch the app; delivered once the app listens and asks for queued taps. */
+  launchReminder?: Record<string, unknown> | null;
+}
+
+/** A scheduled local notification as the fake keeps it (`at` as ISO text). */
+export interface FakeReminder {
+  id: number;
+  title: string;
+  text: string;
+  at: string;
+  data: Record<string, unknown>;
 }
 
 export interface BridgeCall {
@@ -57,6 +72,12 @@ export interface FakeBridgeControl {
   tapPush(payload: Record<string, unknown>): void;
   secure(): Record<string, string>;
   files(): string[];
+  /** Local notifications scheduled now, by id. */
+  reminders(): FakeReminder[];
+  /** Taps a scheduled reminder, as the patient would in the notification tray. */
+  tapReminder(id: number): void;
+  /** The app is closed and this reminder tapped: the next page load starts with that tap queued. */
+  closeAndTapReminder(id: number): void;
   exited: boolean;
 }
 
@@ -71,6 +92,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   w.__bridgeCalls = calls;
   const plain = (value: unknown, depth: number): unknown => {
     if (typeof value === 'function') return '[function]';
+    if (value instanceof Date) return value.toISOString();
     if (value === null || typeof value !== 'object') return value;
     if (depth > 4) return '[…]';
     if (Array.isArray(value)) return value.map((v) => plain(v, depth + 1));
@@ -91,6 +113,9 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     files: string[];
     launchDelivered: boolean;
     biometricAnswers: ('ok' | 'cancel' | 'fail')[];
+    reminders?: Record<string, FakeReminder>;
+    launchReminderDelivered?: boolean;
+    launchTap?: Record<string, unknown>;
   }
   let kept: Kept;
   try {
@@ -187,6 +212,20 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     },
     files() {
       return [...files];
+    },
+    reminders() {
+      return Object.values(kept.reminders ?? {}).sort((a, b) => a.id - b.id);
+    },
+    tapReminder(id) {
+      const r = (kept.reminders ?? {})[String(id)];
+      if (!r) throw new Error(`no reminder ${id} is scheduled`);
+      for (const h of reminderTaps) h({ id: r.id, title: r.title, text: r.text, data: { ...r.data } });
+    },
+    closeAndTapReminder(id) {
+      const r = (kept.reminders ?? {})[String(id)];
+      if (!r) throw new Error(`no reminder ${id} is scheduled`);
+      kept.launchTap = { id: r.id, title: r.title, text: r.text, data: { ...r.data } };
+      save();
     },
   };
   w.__fakeBridge = control;
@@ -563,6 +602,146 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     NOT_MODIFIED_ERR: 5,
   };
 
+  // ---- calendar (cordova-plugin-calendar) -------------------------------------------------------
+  const permissionFlow = (mode: 'granted' | 'ask-grant' | 'ask-deny' | undefined) => {
+    let given = mode === 'granted';
+    return {
+      has: () => given,
+      ask: () => {
+        if ((mode ?? 'ask-grant') === 'ask-grant') given = true;
+        return given;
+      },
+    };
+  };
+  const calendarAccess = permissionFlow(options.calendarPermission);
+  const events: { title: string; start: string; end: string }[] = [];
+  w.plugins = {
+    calendar: {
+      hasReadWritePermission(answer: (granted: boolean) => void) {
+        record('calendar', 'hasReadWritePermission', []);
+        const now = calendarAccess.has();
+        later(() => answer(now));
+      },
+      requestReadWritePermission(ok: (v: unknown) => void) {
+        record('calendar', 'requestReadWritePermission', []);
+        calendarAccess.ask();
+        later(() => ok('requested'));
+      },
+      getCalendarOptions() {
+        return {
+          firstReminderMinutes: 60,
+          secondReminderMinutes: null,
+          recurrence: null,
+          recurrenceInterval: 1,
+          calendarName: null,
+          calendarId: null,
+          url: null,
+        };
+      },
+      findEventWithOptions(
+        title: string,
+        _location: string | null,
+        _notes: string | null,
+        start: Date,
+        end: Date,
+        _opts: unknown,
+        ok: (found: unknown[]) => void,
+        fail: (e: unknown) => void,
+      ) {
+        record('calendar', 'findEventWithOptions', [title, start, end]);
+        if (!calendarAccess.has()) return later(() => fail('permission denied'));
+        const s0 = start.toISOString();
+        const e0 = end.toISOString();
+        later(() => ok(events.filter((e) => e.title === title && e.start === s0 && e.end === e0)));
+      },
+      createEventWithOptions(
+        title: string,
+        location: string,
+        notes: string,
+        start: Date,
+        end: Date,
+        opts: Record<string, unknown>,
+        ok: (id: string) => void,
+        fail: (e: unknown) => void,
+      ) {
+        record('calendar', 'createEventWithOptions', [title, location, notes, start, end, opts]);
+        if (!calendarAccess.has()) return later(() => fail('permission denied'));
+        events.push({ title, start: start.toISOString(), end: end.toISOString() });
+        later(() => ok(`event-${events.length}`));
+      },
+    },
+  };
+
+  // ---- local notifications (cordova-plugin-local-notification) ---------------------------------
+  const notificationAccess = permissionFlow(options.notificationPermission);
+  const reminderTaps: ((n: Record<string, unknown>) => void)[] = [];
+  const queuedTaps: Record<string, unknown>[] = [];
+  if (options.launchReminder && !kept.launchReminderDelivered) {
+    kept.launchReminderDelivered = true;
+    save();
+    queuedTaps.push({ id: 1, data: JSON.parse(JSON.stringify(options.launchReminder)) as unknown });
+  }
+  if (kept.launchTap) {
+    queuedTaps.push(kept.launchTap);
+    delete kept.launchTap;
+    save();
+  }
+  const stored = (): Record<string, FakeReminder> => (kept.reminders ??= {});
+  const localNotifications = {
+    hasPermission(answer: (granted: boolean) => void) {
+      record('localNotification', 'hasPermission', []);
+      const now = notificationAccess.has();
+      later(() => answer(now));
+    },
+    requestPermission(answer: (granted: boolean) => void) {
+      record('localNotification', 'requestPermission', []);
+      const now = notificationAccess.ask();
+      later(() => answer(now));
+    },
+    schedule(
+      list: { id: number; title: string; text: string; trigger: { at: Date }; data: unknown }[],
+      done?: () => void,
+    ) {
+      record('localNotification', 'schedule', [list]);
+      for (const n of Array.isArray(list) ? list : [list]) {
+        stored()[String(n.id)] = {
+          id: n.id,
+          title: n.title,
+          text: n.text,
+          at: new Date(n.trigger.at).toISOString(),
+          data: JSON.parse(JSON.stringify(n.data)) as Record<string, unknown>,
+        };
+      }
+      save();
+      if (done) later(done);
+    },
+    cancel(ids: number[], done?: () => void) {
+      record('localNotification', 'cancel', [ids]);
+      for (const id of ids) delete stored()[String(id)];
+      save();
+      if (done) later(done);
+    },
+    cancelAll(done?: () => void) {
+      record('localNotification', 'cancelAll', []);
+      kept.reminders = {};
+      save();
+      if (done) later(done);
+    },
+    getScheduled(answer: (list: unknown[]) => void) {
+      record('localNotification', 'getScheduled', []);
+      const list = Object.values(stored()).map((r) => JSON.parse(JSON.stringify(r)) as unknown);
+      later(() => answer(list));
+    },
+    on(event: string, handler: (n: Record<string, unknown>) => void) {
+      record('localNotification', 'on', [event]);
+      if (event === 'click') reminderTaps.push(handler);
+    },
+    fireQueuedEvents() {
+      record('localNotification', 'fireQueuedEvents', []);
+      for (const n of queuedTaps.splice(0)) later(() => reminderTaps.forEach((h) => h(n)));
+    },
+  };
+
   // ---- the cordova object -----------------------------------------------------------------------
   w.cordova = {
     platformId: options.platform,
@@ -579,6 +758,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
           later(() => (ok ? cb.success?.() : cb.error?.({ status: 9, message: 'File not found' })));
         },
       },
+      notification: { local: localNotifications },
       ...(android ? { permissions } : {}),
     },
   };

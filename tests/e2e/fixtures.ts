@@ -11,10 +11,11 @@ import {
   type BridgeEvent,
   type FakeBridgeControl,
   type FakeBridgeOptions,
+  type FakeReminder,
 } from './fake-bridge';
 
 export { expect };
-export type { BridgeCall, BridgeEvent } from './fake-bridge';
+export type { BridgeCall, BridgeEvent, FakeReminder } from './fake-bridge';
 
 export type Phone = 'desktop' | 'android' | 'ios';
 
@@ -57,6 +58,10 @@ export interface LaunchOptions {
   transferStallMs?: number;
   biometric?: FakeBridgeOptions['biometric'];
   biometricAnswers?: FakeBridgeOptions['biometricAnswers'];
+  calendarPermission?: FakeBridgeOptions['calendarPermission'];
+  notificationPermission?: FakeBridgeOptions['notificationPermission'];
+  /** The data of a reminder tapped to launch the app. */
+  launchReminder?: Record<string, unknown>;
 }
 
 export interface Bridge {
@@ -67,6 +72,11 @@ export interface Bridge {
   /** Recorded native calls; `filter` matches "plugin" or "plugin.method", case-insensitively. */
   calls(filter?: string): Promise<BridgeCall[]>;
   secure(): Promise<Record<string, string>>;
+  /** The local notifications scheduled now, by id. */
+  reminders(): Promise<FakeReminder[]>;
+  tapReminder(id: number): Promise<void>;
+  /** Closes the app and opens it again by tapping this reminder; waits for the start. */
+  relaunchByReminder(id: number): Promise<void>;
 }
 
 type TestFixtures = {
@@ -165,6 +175,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           transferStallMs: options.transferStallMs,
           biometric: options.biometric,
           biometricAnswers: options.biometricAnswers,
+          calendarPermission: options.calendarPermission,
+          notificationPermission: options.notificationPermission,
+          launchReminder: options.launchReminder ?? null,
         };
         await page.addInitScript(installFakeBridge, bridgeOptions);
       } else if (options.position) {
@@ -221,6 +234,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           );
         }
         return page.evaluate(() => (window as FixtureWindow).__fakeBridge!.secure());
+      },
+      async reminders() {
+        onPhone('reminders');
+        return page.evaluate(() => (window as FixtureWindow).__fakeBridge!.reminders());
+      },
+      async tapReminder(id) {
+        onPhone('tapReminder');
+        await page.evaluate((n) => (window as FixtureWindow).__fakeBridge!.tapReminder(n), id);
+      },
+      async relaunchByReminder(id) {
+        onPhone('relaunchByReminder');
+        await page.evaluate((n) => (window as FixtureWindow).__fakeBridge!.closeAndTapReminder(n), id);
+        await page.reload();
+        await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, {
+          timeout: 10_000,
+        });
       },
     });
   },

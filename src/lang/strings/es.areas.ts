@@ -5,6 +5,26 @@ import { clubText } from './clubText';
 /** Spanish texts of the screens that load on demand. Wording is the content team's, kept exactly (odd spellings included). */
 export const esAreas = {
   appointmentsModule: {
+    calendar: {
+      add: 'Añadir al calendario',
+      title: 'Cita en {clinic}',
+      added: 'La cita se ha añadido al calendario',
+      denied: 'Debe conceder permiso de acceso al calendario para añadir la cita',
+      failed: 'No se ha podido añadir la cita al calendario',
+    },
+    reminders: {
+      setting: 'Recordatorios de citas',
+      off: 'Desactivados',
+      dayBefore: 'Un día antes',
+      twoHoursBefore: 'Dos horas antes',
+      both: 'Un día antes y dos horas antes',
+      title: 'Recordatorio de cita',
+      text: '{day} {hour} · {name} en {clinic}',
+      today: 'Hoy',
+      tomorrow: 'Mañana',
+      denied: 'Debe permitir las notificaciones para recibir recordatorios de citas',
+      notFound: 'La cita ya no está en su agenda',
+    },
     buttons: {
       cancelAppointment: 'Anular cita',
       editAppointment: 'Modificar cita',

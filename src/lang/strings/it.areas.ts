@@ -5,6 +5,26 @@ import { clubText } from './clubText';
 /** Italian texts of the screens that load on demand. Wording is the translator's, kept exactly (trailing blanks and typos included). */
 export const itAreas: AreaStrings = {
   appointmentsModule: {
+    calendar: {
+      add: 'Aggiungi al calendario',
+      title: 'Appuntamento presso {clinic}',
+      added: "L'appuntamento è stato aggiunto al calendario",
+      denied: "Deve concedere l'accesso al calendario per aggiungere l'appuntamento",
+      failed: "Non è stato possibile aggiungere l'appuntamento al calendario",
+    },
+    reminders: {
+      setting: 'Promemoria appuntamenti',
+      off: 'Disattivati',
+      dayBefore: 'Un giorno prima',
+      twoHoursBefore: 'Due ore prima',
+      both: 'Un giorno prima e due ore prima',
+      title: 'Promemoria appuntamento',
+      text: '{day} {hour} · {name} presso {clinic}',
+      today: 'Oggi',
+      tomorrow: 'Domani',
+      denied: 'Deve consentire le notifiche per ricevere i promemoria degli appuntamenti',
+      notFound: "L'appuntamento non è più nella sua agenda",
+    },
     buttons: {
       cancelAppointment: 'Annullare prenotazione',
       editAppointment: 'Modificare appuntamento',

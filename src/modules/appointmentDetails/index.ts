@@ -1,5 +1,6 @@
 /** The details of one appointment of the appointments area, with stepping, cancel and change. */
 import '../../styles/appointmentDetails.css';
+import { APPOINTMENT_MINUTES, clinicsById, placeOf, startOf } from '../../common/appointmentTime';
 import { exclusive } from '../../common/latest';
 import { checkAfterTelling, dayOf, findOnDay, outcomeUnknown, sameId } from '../../common/outcome';
 import { getCountryId, getStrings } from '../../lang/index';
@@ -24,6 +25,7 @@ function removeEverywhere(state: AppointmentsShared, a: AppointmentRecord): void
   if (Array.isArray(state.nextAppointmentsWithoutMap)) removeAppointment(state.nextAppointmentsWithoutMap, a);
   state.cancelledIds.add(String(a.id_appointment));
   state.revision++;
+  modules.AppointmentsDiary.forgetReminders(a);
 }
 
 function cancelled(entry: DetailsEntry, a: AppointmentRecord): void {
@@ -146,6 +148,43 @@ function change(entry: DetailsEntry): void {
   });
 }
 
+/** The phone's calendar, or an .ics file on a desktop; one at a time. */
+const addToCalendar = exclusive(async (a: AppointmentRecord): Promise<void> => {
+  const strings = getStrings();
+  const s = strings.appointmentsModule;
+  Tarvelo.trackGeneralEvent('[Detalle cita] - Añadir al calendario');
+  const place = placeOf(a, clinicsById(modules.CMS.getLinkedClinics()), getCountryId());
+  const start = startOf(a, place.timeZone);
+  if (!start) {
+    modules.Dialog.showInfo(s.calendar.failed);
+    return;
+  }
+  const [year, month, day] = a.date.split('-');
+  const outcome = await Tarvelo.addToCalendar({
+    uid: `appointment-${String(a.id_appointment)}@quenmora.es`,
+    title: s.calendar.title.replace('{clinic}', a.clinic_name),
+    location: place.address,
+    notes: `${strings.clientRequestAppointmentModule.inputs.specialty}: ${a.title}\n${s.labels.patient}: ${a.full_name}`,
+    start,
+    end: new Date(start.getTime() + APPOINTMENT_MINUTES * 60_000),
+    timeZone: place.timeZone,
+    alarmMinutesBefore: 24 * 60,
+    fileName: `cita_${day}_${month}_${year}.ics`,
+  });
+  switch (outcome) {
+    case 'added':
+      // On a desktop the browser's download is the answer.
+      if (Tarvelo.isMobile) modules.Dialog.showInfo(s.calendar.added);
+      return;
+    case 'denied':
+      modules.Dialog.showInfo(s.calendar.denied);
+      return;
+    case 'failed':
+      modules.Dialog.showInfo(s.calendar.failed);
+      return;
+  }
+});
+
 function screen(entry: DetailsEntry): ScreenDescription {
   // Built anew on every showing, from the same array, so removals made meanwhile count.
   let list = navigationList(entry.months);
@@ -174,6 +213,7 @@ function screen(entry: DetailsEntry): ScreenDescription {
       onNext: () => step(1),
       onCancel: () => askCancel(entry),
       onChange: () => change(entry),
+      onAddToCalendar: () => addToCalendar(entry.current),
     },
   );
   entry.view = view;
@@ -181,10 +221,16 @@ function screen(entry: DetailsEntry): ScreenDescription {
 }
 
 /**
- * `months` is the array the tapped list was built from; the screen steps through it and a
+ * `months` is the array the tapped list was built from (with `asOnlyScreen`, after a tapped reminder,
+ * the details replace every screen); the screen steps through it and a
  * cancellation removes the appointment from both arrays of `state`.
  */
-function show(appointment: AppointmentRecord, state: AppointmentsShared, months: MonthRecord[]): void {
+function show(
+  appointment: AppointmentRecord,
+  state: AppointmentsShared,
+  months: MonthRecord[],
+  asOnlyScreen = false,
+): void {
   const entry: DetailsEntry = {
     current: appointment,
     state,
@@ -194,13 +240,18 @@ function show(appointment: AppointmentRecord, state: AppointmentsShared, months:
   };
   entry.cancel = cancelRun(entry);
   let shown = false;
-  modules.App.pushNavigation('appointmentDetails', () => {
+  const action = (): ScreenDescription => {
     if (!shown) {
       shown = true;
       Tarvelo.trackView('Detalle cita');
     }
     return screen(entry);
-  });
+  };
+  if (asOnlyScreen) {
+    // Opened from a reminder at sign-in: the menu is built and "back" leads home.
+    modules.App.showMenuView();
+    modules.App.rootNavigation('appointmentDetails', action, true, { force: true });
+  } else modules.App.pushNavigation('appointmentDetails', action);
 }
 
 export const AppointmentDetails = {

@@ -2,7 +2,8 @@
 import '../../styles/appointments.css';
 import { scopeOf } from '../../common/latest';
 import { getStrings } from '../../lang/index';
-import { createLayout, html, type Region } from '../../vendor/libs';
+import { ownerOf } from '../../common/reminderChoice';
+import { createLayout, html, type Region, type ReminderData } from '../../vendor/libs';
 import { classMap } from '../../vendor/directives';
 import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
@@ -16,6 +17,7 @@ import {
   type DiaryState,
   type DiaryTab,
 } from './state';
+import { forgetReminders, refreshReminders } from './reminders';
 import { Diary } from './views/submodules/diary';
 import { NextVisits } from './views/submodules/nextVisits';
 
@@ -110,7 +112,49 @@ function prepare(): void {
   drawOutOfSight('appointmentsDiary', () => screen(createDiaryState(), true));
 }
 
+/**
+ * A tapped reminder: its appointment's details, from a fresh load of the coming year (the
+ * appointment may have changed since). On a cold start the details are the only screen and "back"
+ * leads home; a reminder of another account opens nothing.
+ */
+async function openReminder(data: ReminderData, fromColdStart: boolean): Promise<void> {
+  const leave = (): void => {
+    if (fromColdStart) modules.Home.show({ force: true });
+  };
+  if (data.owner !== ownerOf(modules.CMS.getAllPatients()[0])) {
+    leave();
+    return;
+  }
+  const state = createDiaryState({ tab: 'NextVisits' });
+  const loading = modules.Dialog.showLoading();
+  const outcome = await state.loadNextRange();
+  if (!outcome.ok) {
+    if (outcome.tokenExpired) return;
+    loading.close();
+    leave();
+    modules.Dialog.showInfo(outcome.message || getStrings().requestModule.messages.masterErrors.ERR_STND);
+    return;
+  }
+  loading.close();
+  const months = state.nextAppointmentsWithoutMap;
+  let found;
+  for (const m of months) {
+    found = m.days.find((a) => String(a.id_appointment) === data.id_appointment);
+    if (found) break;
+  }
+  if (!found) {
+    leave();
+    modules.Dialog.showInfo(getStrings().appointmentsModule.reminders.notFound);
+    return;
+  }
+  modules.AppointmentDetails.show(found, state, months, fromColdStart);
+}
+
 export const AppointmentsDiary = {
   show,
   prepare,
+  /** After a change of the reminder setting. */
+  refreshReminders,
+  forgetReminders,
+  openReminder,
 };

@@ -9,7 +9,9 @@ import { getStrings } from '../../lang/index';
 import { dayjs, type Dayjs } from '../../vendor/dates';
 import { modules } from '../index';
 import type { AppointmentsShared, MonthRecord } from '../types';
+import { afterNextPaint } from '../lazy';
 import { buildIndex, dayGroups, readMonths, ymd, type AppointmentsIndex, type DayGroup } from './calendar';
+import { syncReminders, type LoadedRange } from './reminders';
 
 export type DiaryTab = 'Diary' | 'NextVisits';
 
@@ -118,20 +120,21 @@ function store(
   state.revision++;
 }
 
+/** The caller draws the answer first; the device's reminders follow it in a later turn. */
+function remindersAfterDrawing(months: MonthRecord[], range: LoadedRange): void {
+  afterNextPaint(() => void syncReminders(months, range));
+}
+
 /** Forty years around the opening, behind the loading dialog and its short wait. */
 async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
   const loading = modules.Dialog.showLoading(getStrings().dialogModule.messages.loading);
   await wait(LOADING_WAIT_MS);
   const t = dayjs(state.today);
+  const range = { from: ymd(t.subtract(20, 'year').toDate()), to: ymd(t.add(20, 'year').toDate()) };
   const result = await orKept(
     'diary',
     '',
-    state.keptOnly
-      ? noConnection()
-      : await modules.CMS.getCalendarEvents(
-          ymd(t.subtract(20, 'year').toDate()),
-          ymd(t.add(20, 'year').toDate()),
-        ),
+    state.keptOnly ? noConnection() : await modules.CMS.getCalendarEvents(range.from, range.to),
   );
   mark('diary-answer');
   if (!result.ok) {
@@ -145,18 +148,19 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
   state.diaryKeptAt = result.keptAt;
   store(state, 'diaryContentWithoutMap', readMonths(result.value, state.cancelledIds));
   refreshIndex(state);
+  // A kept answer is what the reminders were made from already; only a fresh one moves them.
+  if (result.keptAt === undefined) remindersAfterDrawing(state.diaryContentWithoutMap, range);
   return { ok: true };
 }
 
 /** The coming year, from the day the area opened. */
 async function loadNextRange(state: DiaryState): Promise<LoadOutcome> {
   const t = dayjs(state.today);
+  const range = { from: ymd(t.toDate()), to: ymd(t.add(1, 'year').toDate()) };
   const result = await orKept(
     'nextVisits',
     '',
-    state.keptOnly
-      ? noConnection()
-      : await modules.CMS.getCalendarEvents(ymd(t.toDate()), ymd(t.add(1, 'year').toDate())),
+    state.keptOnly ? noConnection() : await modules.CMS.getCalendarEvents(range.from, range.to),
   );
   mark('next-visits-answer');
   if (!result.ok) {
@@ -167,6 +171,7 @@ async function loadNextRange(state: DiaryState): Promise<LoadOutcome> {
   store(state, 'nextAppointmentsWithoutMap', readMonths(result.value, state.cancelledIds));
   state.nextLoaded = true;
   refreshNextVisits(state);
+  if (result.keptAt === undefined) remindersAfterDrawing(state.nextAppointmentsWithoutMap, range);
   return { ok: true };
 }
 

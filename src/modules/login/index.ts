@@ -6,6 +6,7 @@
 import '../../styles/login.css';
 import type * as KeptAnswers from '../../common/kept';
 import { log } from '../../common/log';
+import { ownerOf } from '../../common/reminderChoice';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
 import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/libs';
@@ -179,6 +180,8 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
       if (typed) await passwordSignedIn();
       // The old password still works: the change it doubted was not made.
       else await takePasswordUnsure();
+      // Reminders another account left on this phone go now (this one's follow its next load).
+      void Tarvelo.reminders.keepOnly(ownerOf(modules.CMS.getAllPatients()[0]) ?? '');
       if (goOn()) return;
     } else {
       if (result.ok) log.warn('login: the sign-in answer is not readable');
@@ -312,6 +315,7 @@ function logout(skipServer = false): void {
   dropKeptDrawings();
   // Nothing of this account stays on the device, in memory or stored.
   void kept().then((k) => k.dropKept());
+  void Tarvelo.reminders.keepOnly(undefined);
   setTimeout(() => {
     void (async () => {
       if (!skipServer && token !== undefined) {

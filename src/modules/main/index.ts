@@ -78,6 +78,9 @@ export const Main = {
             modules.PushNotifications.onPushNotificationOpen(payload),
           ),
         );
+        step('reminder handler', () =>
+          Tarvelo.reminders.onOpen((data) => modules.PushNotifications.onReminderOpen(data)),
+        );
       }
       step('shell', () => modules.App.show());
       step('login', () => modules.Login.show());

@@ -2,10 +2,12 @@
  * What a tapped push notification does: open its detail at once, offer it in a dialog, or hold it
  * until the patient has signed in.
  */
-import { Tarvelo, type PushPayload } from '../../vendor/libs';
+import { Tarvelo, type PushPayload, type ReminderData } from '../../vendor/libs';
 import { modules } from '../index';
 
 let pending: PushPayload | undefined;
+/** A tapped appointment reminder waiting for the session; the newest tap of either kind wins. */
+let pendingReminder: ReminderData | undefined;
 
 function notificationText(payload: PushPayload): string {
   const text = Tarvelo.platform === 'ios' ? payload.aps?.alert?.body : payload.body;
@@ -32,6 +34,7 @@ export const PushNotifications = {
   onPushNotificationOpen(payload: PushPayload): void {
     if (!payload || typeof payload !== 'object') return;
     pending = payload;
+    pendingReminder = undefined;
     if (signedIn()) {
       if (Tarvelo.paused) PushNotifications.showNotification(false);
       else if (!Tarvelo.comesFromClosedState)
@@ -42,11 +45,24 @@ export const PushNotifications = {
     if (Tarvelo.paused || !Tarvelo.comesFromClosedState) modules.Dialog.showInfo(notificationText(payload));
   },
 
+  /** A tapped reminder opens its appointment now, or once the patient is inside the app. */
+  onReminderOpen(data: ReminderData): void {
+    pendingReminder = data;
+    pending = undefined;
+    if (signedIn()) PushNotifications.showNotification(false);
+  },
+
   hasPushNotifications(): boolean {
-    return pending !== undefined;
+    return pending !== undefined || pendingReminder !== undefined;
   },
 
   showNotification(fromColdStart: boolean): void {
+    const reminder = pendingReminder;
+    if (reminder) {
+      pendingReminder = undefined;
+      modules.AppointmentsDiary.openReminder(reminder, fromColdStart);
+      return;
+    }
     const payload = pending;
     if (!payload) return;
     pending = undefined;

@@ -12,7 +12,8 @@ function objectsTheDeviceLayerReads(): Set<string> {
   const found = new Set<string>();
   for (const m of source.matchAll(/\bw\(\)\.(\w+)(?:\?\.(\w+)(?:\?\.(\w+))?)?/g)) {
     const [, first, second, third] = m;
-    if (first !== 'cordova') found.add(`window.${first}`);
+    if (first === 'plugins' && second) found.add(`window.plugins.${second}`);
+    else if (first !== 'cordova') found.add(`window.${first}`);
     else if (second === 'plugins' && third) found.add(`cordova.plugins.${third}`);
     else if (second && second !== 'plugins') found.add(`cordova.${second}`);
   }
@@ -41,6 +42,7 @@ describe('the phone packaging and the device layer', () => {
       'StatusBar',
       'FileTransfer',
       'Camera',
+      'plugins',
     ])
       delete (window as unknown as Record<string, unknown>)[key];
   });

@@ -4,7 +4,7 @@
  * answered like a failure of that service, never thrown.
  */
 import { log } from '../../common/log';
-import type { TransferError } from './types';
+import type { ReminderData, ReminderRequest, ScheduledReminder, TransferError } from './types';
 
 type Callback<T = void> = (value: T) => void;
 
@@ -99,8 +99,53 @@ interface FingerprintPlugin {
 const FINGERPRINT_DISMISSED = new Set([-108, -109]);
 /** No sensor, none enrolled, no screen lock, or not permitted: nothing to ask. */
 const FINGERPRINT_UNAVAILABLE = new Set([-101, -103, -104, -105, -106, -110]);
+interface CalendarPlugin {
+  hasReadWritePermission(answer: Callback<boolean>): void;
+  requestReadWritePermission(ok: Callback<unknown>, fail: Callback<unknown>): void;
+  getCalendarOptions(): Record<string, unknown>;
+  findEventWithOptions(
+    title: string,
+    location: string | null,
+    notes: string | null,
+    start: Date,
+    end: Date,
+    options: Record<string, unknown>,
+    ok: Callback<unknown[]>,
+    fail: Callback<unknown>,
+  ): void;
+  createEventWithOptions(
+    title: string,
+    location: string,
+    notes: string,
+    start: Date,
+    end: Date,
+    options: Record<string, unknown>,
+    ok: Callback<unknown>,
+    fail: Callback<unknown>,
+  ): void;
+}
+export interface LocalNotification {
+  id: number;
+  title?: string;
+  text?: string;
+  trigger?: { at: Date };
+  /** The plugin hands it back as given, or as JSON text on some versions. */
+  data?: unknown;
+}
+interface LocalNotifications {
+  hasPermission(answer: Callback<boolean>): void;
+  requestPermission(answer: Callback<boolean>): void;
+  schedule(list: LocalNotification[], done?: () => void): void;
+  cancel(ids: number[], done?: () => void): void;
+  cancelAll(done?: () => void): void;
+  getScheduled(answer: Callback<LocalNotification[]>): void;
+  on(event: 'click', handler: (notification: LocalNotification) => void): void;
+  /** Events that arrived before the page listened (the tap that launched the app). */
+  fireQueuedEvents?(): void;
+}
 
 interface BridgeWindow {
+  plugins?: { calendar?: CalendarPlugin };
   cordova?: {
     InAppBrowser?: { open(url: string, target: string, options: string): unknown };
     plugins?: {
@@ -108,6 +153,7 @@ interface BridgeWindow {
       permissions?: PermissionsPlugin;
       fileOpener2?: FileOpener;
       Keyboard?: KeyboardPlugin;
+      notification?: { local?: LocalNotifications };
     };
     file?: Record<string, string | undefined>;
   };
@@ -143,6 +189,49 @@ function guarded(what: string, call: () => void, onFailure?: (e: unknown) => voi
     log.warn(`device: ${what} failed`, e);
     onFailure?.(e);
   }
+}
+
+/** What a reminder carries, read back from the plugin (an object, or its JSON text). */
+function reminderData(raw: unknown): ReminderData | undefined {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const r = value as Record<string, unknown>;
+  const text = (k: string): string | undefined =>
+    typeof r[k] === 'string' ? (r[k] as string) : typeof r[k] === 'number' ? String(r[k]) : undefined;
+  const owner = text('owner');
+  const id = text('id_appointment');
+  const date = text('date');
+  const key = text('key');
+  return owner !== undefined && id !== undefined && date !== undefined && key !== undefined
+    ? { owner, id_appointment: id, date, key }
+    : undefined;
+}
+
+/** One call of the local-notification plugin as a promise; a missing or throwing plugin gives `fallback`. */
+function withLocal<T>(
+  fallback: T,
+  call: (local: LocalNotifications, done: (value: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve) => {
+    const local = w().cordova?.plugins?.notification?.local;
+    if (!local) {
+      missing('local notification');
+      resolve(fallback);
+      return;
+    }
+    guarded(
+      'a local notification call',
+      () => call(local, resolve),
+      () => resolve(fallback),
+    );
+  });
 }
 
 export const bridge = {
@@ -439,6 +528,133 @@ export const bridge = {
     const bar = w().StatusBar;
     if (!bar) return missing('status bar');
     guarded('styling the status bar', () => (light ? bar.styleLightContent() : bar.styleDefault()));
+  },
+
+  /** The calendar permission, asked for when not yet given. */
+  calendarPermission(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cal = w().plugins?.calendar;
+      if (!cal) {
+        missing('calendar');
+        resolve(false);
+        return;
+      }
+      guarded(
+        'the calendar permission',
+        () =>
+          cal.hasReadWritePermission((granted) => {
+            if (granted === true) return resolve(true);
+            // The request's answer does not say what the patient chose; the second look does.
+            cal.requestReadWritePermission(
+              () => cal.hasReadWritePermission((now) => resolve(now === true)),
+              () => resolve(false),
+            );
+          }),
+        () => resolve(false),
+      );
+    });
+  },
+
+  /** Writes the event unless the same one (title and times) is already in the calendar. */
+  addCalendarEvent(e: {
+    title: string;
+    location: string;
+    notes: string;
+    start: Date;
+    end: Date;
+    alarmMinutesBefore: number;
+  }): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cal = w().plugins?.calendar;
+      if (!cal) {
+        missing('calendar');
+        resolve(false);
+        return;
+      }
+      const fail = (why: unknown): void => {
+        log.warn('device: the calendar refused the event', why);
+        resolve(false);
+      };
+      guarded(
+        'adding a calendar event',
+        () => {
+          const options = {
+            ...cal.getCalendarOptions(),
+            firstReminderMinutes: e.alarmMinutesBefore,
+            secondReminderMinutes: null,
+          };
+          const create = (): void =>
+            cal.createEventWithOptions(
+              e.title,
+              e.location,
+              e.notes,
+              e.start,
+              e.end,
+              options,
+              () => resolve(true),
+              fail,
+            );
+          cal.findEventWithOptions(
+            e.title,
+            null,
+            null,
+            e.start,
+            e.end,
+            {},
+            (found) => (Array.isArray(found) && found.length > 0 ? resolve(true) : create()),
+            // A calendar that cannot search can still take the event.
+            () => create(),
+          );
+        },
+        fail,
+      );
+    });
+  },
+
+  reminders: {
+    permission(): Promise<boolean> {
+      return withLocal(false, (local, done) =>
+        local.hasPermission((granted) =>
+          granted === true ? done(true) : local.requestPermission((now) => done(now === true)),
+        ),
+      );
+    },
+    scheduled(): Promise<ScheduledReminder[]> {
+      return withLocal<ScheduledReminder[]>([], (local, done) =>
+        local.getScheduled((list) =>
+          done((Array.isArray(list) ? list : []).map((n) => ({ id: n.id, data: reminderData(n.data) }))),
+        ),
+      );
+    },
+    schedule(list: ReminderRequest[]): Promise<boolean> {
+      if (list.length === 0) return Promise.resolve(true);
+      return withLocal(false, (local, done) =>
+        local.schedule(
+          list.map((r) => ({ id: r.id, title: r.title, text: r.text, trigger: { at: r.at }, data: r.data })),
+          () => done(true),
+        ),
+      );
+    },
+    cancel(ids: number[]): Promise<boolean> {
+      if (ids.length === 0) return Promise.resolve(true);
+      return withLocal(false, (local, done) => local.cancel(ids, () => done(true)));
+    },
+    /** Scheduled ones and those already in the notification tray. */
+    cancelAll(): Promise<boolean> {
+      return withLocal(false, (local, done) => local.cancelAll(() => done(true)));
+    },
+    onOpen(handler: (data: ReminderData) => void): void {
+      const local = w().cordova?.plugins?.notification?.local;
+      if (!local) return missing('local notification');
+      guarded('registering for tapped reminders', () => {
+        local.on('click', (n) => {
+          const data = reminderData(n?.data);
+          if (data) handler(data);
+        });
+        // The tap that launched the app waits in the plugin until the page listens.
+        local.fireQueuedEvents?.();
+      });
+    },
   },
 
   exitApp(): void {

@@ -12,7 +12,7 @@ import { allowedAddress } from './links';
 import type * as ScrollerModule from './scroller';
 import { createSpinner, preloadSpinner } from './spinner';
 import { iosDeepLink, primaryLanguage, withoutQuery } from './text';
-import type { KeyboardEventInfo, Platform, TarveloApi, TarveloUI } from './types';
+import type { KeyboardEventInfo, Platform, TarveloApi, TarveloReminders, TarveloUI } from './types';
 
 export const CLOSED_STATE_MS = 5000;
 export const GEOLOCATION_TIMEOUT_MS = 20000;
@@ -96,6 +96,29 @@ const UI: TarveloUI = {
       },
     );
     return scrollerLoading;
+  },
+};
+
+/** On a desktop there are no reminders: every call answers at once with nothing done. */
+const reminders: TarveloReminders = {
+  get available() {
+    return Tarvelo.isMobile;
+  },
+  requestPermission: () => (Tarvelo.isMobile ? bridge.reminders.permission() : Promise.resolve(false)),
+  scheduled: () => (Tarvelo.isMobile ? bridge.reminders.scheduled() : Promise.resolve([])),
+  schedule: (list) => (Tarvelo.isMobile ? bridge.reminders.schedule(list) : Promise.resolve(false)),
+  cancel: (ids) => (Tarvelo.isMobile ? bridge.reminders.cancel(ids) : Promise.resolve(false)),
+  async keepOnly(owner) {
+    if (!Tarvelo.isMobile) return;
+    if (owner === undefined) {
+      await bridge.reminders.cancelAll();
+      return;
+    }
+    const others = (await bridge.reminders.scheduled()).filter((r) => r.data?.owner !== owner);
+    await bridge.reminders.cancel(others.map((r) => r.id));
+  },
+  onOpen(handler) {
+    if (Tarvelo.isMobile) bridge.reminders.onOpen(handler);
   },
 };
 
@@ -428,6 +451,24 @@ export const Tarvelo: TarveloApi = {
       onError,
     );
   },
+
+  async addToCalendar(event) {
+    if (Tarvelo.isMobile) {
+      if (!(await bridge.calendarPermission())) return 'denied';
+      return (await bridge.addCalendarEvent(event)) ? 'added' : 'failed';
+    }
+    try {
+      // The .ics writer and its zone data come with the first tap, not with any screen.
+      const { icsText } = await import('../ics');
+      desktop.saveFile(icsText(event), event.fileName, 'text/calendar');
+      return 'added';
+    } catch (e) {
+      log.warn('device: the calendar file could not be made', e);
+      return 'failed';
+    }
+  },
+
+  reminders,
 
   UI,
 };

@@ -158,5 +158,68 @@ export interface TarveloApi {
     onError: (e: TransferError) => void,
   ): void;
 
+  /** Puts an appointment in the phone's calendar; on a desktop downloads it as an .ics file. */
+  addToCalendar(event: CalendarEvent): Promise<CalendarOutcome>;
+  reminders: TarveloReminders;
+
   UI: TarveloUI;
+}
+
+/** An appointment for the phone's own calendar (or, on a desktop, an .ics file). */
+export interface CalendarEvent {
+  /** Stable per appointment: adding it again updates the same entry. */
+  uid: string;
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+  /** IANA zone the start was given in ("Europe/Madrid"); the .ics carries it. */
+  timeZone: string;
+  /** One alarm this long before the start. */
+  alarmMinutesBefore: number;
+  /** Name of the downloaded file on a desktop ("cita_31_10_2027.ics"). */
+  fileName: string;
+}
+
+/** "denied": the patient refused the calendar permission; nothing was written. */
+export type CalendarOutcome = 'added' | 'denied' | 'failed';
+
+/** What a scheduled reminder carries, handed back when it is tapped. */
+export interface ReminderData {
+  /** Whose session scheduled it. */
+  owner: string;
+  id_appointment: string;
+  date: string;
+  /** What it was made from (time, clinic, patient, kind); a change means a new reminder. */
+  key: string;
+}
+
+export interface ReminderRequest {
+  /** A 31-bit integer, as the notification services want. */
+  id: number;
+  title: string;
+  text: string;
+  at: Date;
+  data: ReminderData;
+}
+
+export interface ScheduledReminder {
+  id: number;
+  data: ReminderData | undefined;
+}
+
+/** Local notifications before appointments; on a desktop there are none (the .ics has the alarm). */
+export interface TarveloReminders {
+  /** Whether reminders can be shown at all on this device. */
+  readonly available: boolean;
+  /** Asks when not yet granted; true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  scheduled(): Promise<ScheduledReminder[]>;
+  schedule(list: ReminderRequest[]): Promise<boolean>;
+  cancel(ids: number[]): Promise<boolean>;
+  /** Removes every reminder not scheduled by `owner` (all of them without an owner). */
+  keepOnly(owner: string | undefined): Promise<void>;
+  /** The one handler of tapped reminders, also for the tap that launched the app. */
+  onOpen(handler: (data: ReminderData) => void): void;
 }

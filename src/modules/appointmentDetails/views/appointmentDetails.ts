@@ -20,6 +20,7 @@ export interface DetailsHandlers {
   onNext(): void;
   onCancel(): void;
   onChange(): void;
+  onAddToCalendar(): void;
 }
 
 const icon = (path: TemplateResult): TemplateResult =>
@@ -119,6 +120,9 @@ export function appointmentDetailsView(model: DetailsViewModel, handlers: Detail
             ${s.buttons.editAppointment}
           </button>
         </div>
+        <button type="button" class="appt-details__calendar" @click=${() => handlers.onAddToCalendar()}>
+          ${s.calendar.add}
+        </button>
       `;
     },
   });

@@ -10,7 +10,7 @@ import {
   setLang,
   type LangCode,
 } from '../../../../../lang/index';
-import { Tarvelo, type Region } from '../../../../../vendor/libs';
+import { Tarvelo, type Region, type View } from '../../../../../vendor/libs';
 import { modules } from '../../../../index';
 import type {
   NotificationItem,
@@ -19,9 +19,16 @@ import type {
   SettingsTabState,
 } from '../../../state';
 import { appearance } from './appearance';
+import {
+  ownerOf,
+  reminderChoice,
+  setReminderChoice,
+  type ReminderChoice,
+} from '../../../../../common/reminderChoice';
 import { languages } from './languages';
 import { security } from './security';
 import { isOn, notifications } from './notifications';
+import { reminders } from './reminders';
 
 function sessionPreferences(): NotificationSection[] {
   // The session's own list: a changed switch is seen by the session and by later drawings.
@@ -118,6 +125,32 @@ function chooseUnlock(on: boolean): void {
   });
 }
 
+/** Turning reminders on asks for the notification permission; a refusal leaves them off. */
+const chooseReminders = exclusive(async (choice: ReminderChoice, redraw: () => void): Promise<void> => {
+  const owner = ownerOf(modules.CMS.getAllPatients()[0]);
+  if (owner === undefined) return;
+  if (choice !== 'off' && !(await Tarvelo.reminders.requestPermission())) {
+    redraw();
+    modules.Dialog.showInfo(getStrings().appointmentsModule.reminders.denied);
+    return;
+  }
+  setReminderChoice(owner, choice);
+  redraw();
+  modules.AppointmentsDiary.refreshReminders();
+});
+
+function remindersRow(): View {
+  const current = (): ReminderChoice => reminderChoice(ownerOf(modules.CMS.getAllPatients()[0]));
+  const view: View = reminders(current, (choice) => {
+    if (chooseReminders.busy()) {
+      view.render();
+      return;
+    }
+    void chooseReminders(choice, () => view.render());
+  });
+  return view;
+}
+
 export const Settings = {
   showInRegion(region: Region, tab: SettingsTabState, _screen: ProfileScreenState): void {
     Tarvelo.trackView('Ajustes');
@@ -156,6 +189,16 @@ export const Settings = {
                 title: labels.securityAccordeon,
                 contentView: security(() => unlock.on, chooseUnlock),
                 open: open === 3,
+              },
+            ]
+          : []),
+        // Reminders are local notifications of the phone; a desktop has the .ics file's alarm.
+        ...(Tarvelo.reminders.available
+          ? [
+              {
+                title: getStrings().appointmentsModule.reminders.setting,
+                contentView: remindersRow(),
+                open: open === (unlock.sensor ? 4 : 3),
               },
             ]
           : []),
