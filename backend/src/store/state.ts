@@ -105,7 +105,7 @@ export class State {
     this.data = buildSeed(this.seedDay);
     this.slots = new Slots({
       perOwner: 2000,
-      perAddress: 200,
+      perAddress: 500,
       anonymousTotal: 50_000,
       lifetimeMs: 15 * minute,
       ...options.slotLimits,
