@@ -103,7 +103,7 @@ test.describe('settings: language', () => {
     }
   });
 
-  test('a refused change keeps "it" stored and the old token; the message is in Italian; the profile stays', async ({
+  test('a refused change keeps Spanish everywhere: stored code, texts, token and preferences', async ({
     page,
     launch,
     backend,
@@ -114,17 +114,19 @@ test.describe('settings: language', () => {
     const before = JSON.stringify(await sessionPreferences(page));
     await backend.control('fail', { path: 'config/setlanguage', code: 'ERR_STND', status: 500 });
     await askItalian(page);
-    await acknowledge(
-      page,
-      'Si è verificato un errore imprevisto. Si prega di provare a connettersi più tardi',
-    );
-    expect(await storedLanguage(page)).toBe('it');
+    await acknowledge(page, 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde');
+    expect(await storedLanguage(page)).toBe('es');
     expect(await sessionToken(page)).toBe(oldToken);
     expect(JSON.stringify(await sessionPreferences(page))).toBe(before);
     expect(await stack(page)).toEqual(['home', 'userProfile']);
-    // The next screen drawn speaks Italian.
+    // The next screen drawn still speaks Spanish, and Spanish keeps the check.
     await bottomTab(page, 'Profile');
-    await expect(headerTitle(page)).toHaveText('Il mio profilo');
+    await expect(headerTitle(page)).toHaveText('Mi perfil');
+    await bottomTab(page, 'Settings');
+    const languages = await openSection(page, 'Idioma');
+    await expect(
+      languages.locator('.profile-language[data-language="es"] .profile-language__badge'),
+    ).toBeVisible();
   });
 
   const partial = [
@@ -232,26 +234,76 @@ test.describe('settings: notification switches', () => {
     expect(sent[0]).toMatchObject({ id: '5', enable: 'false' });
   });
 
-  test('a refused change shows its message; the switch and the session keep the new value', async ({
+  const refusals = [
+    {
+      name: 'refused with ERR_DATOS_INVALIDOS',
+      message: 'No se ha podido modificar la configuración de notificaciones',
+      arm: (backend: { control: (n: string, b: Record<string, string | number>) => Promise<unknown> }) =>
+        backend.control('fail', {
+          path: 'config/confignotifications',
+          code: 'ERR_DATOS_INVALIDOS',
+          status: 400,
+        }),
+      offline: false,
+    },
+    {
+      name: 'sent without a connection',
+      message: 'No tiene conexión a internet',
+      arm: undefined,
+      offline: true,
+    },
+  ];
+  for (const c of refusals) {
+    test(`a change ${c.name}: its message, and the switch and the session go back`, async ({
+      page,
+      launch,
+      backend,
+    }) => {
+      await launch();
+      await openProfile(page, ALL_ACCEPTED, 'Settings');
+      const switches = await openSection(page, 'Ajustes de notificaciones');
+      const news = switches.getByRole('switch', { name: 'Noticias de Quenmora' });
+      await expect(news).toBeChecked();
+      const before = JSON.stringify(await sessionPreferences(page));
+      if (c.arm) await c.arm(backend);
+      if (c.offline)
+        await page.route('**/api/config/confignotifications*', (r) => r.abort('internetdisconnected'));
+      await news.click();
+      await acknowledge(page, c.message);
+      await expect(news).toBeChecked();
+      expect(JSON.stringify(await sessionPreferences(page))).toBe(before);
+      await bottomTab(page, 'Profile');
+      await bottomTab(page, 'Settings');
+      await expect(profileScreen(page).getByRole('switch', { name: 'Noticias de Quenmora' })).toBeChecked();
+    });
+  }
+
+  test('of two quick taps, a refused first and an accepted second leave the second value', async ({
     page,
     launch,
-    backend,
   }) => {
     await launch();
     await openProfile(page, ALL_ACCEPTED, 'Settings');
     const switches = await openSection(page, 'Ajustes de notificaciones');
     const news = switches.getByRole('switch', { name: 'Noticias de Quenmora' });
     await expect(news).toBeChecked();
-    await backend.control('fail', {
-      path: 'config/confignotifications',
-      code: 'ERR_DATOS_INVALIDOS',
-      status: 400,
+    // The first change is held until both taps are in, then fails for want of a connection.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await page.route('**/api/config/confignotifications*', async (r) => {
+      if (!first) return r.continue();
+      first = false;
+      await held;
+      return r.abort('internetdisconnected');
     });
     await news.click();
-    await acknowledge(page, 'No se ha podido modificar la configuración de notificaciones');
     await expect(news).not.toBeChecked();
-    await bottomTab(page, 'Profile');
-    await bottomTab(page, 'Settings');
-    await expect(profileScreen(page).getByRole('switch', { name: 'Noticias de Quenmora' })).not.toBeChecked();
+    await news.click();
+    await expect(news).toBeChecked();
+    release();
+    await acknowledge(page, 'No tiene conexión a internet');
+    // Off refused, on accepted: the backend holds "on", and so do the switch and the session.
+    await expect(news).toBeChecked();
   });
 });

@@ -46,14 +46,17 @@ const changeLanguage = exclusive(async (code: LangCode) => {
     modules.Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
     return;
   }
-  setLang(code);
   const result = await modules.CMS.changeLanguage(code);
   if (!result.ok) {
     if (result.failure.tokenExpired) return;
+    // Refused: the backend, the token and the preferences keep the old language, and so does the
+    // app (its texts and the stored code), so the patient is never left between two languages.
     loading.close();
     modules.Dialog.showInfo(result.failure.message);
     return;
   }
+  // Stored only now: every text drawn from here on (home, menu, header) is in the new language.
+  setLang(code);
   loading.close();
   // What the answer lacks keeps its old value: an empty token would sign the patient out.
   const { token, config_notif: preferences } = result.value;
@@ -77,9 +80,15 @@ function chooseLanguage(code: LangCode): void {
 /** Changes of one item reach the backend one after another, in the order of the taps. */
 const perItem = inOrder<NotificationItem>();
 
-function toggle(item: NotificationItem): void {
+/** Per item: the value the backend last accepted, and how many of its changes are on their way. */
+const saved = new WeakMap<NotificationItem, { value: boolean; pending: number }>();
+
+function toggle(item: NotificationItem, redraw: () => void): void {
+  const record = saved.get(item) ?? { value: isOn(item), pending: 0 };
+  saved.set(item, record);
   const enable = !isOn(item);
   item.enable = enable;
+  record.pending++;
   Tarvelo.trackGeneralEvent('[Ajustes] - Cambiar ajustes de notificaciones');
   const id = item.id;
   void perItem(item, async () => {
@@ -87,7 +96,19 @@ function toggle(item: NotificationItem): void {
       id: typeof id === 'number' || typeof id === 'string' ? id : String(id),
       enable,
     });
-    if (!result.ok && !result.failure.tokenExpired) modules.Dialog.showInfo(result.failure.message);
+    record.pending--;
+    if (result.ok) {
+      record.value = enable;
+      return;
+    }
+    if (result.failure.tokenExpired) return;
+    // The backend kept its value: once no later tap is still on its way, the switch and the
+    // session show that value again.
+    if (record.pending === 0) {
+      item.enable = record.value;
+      redraw();
+    }
+    modules.Dialog.showInfo(result.failure.message);
   });
 }
 

@@ -23,7 +23,8 @@ export function itemsOf(section: NotificationSection): NotificationItem[] {
 
 export function notifications(
   sections: readonly NotificationSection[],
-  onToggle: (item: NotificationItem) => void,
+  /** `redraw` draws the switches again while this view is on screen. */
+  onToggle: (item: NotificationItem, redraw: () => void) => void,
 ): View {
   let serial = 0;
   const ids = new WeakMap<NotificationItem, string>();
@@ -60,7 +61,9 @@ export function notifications(
                       role="switch"
                       .checked=${live(isOn(item))}
                       @change=${() => {
-                        onToggle(item);
+                        onToggle(item, () => {
+                          if (!view.isDestroyed) view.render();
+                        });
                         view.render();
                       }}
                     />
