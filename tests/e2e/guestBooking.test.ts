@@ -212,6 +212,30 @@ test.describe('guest appointment request with a clinic', () => {
     );
   });
 
+  test('the id and the phone are sent as they were checked, without the blanks around them', async ({
+    page,
+    launch,
+  }) => {
+    const api = recordApi(page);
+    await launch({ position: MADRID });
+    await openGuestForm(page);
+    const f = guestFields(page);
+    await fillPerson(page, { ...PERSON, dni: ' 45678901G ', telf: ' 600111222  ' });
+    await f.search.click();
+    await pickClinic(page, 'Quenmora Madrid Retiro');
+    await chooseSlot(page, 'Implantes', weekdayAhead(6));
+    await tickAll(page);
+    await f.submit.click();
+    await confirmYes(page, '¿Desea solicitar la cita con los datos introducidos?');
+    await acknowledge(page, 'Se ha completado la solicitud de la cita');
+    const [sent] = of(api, 'appointment/confirmappointmentanonymus');
+    expect(sent.params).toMatchObject({
+      dni: '45678901G',
+      telf: '600111222',
+      email: 'nuria.paz@example.com',
+    });
+  });
+
   test.describe('refusals clear the hour and ask for the hours again', () => {
     const cases = [
       {

@@ -254,9 +254,10 @@ const send = exclusive(async (s: GuestState): Promise<void> => {
   if (!clinic || hour === undefined) return;
   const loading = modules.Dialog.showLoading();
   const result = await modules.CMS.confirmAppointmentAnonymous({
+    // Sent as the rules read them: blanks around an id or a number are no part of it.
     email: s.email,
-    dni: s.dni,
-    telf: s.telf,
+    dni: s.dni.trim(),
+    telf: s.telf.trim(),
     name: s.name,
     surname1: s.surname1,
     surname2: s.surname2,
