@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../vendor/dates';
-import { ageInYears, fullName, sortedByName, titleCase } from './format';
+import { fullName, sortedByName, titleCase } from './format';
 
 describe('names', () => {
   it.each([
@@ -27,22 +26,5 @@ describe('names', () => {
       { name: undefined, id: 5 },
     ];
     expect(sortedByName(patients).map((p) => p.id)).toEqual([5, 2, 4, 1, 3]);
-  });
-});
-
-describe('age', () => {
-  const today = dayjs('2026-05-12');
-  it.each([
-    ['1984-05-12', 42],
-    ['1984-05-13', 41],
-    ['2026-05-12', 0],
-    ['1984-05-12 00:00:00', 42],
-    ['', undefined],
-    ['   ', undefined],
-    ['no date', undefined],
-    [undefined, undefined],
-    ['2030-01-01', undefined],
-  ])('born %j: %j', (birth, years) => {
-    expect(ageInYears(birth, today)).toBe(years);
   });
 });

@@ -1,5 +1,5 @@
 /** Texts of the medical area derived from Patient records. */
-import { dayjs } from '../../vendor/dates';
+export { ageInYears } from '../../common/age';
 
 interface Named {
   name?: unknown;
@@ -27,16 +27,6 @@ export function fullName(p: Named): string {
       .filter((v) => v !== '')
       .join(' '),
   );
-}
-
-/** Whole years since the birth date; undefined for an empty or unreadable date. */
-export function ageInYears(birthdate: unknown, today = dayjs()): number | undefined {
-  const value = text(birthdate).trim();
-  if (value === '') return undefined;
-  const born = dayjs(value);
-  if (!born.isValid()) return undefined;
-  const years = today.diff(born, 'year');
-  return Number.isFinite(years) && years >= 0 ? years : undefined;
 }
 
 /** By `name` alone, comparing character codes; equal names keep the given order. */

@@ -1,6 +1,4 @@
 /** Texts the profile derives from session records. */
-import { dayjs } from '../../vendor/dates';
-
 function present(part: unknown): string {
   return typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '';
 }
@@ -35,26 +33,4 @@ export function shown(text: unknown): string {
   return present(text);
 }
 
-const BIRTHDATE_FORMATS = [
-  'YYYY-MM-DD',
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DDTHH:mm:ss',
-  'DD/MM/YYYY',
-  'DD-MM-YYYY',
-];
-
-/**
- * Whole years from the birth date to today, on local calendar dates (a birthday today counts the
- * new year). Undefined when the date cannot be read or lies in the future.
- */
-export function ageInYears(birthdate: unknown, today: Date = new Date()): number | undefined {
-  if (typeof birthdate !== 'string' || birthdate.trim() === '') return undefined;
-  const text = birthdate.trim();
-  const born = BIRTHDATE_FORMATS.map((f) => dayjs(text, f, true)).find((d) => d.isValid());
-  if (!born) return undefined;
-  const y = today.getFullYear() - born.year();
-  const beforeBirthday =
-    today.getMonth() < born.month() || (today.getMonth() === born.month() && today.getDate() < born.date());
-  const age = beforeBirthday ? y - 1 : y;
-  return age >= 0 ? age : undefined;
-}
+export { ageInYears } from '../../common/age';
