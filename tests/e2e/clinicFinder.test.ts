@@ -172,7 +172,12 @@ test.describe('clinic finder: position and list', () => {
     await expect(finder(page).locator('.clinic-search__input')).toHaveValue('Barcelona, Cataluña, España');
   });
 
-  test('an unknown address is refused with a message in both tabs', async ({ page, launch, phone }) => {
+  test('an unknown address is refused with a message in both tabs, and the other tab keeps its text', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    const field = () => finder(page).locator('.clinic-search__input');
     await signedIn(page, launch, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
@@ -180,9 +185,14 @@ test.describe('clinic finder: position and list', () => {
     await searchAddress(page, 'Calle Inventada 999 Xyzzy');
     await acknowledge(page, 'La dirección introducida no es válida');
     await finder(page).getByRole('tab', { name: 'Lista' }).click();
+    await expect(field()).toHaveValue('');
+    await searchAddress(page, 'Barcelona');
+    await expect(field()).toHaveValue('Barcelona, Cataluña, España');
     await searchAddress(page, 'Qwertyuiop');
     await acknowledge(page, 'La dirección introducida no es válida');
     await expect(listRows(page).first()).toBeVisible();
+    await finder(page).getByRole('tab', { name: 'Mapa' }).click();
+    await expect(field()).toHaveValue('Barcelona, Cataluña, España');
   });
 
   test('the list shows the backend text with a retry when nothing is found, and retries', async ({

@@ -17,7 +17,7 @@ export interface SearchFieldOptions {
   scope: Scope;
   maps: MapService;
   initialText: string;
-  /** The user confirmed or cleared the text from the keyboard. */
+  /** The user cleared the text; a search's text reaches the state only once it was found. */
   onCommit: (text: string) => void;
   /** A search starts: the search button, the keyboard's search key or a chosen suggestion. */
   onSearch: (text: string) => void;
@@ -95,9 +95,9 @@ export function searchField(options: SearchFieldOptions): SearchField {
 
   const onSubmit = (e: Event): void => {
     e.preventDefault();
-    const text = input?.value ?? '';
-    options.onCommit(text);
-    start(text);
+    // The state takes the text only from a search that found it (the place's address then):
+    // a refused one leaves the other tab's field as it was.
+    start(input?.value ?? '');
   };
 
   const onSearchEvent = (): void => {
@@ -117,7 +117,6 @@ export function searchField(options: SearchFieldOptions): SearchField {
 
   const choose = (text: string): void => {
     if (input) input.value = text;
-    options.onCommit(text);
     start(text);
   };
 
