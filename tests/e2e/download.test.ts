@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, dialogBox, homeScreen, signInByForm, type AppWindow } from './loginSupport';
+import {
+  ALL_ACCEPTED,
+  dialogBox,
+  homeScreen,
+  loginScreen,
+  signInByForm,
+  type AppWindow,
+} from './loginSupport';
 
 interface Holder {
   id_patient: number;
@@ -50,37 +57,61 @@ function consoleLines(page: Page): string[] {
 }
 
 test.describe('PDF downloads', () => {
-  test('desktop: the history opens in a new tab without opener, and it is a real PDF', async ({
+  test('desktop: the app fetches the history and opens it from memory; no tab or history entry holds the token', async ({
     page,
     launch,
     phone,
   }) => {
     test.skip(phone !== 'desktop', 'a desktop browser only');
     const lines = consoleLines(page);
+    const visited: string[] = [];
+    page.context().on('page', (p) => p.on('framenavigated', (f) => visited.push(f.url())));
+    page.on('framenavigated', (f) => visited.push(f.url()));
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/download/')) fetched.push(r.url());
+    });
+    // Keeps what each blob: address stands for (the page's policy lets it read no blob: address).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: Record<string, Blob> };
+      w.__opened = {};
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (obj: Blob | MediaSource) => {
+        const url = create(obj);
+        if (obj instanceof Blob) w.__opened[url] = obj;
+        return url;
+      };
+    });
     await launch();
     const who = await signedIn(page);
     await downloadHistory(page, who);
     const tab = page.context().waitForEvent('page');
     await confirmDownload(page);
     const pdf = await tab;
-    const address = new URL(pdf.url());
+    await expect.poll(() => pdf.url()).toMatch(/^blob:/);
+    expect(new URL(pdf.url().slice('blob:'.length)).origin).toBe(new URL(page.url()).origin);
+    // The request itself still carries the token, as the download service wants.
+    const address = new URL(fetched[0]);
     expect(address.pathname).toBe('/api/download/history');
-    expect([...address.searchParams.keys()]).toEqual([
-      'id_clinic',
-      'id_patient',
-      'token',
-      'app_version',
-      'id_language',
-    ]);
     expect(address.search).toBe(
       `?id_clinic=${who.clinic_pref}&id_patient=${who.id_patient}&token=${encodeURIComponent(who.token)}&app_version=1.0.19&id_language=1`,
     );
-    expect(await pdf.evaluate(() => window.opener)).toBeNull();
-    const answer = await page.request.get(pdf.url());
-    expect(answer.headers()['content-type']).toBe('application/pdf');
-    expect((await answer.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // What the tab shows is the PDF the service answered, under the file name asked for.
+    const shown = await page.evaluate(async (url) => {
+      const file = (window as unknown as { __opened: Record<string, Blob> }).__opened[url] as File;
+      return { name: file.name, type: file.type, head: await file.slice(0, 5).text() };
+    }, pdf.url());
+    expect(shown).toEqual({ name: 'history_01_02_2026.pdf', type: 'application/pdf', head: '%PDF-' });
     await expect(dialogBox(page)).toHaveCount(0);
-    expect(lines.filter((l) => l.includes(who.token))).toEqual([]);
+    const everyAddress = [
+      ...visited,
+      ...page
+        .context()
+        .pages()
+        .map((p) => p.url()),
+    ];
+    expect(everyAddress.filter((u) => u.includes('token='))).toEqual([]);
+    expect(lines.filter((l) => l.includes(who.token) || l.includes('token='))).toEqual([]);
   });
 
   test('phone: the file is stored and opened in the PDF viewer', async ({ page, launch, bridge, phone }) => {
@@ -89,10 +120,11 @@ test.describe('PDF downloads', () => {
     const who = await signedIn(page);
     await downloadHistory(page, who);
     await confirmDownload(page);
+    // The app's own data directory: no other app reads it.
     const folder =
       phone === 'android'
-        ? 'file:///storage/emulated/0/Download/'
-        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
+        ? 'file:///data/user/0/com.quenmora.app/files/downloads/'
+        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/downloads/';
     await expect
       .poll(async () => (await bridge.calls('fileOpener2.open')).map((c) => c.args))
       .toEqual([[`${folder}history_01_02_2026.pdf`, 'application/pdf']]);
@@ -126,7 +158,7 @@ test.describe('PDF downloads', () => {
     expect(files.filter((f) => f.includes('history_01_02_2026'))).toEqual([]);
   });
 
-  test('Android 9: a refused write permission shows its text and downloads nothing', async ({
+  test('Android 9: a download into the app folder asks for no storage permission', async ({
     page,
     launch,
     bridge,
@@ -137,13 +169,9 @@ test.describe('PDF downloads', () => {
     const who = await signedIn(page);
     await downloadHistory(page, who);
     await confirmDownload(page);
-    await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
-      'Debe conceder permisos de escritura para poder descargar el documento',
-    );
-    expect((await bridge.calls('permissions.requestPermission')).map((c) => c.args[0])).toEqual([
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
-    expect(await bridge.calls('FileTransfer.download')).toEqual([]);
+    await expect.poll(async () => (await bridge.calls('fileOpener2.open')).length).toBe(1);
+    expect(await bridge.calls('permissions')).toEqual([]);
+    await expect(dialogBox(page)).toHaveCount(0);
   });
 
   test('a failed transfer says so, and no logged line holds the token', async ({
@@ -162,5 +190,108 @@ test.describe('PDF downloads', () => {
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText('Ocurrió un error al descargar');
     await expect.poll(() => lines.some((l) => l.includes('download failed'))).toBe(true);
     expect(lines.filter((l) => l.includes(who.token))).toEqual([]);
+  });
+});
+
+/** The files the fake phone holds under the app's download folder, and anywhere in shared storage. */
+async function phoneFiles(page: Page): Promise<{ downloads: string[]; shared: string[] }> {
+  const all = await page.evaluate(() =>
+    (window as unknown as { __fakeBridge: { files(): string[] } }).__fakeBridge.files(),
+  );
+  return {
+    downloads: all.filter((f) => f.includes('/downloads/')),
+    shared: all.filter((f) => f.startsWith('file:///storage/')),
+  };
+}
+
+test.describe('PDF downloads: refusals, sign-out and the back button', () => {
+  test('sign-out removes the downloaded PDFs; none ever lands in shared storage', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
+    test.skip(phone === 'desktop', 'phones only');
+    await launch();
+    const who = await signedIn(page);
+    await downloadHistory(page, who);
+    await confirmDownload(page);
+    await expect.poll(async () => (await bridge.calls('fileOpener2.open')).length).toBe(1);
+    expect((await phoneFiles(page)).downloads).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Login.logout());
+    await expect(loginScreen(page)).toBeVisible();
+    await expect.poll(() => phoneFiles(page)).toEqual({ downloads: [], shared: [] });
+  });
+
+  for (const how of ['html', 'cut'] as const) {
+    test(`a ${how === 'html' ? 'proxy page answered with 200' : 'PDF cut short'} is refused and nothing is opened`, async ({
+      page,
+      launch,
+      backend,
+      bridge,
+      phone,
+    }) => {
+      const tabs: string[] = [];
+      page.context().on('page', (p) => tabs.push(p.url()));
+      // A plugin that reports success on an early close; the length check must catch it.
+      await launch({ transferKeepsCut: true });
+      const who = await signedIn(page);
+      await backend.control('spoil', { path: 'download/history', how });
+      await downloadHistory(page, who);
+      await confirmDownload(page);
+      await expect(dialogBox(page).locator('.dialog__message')).toHaveText('Ocurrió un error al descargar');
+      expect(tabs).toEqual([]);
+      if (phone !== 'desktop') {
+        expect(await bridge.calls('fileOpener2.open')).toEqual([]);
+        await expect.poll(async () => (await phoneFiles(page)).downloads).toEqual([]);
+      }
+    });
+  }
+
+  test('an expired session during a download signs out once, with the expiry text', async ({
+    page,
+    launch,
+    backend,
+    bridge,
+    phone,
+  }) => {
+    const tabs: string[] = [];
+    page.context().on('page', (p) => tabs.push(p.url()));
+    await launch();
+    const who = await signedIn(page);
+    await backend.control('expire-token');
+    await downloadHistory(page, who);
+    await confirmDownload(page);
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
+      'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación',
+    );
+    await expect(dialogBox(page)).toHaveCount(1);
+    expect(tabs).toEqual([]);
+    if (phone !== 'desktop') expect(await bridge.calls('fileOpener2.open')).toEqual([]);
+  });
+
+  test('Android back during the transfer is "Cancelar": it aborts, and the next download opens', async ({
+    page,
+    launch,
+    bridge,
+    phone,
+  }) => {
+    test.skip(phone !== 'android', 'the back button is Android only');
+    await launch({ transferStallMs: 1500 });
+    const who = await signedIn(page);
+    await downloadHistory(page, who);
+    await confirmDownload(page);
+    await expect(dialogBox(page).locator('.dialog__message')).toHaveText('Descargando...');
+    await expect.poll(async () => (await bridge.calls('FileTransfer.download')).length).toBe(1);
+    await bridge.fire('backbutton');
+    await expect(dialogBox(page)).toHaveCount(0);
+    await expect.poll(async () => (await bridge.calls('FileTransfer.abort')).length).toBe(1);
+
+    // A later download is not ignored, and only it is opened.
+    await downloadHistory(page, who);
+    await confirmDownload(page);
+    await expect.poll(async () => (await bridge.calls('fileOpener2.open')).length).toBe(1);
+    expect(await bridge.calls('FileTransfer.download')).toHaveLength(2);
   });
 });

@@ -36,6 +36,11 @@ export interface FakeBridgeOptions {
   osVersion?: string;
   /** A transfer waits this long after opening its target file, before reading the answer. */
   transferStallMs?: number;
+  /**
+   * The transfer plays a plugin that stores what came and reports success when the connection
+   * closes early (instead of failing).
+   */
+  transferKeepsCut?: boolean;
   /** The phone's biometric sensor ("finger", "face"); none by default. */
   biometric?: 'finger' | 'face' | null;
   /** How the next fingerprint or face checks end, in order (kept across relaunches); then "ok". */
@@ -78,6 +83,8 @@ export interface FakeBridgeControl {
   tapReminder(id: number): void;
   /** The app is closed and this reminder tapped: the next page load starts with that tap queued. */
   closeAndTapReminder(id: number): void;
+  /** A file that exists with this text in it. */
+  write(address: string, text: string): void;
   exited: boolean;
 }
 
@@ -140,6 +147,8 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   };
   save();
   const files = new Set(kept.files);
+  /** What downloaded files hold (this page only); other files read as empty. */
+  const contents = new Map<string, Blob>();
   const saveFiles = (): void => {
     kept.files = [...files];
     save();
@@ -226,6 +235,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       if (!r) throw new Error(`no reminder ${id} is scheduled`);
       kept.launchTap = { id: r.id, title: r.title, text: r.text, data: { ...r.data } };
       save();
+    },
+    write(address, text) {
+      files.add(address);
+      contents.set(address, new Blob([text]));
+      saveFiles();
     },
   };
   w.__fakeBridge = control;
@@ -443,6 +457,8 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       ok: (e: Entry) => void,
       fail: (e: unknown) => void,
     ): void;
+    file(ok: (f: File) => void, fail: (e: unknown) => void): void;
+    removeRecursively(ok: () => void, fail: (e: unknown) => void): void;
   }
   const NOT_FOUND = { code: 1 };
   const entry = (address: string): Entry => {
@@ -457,7 +473,25 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       toURL: () => address,
       remove(ok, fail) {
         record('File', 'remove', [address]);
+        contents.delete(address);
         if (!files.delete(address)) return later(() => fail(NOT_FOUND));
+        saveFiles();
+        later(ok);
+      },
+      file(ok, fail) {
+        record('File', 'file', [address]);
+        if (directory || !files.has(address)) return later(() => fail(NOT_FOUND));
+        later(() => ok(new File([contents.get(address) ?? new Blob()], name)));
+      },
+      removeRecursively(ok, fail) {
+        record('File', 'removeRecursively', [address]);
+        if (!directory) return later(() => fail({ code: 13 }));
+        for (const f of [...files]) {
+          if (f.startsWith(address)) {
+            files.delete(f);
+            contents.delete(f);
+          }
+        }
         saveFiles();
         later(ok);
       },
@@ -491,7 +525,10 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     fail: (e: unknown) => void,
   ): void => {
     record('File', 'resolveLocalFileSystemURL', [address]);
-    const known = isDir(address) ? Object.values(dirs).includes(address) : files.has(bare(address));
+    // A folder inside a platform directory exists once a file was written into it.
+    const known = isDir(address)
+      ? Object.values(dirs).includes(address) || [...files].some((f) => f.startsWith(address))
+      : files.has(bare(address));
     later(() => (known ? ok(entry(isDir(address) ? address : bare(address))) : fail(NOT_FOUND)));
   };
 
@@ -561,28 +598,41 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       record('FileTransfer', 'download', [bare(source), target, trustAllHosts === true]);
       const controller = new AbortController();
       this.controller = controller;
-      const error = (code: number, status?: number): void =>
-        fail({ code, source, target, http_status: status ?? null });
+      const error = (code: number, status?: number, body?: string): void =>
+        fail({ code, source, target, http_status: status ?? null, body: body ?? null });
       fetch(source, { signal: controller.signal })
         .then(async (res) => {
-          if (!res.ok) return error(res.status === 404 ? 1 : 3, res.status);
+          // Like the plugin, a refusal comes with the answer's status and body.
+          if (!res.ok) return error(res.status === 404 ? 1 : 3, res.status, await res.text());
           // Like the native plugin, the target file exists from the moment the transfer opens it.
           files.add(target);
           saveFiles();
           if (options.transferStallMs) await new Promise((r) => setTimeout(r, options.transferStallMs));
           if (controller.signal.aborted) return error(4);
-          const total = Number(res.headers.get('content-length') ?? 0);
+          // Like the plugin, a compressed answer's length is not trusted (it counts other bytes).
+          const total = res.headers.get('content-encoding')
+            ? 0
+            : Number(res.headers.get('content-length') ?? 0);
           let loaded = 0;
+          const parts: Uint8Array[] = [];
           const reader = res.body ? res.body.getReader() : undefined;
           if (reader) {
             for (;;) {
-              const part = await reader.read();
+              let part: ReadableStreamReadResult<Uint8Array>;
+              try {
+                part = await reader.read();
+              } catch (e) {
+                if (!options.transferKeepsCut || controller.signal.aborted) throw e;
+                break;
+              }
               if (part.done) break;
+              parts.push(part.value);
               loaded += part.value.byteLength;
               if (this.onprogress) this.onprogress({ lengthComputable: total > 0, loaded, total });
             }
           }
           files.add(target);
+          contents.set(target, new Blob(parts as BlobPart[]));
           saveFiles();
           ok(entry(target));
         })

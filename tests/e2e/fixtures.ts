@@ -56,6 +56,7 @@ export interface LaunchOptions {
   /** The system version the phone reports ("9", "13"). */
   osVersion?: string;
   transferStallMs?: number;
+  transferKeepsCut?: FakeBridgeOptions['transferKeepsCut'];
   biometric?: FakeBridgeOptions['biometric'];
   biometricAnswers?: FakeBridgeOptions['biometricAnswers'];
   calendarPermission?: FakeBridgeOptions['calendarPermission'];
@@ -173,6 +174,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           pushToken: options.pushToken,
           osVersion: options.osVersion,
           transferStallMs: options.transferStallMs,
+          transferKeepsCut: options.transferKeepsCut,
           biometric: options.biometric,
           biometricAnswers: options.biometricAnswers,
           calendarPermission: options.calendarPermission,

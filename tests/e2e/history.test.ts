@@ -352,11 +352,14 @@ test.describe('recommendations', () => {
       'Se va a descargar un documento en el dispositivo',
     );
     const popup = phone === 'desktop' ? page.context().waitForEvent('page') : undefined;
+    const fetched = phone === 'desktop' ? page.waitForRequest(/\/api\/download\//) : undefined;
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
-    if (popup) {
-      const address = new URL((await popup).url());
+    if (popup && fetched) {
+      // Fetched by the app, then shown from memory.
+      const address = new URL((await fetched).url());
       expect(address.pathname).toBe('/api/download/recommendation');
       expect([...address.searchParams.keys()]).toEqual(['id', 'key']);
+      expect((await popup).url()).toMatch(/^blob:/);
     } else {
       // Named after the title, as the device layer cleans a file name.
       await expect

@@ -486,9 +486,13 @@ test.describe('documentation', () => {
     );
     if (phone === 'desktop') {
       const tab = page.context().waitForEvent('page');
+      const fetched = page.waitForRequest(/\/api\/download\//);
       await box.getByRole('button', { name: 'Si' }).click();
+      // Fetched by the app, then shown from memory.
       const pdf = await tab;
-      const address = new URL(pdf.url());
+      expect(pdf.url()).toMatch(/^blob:/);
+      const request = await fetched;
+      const address = new URL(request.url());
       expect(address.pathname).toBe('/api/download/document');
       expect([...address.searchParams.keys()]).toEqual([
         'domain',
@@ -500,9 +504,9 @@ test.describe('documentation', () => {
         'token',
         'app_version',
       ]);
-      const answer = await page.request.get(pdf.url());
-      expect(answer.status()).toBe(200);
-      expect((await answer.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      const answer = await request.response();
+      expect(answer?.status()).toBe(200);
+      expect((await answer!.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
       return;
     }
     await box.getByRole('button', { name: 'Si' }).click();

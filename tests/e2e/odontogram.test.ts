@@ -220,9 +220,12 @@ test.describe('odontogram', () => {
       'Se va a descargar un documento en el dispositivo',
     );
     const popup = phone === 'desktop' ? page.context().waitForEvent('page') : undefined;
+    const fetched = phone === 'desktop' ? page.waitForRequest(/\/api\/download\//) : undefined;
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
-    if (popup) {
-      const address = new URL((await popup).url());
+    if (popup && fetched) {
+      // Fetched by the app, then shown from memory.
+      expect((await popup).url()).toMatch(/^blob:/);
+      const address = new URL((await fetched).url());
       expect(address.pathname).toBe('/api/download/history');
       expect([...address.searchParams.keys()]).toEqual([
         'id_clinic',

@@ -376,14 +376,15 @@ test.describe('what the app asks the phone to open', () => {
             (error) => resolve({ progress, error }),
           );
         }),
-      `${backend.url}/index.html`,
+      // A file served as it is (index.html goes compressed, whose length a transfer cannot check).
+      `${backend.url}/icons/icon-192.png`,
     );
     expect(outcome.error).toBeUndefined();
     expect(outcome.opened).toBe(true);
     const folder =
       phone === 'android'
-        ? 'file:///storage/emulated/0/Download/'
-        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
+        ? 'file:///data/user/0/com.quenmora.app/files/downloads/'
+        : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/downloads/';
     expect(outcome.local).toBe(`${folder}Informe_medico_2018.pdf`);
     expect(outcome.progress.at(-1)).toBe(100);
     const [transfer] = await bridge.calls('FileTransfer.download');
@@ -408,7 +409,8 @@ test.describe('what the app asks the phone to open', () => {
           );
           setTimeout(() => resolve(seen), 500);
         }),
-      `${backend.url}/index.html`,
+      // A file served as it is (index.html goes compressed, whose length a transfer cannot check).
+      `${backend.url}/icons/icon-192.png`,
     );
     expect(reported).toEqual([]);
   });

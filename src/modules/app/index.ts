@@ -425,7 +425,7 @@ export const App = {
     if (!state.dialogShown) {
       state.dialogShown = true;
       state.dialogSavedAction = state.backAction;
-      state.backAction = () => modules.Dialog.hideDialog();
+      state.backAction = () => modules.Dialog.back();
     }
     layout.showDialog(view);
     desktopHistory.sync();

@@ -43,6 +43,8 @@ interface Box {
   entered: boolean;
   /** What had the focus before the first of a chain of boxes opened; it gets it back at the end. */
   returnTo: HTMLElement | undefined;
+  /** What the back button does besides closing the box (a progress box cancels its work). */
+  onBack?: () => void;
 }
 
 /** Gives the focus back unless something else took it meanwhile or the element left the screen. */
@@ -184,6 +186,7 @@ export const Dialog = {
       },
       true,
     );
+    box.onBack = onCancel;
     return {
       close: () => Dialog.hideDialog(),
       setProgressPercent: (percent: number) => {
@@ -193,6 +196,13 @@ export const Dialog = {
         box.view.render();
       },
     };
+  },
+
+  /** The back button over a box: like its cancel button where it has one, else just closes it. */
+  back(): void {
+    const box = current;
+    if (box && !box.closing) box.onBack?.();
+    close(box);
   },
 
   hideDialog(): void {

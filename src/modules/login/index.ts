@@ -316,6 +316,8 @@ function logout(skipServer = false): void {
   // Nothing of this account stays on the device, in memory or stored.
   void kept().then((k) => k.dropKept());
   void Tarvelo.reminders.keepOnly(undefined);
+  // The patient's documents do not outlive the session on this device.
+  void Tarvelo.removeDownloads();
   setTimeout(() => {
     void (async () => {
       if (!skipServer && token !== undefined) {

@@ -64,6 +64,10 @@ export interface FileEntryLike {
     ok: Callback<FileEntryLike>,
     fail: Callback<unknown>,
   ): void;
+  /** Files: the file's contents, readable with the plugin's FileReader. */
+  file?(ok: Callback<Blob>, fail: Callback<unknown>): void;
+  /** Directories: the directory and everything in it. */
+  removeRecursively?(ok: () => void, fail: Callback<unknown>): void;
 }
 interface TransferInstance {
   onprogress: ((e: { lengthComputable?: boolean; loaded: number; total: number }) => void) | null;
@@ -407,6 +411,34 @@ export const bridge = {
   },
 
   /** A platform directory by its plugin name ("dataDirectory", "externalRootDirectory", ...). */
+  /** A stored file's size and its first `count` bytes. */
+  readStart(entry: FileEntryLike, count: number): Promise<{ size: number; start: Uint8Array }> {
+    return new Promise((resolve, reject) => {
+      if (!entry.file) {
+        reject(new Error('not a file'));
+        return;
+      }
+      guarded(
+        'reading a file',
+        () =>
+          entry.file?.((file) => {
+            if (count <= 0) {
+              resolve({ size: file.size, start: new Uint8Array() });
+              return;
+            }
+            const reader = new FileReader();
+            reader.onloadend = () => {
+              const data = reader.result;
+              if (data instanceof ArrayBuffer) resolve({ size: file.size, start: new Uint8Array(data) });
+              else reject(reader.error ?? new Error('file not read'));
+            };
+            reader.readAsArrayBuffer(file.slice(0, count));
+          }, reject),
+        reject,
+      );
+    });
+  },
+
   directory(name: string): string | undefined {
     const dirs = w().cordova?.file;
     if (!dirs) missing('file');

@@ -74,7 +74,7 @@ const until = (check: () => boolean): Promise<void> =>
   vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000 });
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
 
-const ANDROID_TARGET = 'file:///storage/emulated/0/Download/Informe_medico_2018.pdf';
+const ANDROID_TARGET = 'file:///data/user/0/com.quenmora.app/files/downloads/Informe_medico_2018.pdf';
 
 beforeEach(() => {
   vi.resetModules();
@@ -88,15 +88,16 @@ afterEach(() => {
 });
 
 describe('storage permissions by Android version', () => {
+  // Downloads go to the app's own folder, which needs no permission on any version.
   it.each([
-    ['9', ['WRITE_EXTERNAL_STORAGE'], ['READ_EXTERNAL_STORAGE']],
-    ['8.1.0', ['WRITE_EXTERNAL_STORAGE'], ['READ_EXTERNAL_STORAGE']],
+    ['9', [], ['READ_EXTERNAL_STORAGE']],
+    ['8.1.0', [], ['READ_EXTERNAL_STORAGE']],
     ['10', [], ['READ_EXTERNAL_STORAGE']],
     ['12', [], ['READ_EXTERNAL_STORAGE']],
     ['13', [], ['READ_MEDIA_IMAGES']],
     ['14', [], ['READ_MEDIA_IMAGES']],
     // A version that cannot be read is treated as an old phone.
-    ['unknown', ['WRITE_EXTERNAL_STORAGE'], ['READ_EXTERNAL_STORAGE']],
+    ['unknown', [], ['READ_EXTERNAL_STORAGE']],
   ])('Android %s: a download asks %j, the gallery asks %j', async (osVersion, forDownload, forGallery) => {
     const t = await phone({ platform: 'android', osVersion, permissions: 'ask-grant' });
     w().FileTransfer = ManualTransfer;
@@ -140,7 +141,7 @@ describe('storage permissions by Android version', () => {
     start(t);
     await until(() => ManualTransfer.last !== undefined);
     expect(calls('permissions')).toEqual([]);
-    expect(ManualTransfer.last?.target).toMatch(/\/Library\/NoCloud\/Informe_medico_2018\.pdf$/);
+    expect(ManualTransfer.last?.target).toMatch(/\/Library\/NoCloud\/downloads\/Informe_medico_2018\.pdf$/);
   });
 });
 
@@ -161,8 +162,36 @@ describe('a running download', () => {
     ])
       x.onprogress?.({ loaded, total });
     expect(run.progress).toEqual([33, 50, 100, 0]);
+    x.onprogress?.({ loaded: 100, total: 100 });
     x.succeed();
     expect(run.success).toEqual([ANDROID_TARGET]);
+  });
+
+  it.each([
+    ['shorter', 60],
+    ['longer', 140],
+  ])('an answer %s than announced fails as a lost connection and is removed', async (_what, size) => {
+    const t = await phone({ platform: 'android' });
+    w().FileTransfer = ManualTransfer;
+    const run = start(t);
+    await until(() => ManualTransfer.last !== undefined);
+    const x = ManualTransfer.last!;
+    x.onprogress?.({ loaded: size, total: 100 });
+    w().__fakeBridge.write(ANDROID_TARGET, 'x'.repeat(size));
+    x.succeed();
+    await until(() => run.errors.length > 0);
+    expect(run.errors[0].code).toBe(3);
+    expect(run.success).toEqual([]);
+    await until(() => !w().__fakeBridge.files().includes(ANDROID_TARGET));
+  });
+
+  it('sign-out removes every downloaded file and nothing else', async () => {
+    const photo = 'file:///data/user/0/com.quenmora.app/files/501_photo.jpg';
+    const t = await phone({ platform: 'android', files: [ANDROID_TARGET, photo] });
+    await t.removeDownloads();
+    expect(w().__fakeBridge.files()).toEqual([photo]);
+    // Nothing downloaded yet is no failure either.
+    await expect(t.removeDownloads()).resolves.toBeUndefined();
   });
 
   it('an abort reports nothing, even when the transfer answers later, and removes the partial file', async () => {

@@ -10,6 +10,14 @@ export const PERMISSION_CHECK_FAILED = 'Ha ocurrido un error al comprobar los pe
 
 /** The file-transfer error code of an address it cannot use. */
 export const INVALID_URL_ERR = 2;
+/** The file-transfer error code of a lost connection; also a file shorter than announced. */
+export const CONNECTION_ERR = 3;
+
+/**
+ * Downloads stay in the app's own data directory, out of reach of other apps, in one folder that
+ * sign-out empties.
+ */
+export const DOWNLOADS_FOLDER = 'downloads/';
 
 export function nativeAddress(entry: FileEntryLike): string {
   return entry.nativeURL ?? entry.toURL();
@@ -181,16 +189,42 @@ export function progressPercent(loaded: number, total: number): number | undefin
 }
 
 /** A partial or failed file is not left behind; a file that is already gone is no failure. */
-function removeQuietly(address: string): void {
+export function removeQuietly(address: string): void {
   bridge
     .resolveFile(address)
     .then((entry) => removeEntry(entry))
     .catch(() => undefined);
 }
 
+/** Removes every downloaded file; nothing there is no failure. */
+export async function removeDownloads(): Promise<void> {
+  const data = bridge.directory('dataDirectory');
+  if (!data) return;
+  try {
+    const folder = await bridge.resolveFile(`${data.replace(/\/?$/, '/')}${DOWNLOADS_FOLDER}`);
+    await new Promise<void>((resolve, reject) => {
+      if (folder.removeRecursively) folder.removeRecursively(resolve, reject);
+      else resolve();
+    });
+  } catch {
+    // Never created, or already gone.
+  }
+}
+
+/** The first `count` bytes of a stored file and its size; undefined when it cannot be read. */
+export async function readFileStart(
+  address: string,
+  count: number,
+): Promise<{ size: number; start: Uint8Array } | undefined> {
+  try {
+    return await bridge.readStart(await bridge.resolveFile(withoutQuery(address)), count);
+  } catch (e) {
+    log.warn('device: a stored file could not be read', e);
+    return undefined;
+  }
+}
+
 export function downloadFile(
-  platform: Platform,
-  osVersion: string,
   address: string,
   fileName: string,
   onHandle: (h: TransferHandle) => void,
@@ -204,64 +238,70 @@ export function downloadFile(
     onError({ code: INVALID_URL_ERR });
     return;
   }
-  checkAndRequestPermission(
-    platform,
-    osVersion,
-    'WRITE_EXTERNAL_STORAGE',
-    () => {
-      const base =
-        platform === 'android'
-          ? (() => {
-              const root = bridge.directory('externalRootDirectory');
-              return root === undefined ? undefined : `${root.replace(/\/?$/, '/')}Download/`;
-            })()
-          : bridge.directory('dataDirectory');
-      const transfer = bridge.transfer();
-      if (!base || !transfer) {
-        onError({ code: 'NOT_AVAILABLE' });
-        return;
-      }
-      const target = `${base.replace(/\/?$/, '/')}${cleanFileName(fileName)}`;
-      let aborted = false;
-      let finished = false;
-      transfer.onprogress = (e) => {
-        if (aborted || finished || !e) return;
-        const percent = progressPercent(e.loaded, e.total);
-        if (percent !== undefined) onProgress(percent);
-      };
-      try {
-        transfer.download(
-          address,
-          target,
-          (entry) => {
-            if (finished) return;
-            finished = true;
-            if (aborted) removeQuietly(target);
-            else onSuccess(nativeAddress(entry));
-          },
-          (err) => {
-            if (finished) return;
-            finished = true;
-            removeQuietly(target);
-            if (!aborted) onError(err && typeof err === 'object' ? err : { code: String(err) });
-          },
-          // false: the server's certificate is verified.
-          false,
-        );
-      } catch (e) {
-        log.warn('device: the download could not start', e);
-        onError({ code: 'NOT_AVAILABLE' });
-        return;
-      }
-      onHandle({
-        abort: () => {
-          if (aborted || finished) return;
-          aborted = true;
-          transfer.abort();
-          removeQuietly(target);
-        },
-      });
+  // The app's own directory needs no storage permission on any system version.
+  const data = bridge.directory('dataDirectory');
+  const base = data === undefined ? undefined : `${data.replace(/\/?$/, '/')}${DOWNLOADS_FOLDER}`;
+  const transfer = bridge.transfer();
+  if (!base || !transfer) {
+    onError({ code: 'NOT_AVAILABLE' });
+    return;
+  }
+  const target = `${base}${cleanFileName(fileName)}`;
+  let aborted = false;
+  let finished = false;
+  /** The length the server announced, when the transfer trusts it, and how much came. */
+  let announced: number | undefined;
+  let received = 0;
+  transfer.onprogress = (e) => {
+    if (aborted || finished || !e) return;
+    if (e.lengthComputable !== false && e.total > 0 && Number.isFinite(e.total)) {
+      announced = e.total;
+      received = e.loaded;
+    }
+    const percent = progressPercent(e.loaded, e.total);
+    if (percent !== undefined) onProgress(percent);
+  };
+  const complete = (entry: FileEntryLike): void => {
+    // Some transfers end "successfully" on a connection that closed early: an answer shorter or
+    // longer than announced (counted as the transfer counts it) is a failed download.
+    if (announced !== undefined && received !== announced) {
+      log.warn('device: a download does not have the announced length', { received, announced });
+      removeQuietly(target);
+      onError({ code: CONNECTION_ERR, reason: 'length' });
+      return;
+    }
+    onSuccess(nativeAddress(entry));
+  };
+  try {
+    transfer.download(
+      address,
+      target,
+      (entry) => {
+        if (finished) return;
+        finished = true;
+        if (aborted) removeQuietly(target);
+        else complete(entry);
+      },
+      (err) => {
+        if (finished) return;
+        finished = true;
+        removeQuietly(target);
+        if (!aborted) onError(err && typeof err === 'object' ? err : { code: String(err) });
+      },
+      // false: the server's certificate is verified.
+      false,
+    );
+  } catch (e) {
+    log.warn('device: the download could not start', e);
+    onError({ code: 'NOT_AVAILABLE' });
+    return;
+  }
+  onHandle({
+    abort: () => {
+      if (aborted) return;
+      aborted = true;
+      if (!finished) transfer.abort();
+      removeQuietly(target);
     },
-    () => onError({ code: 'NOT_PERMISSIONS' }),
-  );
+  });
 }

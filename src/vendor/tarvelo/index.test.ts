@@ -241,12 +241,11 @@ describe('downloads', () => {
       ),
     );
 
-  it('without the storage permission fails with NOT_PERMISSIONS and transfers nothing', async () => {
+  it('asks for no storage permission, even on an old Android where it would be refused', async () => {
     const t = await phone({ platform: 'android', osVersion: '9', permissions: 'ask-deny' });
-    expect(await download(t, 'https://backend.example/api/download/x', 'Informe')).toEqual({
-      error: { code: 'NOT_PERMISSIONS' },
-    });
-    expect(calls('FileTransfer')).toEqual([]);
+    void download(t, 'https://backend.example/api/download/x', 'Informe');
+    await vi.waitFor(() => expect(calls('FileTransfer')).not.toEqual([]));
+    expect(calls('permissions')).toEqual([]);
   });
 
   it('refuses an address that is not http(s)', async () => {

@@ -403,6 +403,26 @@ export const Tarvelo: TarveloApi = {
     bridge.openFile(path, 'application/pdf', onSuccess, onError);
   },
 
+  openPDFData(data, fileName): void {
+    if (!Tarvelo.isMobile) desktop.openFromMemory(new File([data], fileName, { type: 'application/pdf' }));
+  },
+
+  readFileStart(address, count) {
+    return Tarvelo.isMobile ? files.readFileStart(address, count) : Promise.resolve(undefined);
+  },
+
+  discardFile(address): void {
+    if (Tarvelo.isMobile) files.removeQuietly(address);
+  },
+
+  removeDownloads(): Promise<void> {
+    if (!Tarvelo.isMobile) {
+      desktop.forgetOpened();
+      return Promise.resolve();
+    }
+    return files.removeDownloads();
+  },
+
   requestImage(request): void {
     if (!Tarvelo.isMobile) {
       request.onError(BROWSER_DETECTED);
@@ -440,16 +460,7 @@ export const Tarvelo: TarveloApi = {
       onSuccess(address);
       return;
     }
-    files.downloadFile(
-      Tarvelo.platform,
-      Tarvelo.osVersion,
-      address,
-      fileName,
-      onHandle,
-      onProgress,
-      onSuccess,
-      onError,
-    );
+    files.downloadFile(address, fileName, onHandle, onProgress, onSuccess, onError);
   },
 
   async addToCalendar(event) {

@@ -141,6 +141,17 @@ export interface TarveloApi {
   verifyBiometric(prompt: BiometricPrompt): Promise<BiometricOutcome>;
 
   openPDFFile(path: string, onSuccess: () => void, onError: (e: unknown) => void): void;
+  /**
+   * Desktop: opens a PDF held in memory in a new tab (a blob: address, no backend address and no
+   * token in it), under its file name. Phones open stored files with openPDFFile instead.
+   */
+  openPDFData(data: Uint8Array<ArrayBuffer>, fileName: string): void;
+  /** A stored file's size and first bytes (phones); undefined when it cannot be read. */
+  readFileStart(address: string, count: number): Promise<{ size: number; start: Uint8Array } | undefined>;
+  /** Removes a stored file, if it is there. */
+  discardFile(address: string): void;
+  /** Sign-out: every downloaded file goes (phones); every document opened from memory is released (desktop). */
+  removeDownloads(): Promise<void>;
   requestImage(request: CameraRequest): void;
   getPicture(request: CameraRequest): void;
   moveToDirectory(request: MoveRequest): void;

@@ -67,8 +67,10 @@ describe('the download address', () => {
   });
 });
 
+const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj <<>> endobj\n%%EOF\n');
+
 /** A phone (or desktop) whose transfers and viewer the test drives by hand. */
-function rig(isMobile = true) {
+function rig(isMobile = true, answer: () => Response | Promise<Response> = () => new Response(PDF)) {
   const shown: string[] = [];
   let confirmAnswer: ((yes: boolean) => void) | undefined;
   let cancel: (() => void) | undefined;
@@ -83,8 +85,12 @@ function rig(isMobile = true) {
     aborted: boolean;
   }[] = [];
   const opened: string[] = [];
-  const browsed: string[] = [];
+  const fromMemory: { name: string; text: string }[] = [];
+  const discarded: string[] = [];
+  const fetched: { address: string; init: RequestInit }[] = [];
+  const expiries: unknown[] = [];
   let viewerFails = false;
+  let stored: Uint8Array = PDF;
   const device = {
     isMobile,
     downloadFile: (
@@ -104,7 +110,11 @@ function rig(isMobile = true) {
       if (viewerFails) fail({ status: 9 });
       else ok();
     },
-    launchBrowser: (a: string) => browsed.push(a),
+    openPDFData: (data: Uint8Array, name: string) =>
+      fromMemory.push({ name, text: new TextDecoder().decode(data) }),
+    readFileStart: (_a: string, count: number) =>
+      Promise.resolve({ size: stored.byteLength, start: stored.slice(0, count) }),
+    discardFile: (a: string) => discarded.push(a),
   };
   const dialogs = {
     showInfo: (m: string) => shown.push(`info:${m}`),
@@ -127,6 +137,12 @@ function rig(isMobile = true) {
     device: () => device as unknown as ReturnType<DownloaderEdges['device']>,
     dialogs: () => Promise.resolve(dialogs as unknown as Awaited<ReturnType<DownloaderEdges['dialogs']>>),
     nextTurn: (run) => setTimeout(run, 0),
+    fetch: async (address, init) => {
+      fetched.push({ address, init });
+      return answer();
+    },
+    session: () => ({ id: 'session-1' }) as never,
+    sessionExpired: (sentIn) => expiries.push(sentIn),
   });
   const turn = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
   return {
@@ -135,7 +151,11 @@ function rig(isMobile = true) {
     progress,
     transfers,
     opened,
-    browsed,
+    fromMemory,
+    discarded,
+    fetched,
+    expiries,
+    store: (bytes: Uint8Array) => (stored = bytes),
     turn,
     get progressOpen() {
       return progressOpen;
@@ -182,21 +202,97 @@ describe('downloading a PDF', () => {
     expect(t.address).toBe(`${ROOT}/download/history?id_clinic=1&id_patient=2&token=tok-123`);
     expect(t.name).toBe('history_01_02_2026.pdf');
     t.progress(40);
-    t.ok('file:///storage/emulated/0/Download/history_01_02_2026.pdf');
+    t.ok('file:///data/downloads/history_01_02_2026.pdf');
     await r.turn();
     expect(r.progress).toEqual([40]);
     expect(r.progressOpen).toBe(0);
-    expect(r.opened).toEqual(['file:///storage/emulated/0/Download/history_01_02_2026.pdf']);
+    expect(r.opened).toEqual(['file:///data/downloads/history_01_02_2026.pdf']);
     expect(r.shown.filter((s) => s.startsWith('info:'))).toEqual([]);
   });
 
-  it('on a desktop opens the address in a new tab', async () => {
+  it('on a desktop fetches the file itself and opens it from memory, under its name', async () => {
     const r = rig(false);
     await r.start();
     await r.answer(true);
-    r.transfers[0].ok(r.transfers[0].address);
-    expect(r.browsed).toEqual([r.transfers[0].address]);
+    await vi.waitFor(() => expect(r.fromMemory).toHaveLength(1));
+    expect(r.fetched.map((f) => f.address)).toEqual([
+      `${ROOT}/download/history?id_clinic=1&id_patient=2&token=tok-123`,
+    ]);
+    expect(r.fetched[0].init.credentials).toBe('omit');
+    expect(r.fromMemory[0]).toEqual({ name: 'history_01_02_2026.pdf', text: new TextDecoder().decode(PDF) });
+    expect(r.transfers).toEqual([]);
+    expect(r.progressOpen).toBe(0);
+    expect(r.shown.filter((x) => x.startsWith('info:'))).toEqual([]);
+  });
+
+  const cut = (): Response => {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(PDF.slice(0, 10));
+        c.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-length': String(PDF.byteLength) } });
+  };
+  it.each([
+    ['a proxy page with status 200', () => new Response('<html>Wi-Fi</html>', { status: 200 })],
+    ['a body shorter than announced', cut],
+    ['a server error', () => new Response('{"code":"ERR_STND"}', { status: 500 })],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('desktop: %s opens nothing and says the download failed', async (_what, answer) => {
+    const r = rig(false, answer);
+    await r.start();
+    await r.answer(true);
+    await vi.waitFor(() => expect(r.shown.slice(-1)).toEqual(['info:Ocurrió un error al descargar']));
+    expect(r.fromMemory).toEqual([]);
+    expect(r.progressOpen).toBe(0);
+  });
+
+  it.each([
+    ['desktop: an ERR_TOKEN body', false],
+    ['phone: a transfer refused with 401', true],
+  ])('%s signs out once, through the shared expiry, and shows nothing itself', async (_what, mobile) => {
+    const r = rig(
+      mobile,
+      () => new Response('{"code":"ERR_TOKEN","request":"download/history"}', { status: 401 }),
+    );
+    await r.start();
+    await r.answer(true);
+    if (mobile) r.transfers[0].fail({ code: 3, http_status: 401 });
+    await vi.waitFor(() => expect(r.expiries).toEqual([{ id: 'session-1' }]));
+    await r.turn();
+    expect(r.progressOpen).toBe(0);
+    expect(r.shown.filter((x) => x.startsWith('info:'))).toEqual([]);
+    expect(r.d.busy()).toBe(false);
+  });
+
+  it('phone: a stored file that is not a PDF is removed, not opened', async () => {
+    const r = rig();
+    r.store(new TextEncoder().encode('<!doctype html><p>portal</p>'));
+    await r.start();
+    await r.answer(true);
+    r.transfers[0].ok('file:///data/downloads/history_01_02_2026.pdf');
+    await vi.waitFor(() => expect(r.shown.slice(-1)).toEqual(['info:Ocurrió un error al descargar']));
     expect(r.opened).toEqual([]);
+    expect(r.discarded).toEqual(['file:///data/downloads/history_01_02_2026.pdf']);
+  });
+
+  it('desktop: "Cancelar" aborts the fetch and opens nothing', async () => {
+    let release: () => void = () => undefined;
+    const r = rig(
+      false,
+      () => new Promise<Response>((resolve) => (release = () => resolve(new Response(PDF)))),
+    );
+    await r.start();
+    await r.answer(true);
+    await vi.waitFor(() => expect(r.fetched).toHaveLength(1));
+    r.cancel();
+    expect(r.fetched[0].init.signal?.aborted).toBe(true);
+    release();
+    await r.turn();
+    expect(r.fromMemory).toEqual([]);
+    expect(r.shown.filter((x) => x.startsWith('info:'))).toEqual([]);
+    expect(r.d.busy()).toBe(false);
   });
 
   it.each([
@@ -259,7 +355,7 @@ describe('downloading a PDF', () => {
     expect(r.shown.length).toBe(before);
     expect(r.d.busy()).toBe(true);
     r.transfers[0].ok('file:///x.pdf');
-    expect(r.d.busy()).toBe(false);
+    await vi.waitFor(() => expect(r.d.busy()).toBe(false));
   });
 
   it('no logged line holds the session token', async () => {
@@ -274,7 +370,7 @@ describe('downloading a PDF', () => {
     });
     await r.start();
     await r.answer(true);
-    r.transfers[1].ok(`${ROOT}/download/history?token=tok-123`);
+    r.transfers[1].ok('file:///x.pdf');
     await r.turn();
     expect(warn).toHaveBeenCalled();
     expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-123');

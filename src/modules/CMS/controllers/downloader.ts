@@ -1,14 +1,17 @@
 /**
  * PDF documents: the address on the backend's download service, the confirmation, the progress
- * dialog with its cancel button, and the file opened in the phone's viewer (a new tab on a desktop).
- * Everything that follows a call is shown to the user; nothing is handed back.
+ * dialog with its cancel button, and the file opened in the phone's viewer. On a desktop the app
+ * fetches the file itself and opens it from memory, so that no address with the session token
+ * reaches a tab or the history. Everything that follows a call is shown to the user; nothing is
+ * handed back.
  */
 import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
 import { Tarvelo, type TarveloApi, type TransferError, type TransferHandle } from '../../../vendor/libs';
 import type { Registry } from '../../index';
-import { getUserToken } from '../services/userData';
+import { currentSession, getUserToken, type SessionRef } from '../services/userData';
+import { request } from './request';
 
 export interface DownloadFlags {
   withToken?: boolean;
@@ -26,7 +29,15 @@ export interface DownloaderEdges {
   token: () => string | undefined;
   appVersion: () => string;
   langId: () => string;
-  device: () => Pick<TarveloApi, 'isMobile' | 'downloadFile' | 'openPDFFile' | 'launchBrowser'>;
+  device: () => Pick<
+    TarveloApi,
+    'isMobile' | 'downloadFile' | 'openPDFFile' | 'openPDFData' | 'readFileStart' | 'discardFile'
+  >;
+  /** The desktop path's transport. */
+  fetch: (address: string, init: RequestInit) => Promise<Response>;
+  session: () => SessionRef | undefined;
+  /** Signs out once with the expiry text, as an expired request does. */
+  sessionExpired: (sentIn: SessionRef | undefined) => void;
   /** The dialogs, reached at run time: a static import would close a cycle through the facade. */
   dialogs: () => Promise<Dialogs | undefined>;
   /** The next turn of the event loop, after the confirmation has closed. */
@@ -99,7 +110,105 @@ const defaultEdges: DownloaderEdges = {
     return registryLoad;
   },
   nextTurn: (run) => setTimeout(run, 0),
+  fetch: (address, init) => globalThis.fetch(address, init),
+  session: () => currentSession(),
+  sessionExpired: (sentIn) => {
+    request.sessionExpired(sentIn);
+  },
 };
+
+const PDF_START = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+export function isPdfStart(bytes: Uint8Array): boolean {
+  return PDF_START.every((b, i) => bytes[i] === b);
+}
+
+/** The backend's error code in a refused download's body (JSON), if it has one. */
+function codeOf(body: unknown): string | undefined {
+  if (typeof body !== 'string' || body === '') return undefined;
+  try {
+    const record: unknown = JSON.parse(body);
+    const code = (record as { code?: unknown } | null)?.code;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A transfer refused because the session is over: by its body's code, else by its status. */
+export function sessionOver(error: TransferError | undefined): boolean {
+  const code = codeOf(error?.body);
+  if (code !== undefined) return code === 'ERR_TOKEN';
+  return error?.http_status === 401;
+}
+
+/** What a fetch on the desktop path came to. */
+type Fetched =
+  { kind: 'file'; bytes: Uint8Array<ArrayBuffer> } | { kind: 'expired' } | { kind: 'failed'; why: string };
+
+/** The whole body, with progress; a body shorter or longer than announced is a failed download. */
+async function readBody(
+  response: Response,
+  onProgress: (percent: number) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  // A compressed answer announces the compressed length; only a plain one can be compared.
+  const length = response.headers.get('content-encoding') ? null : response.headers.get('content-length');
+  const total = length === null ? undefined : Number(length);
+  const reader = response.body?.getReader();
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  if (reader) {
+    for (;;) {
+      const part = await reader.read();
+      if (part.done) break;
+      parts.push(part.value);
+      received += part.value.byteLength;
+      if (total !== undefined && total > 0) onProgress(Math.min(100, Math.round((100 * received) / total)));
+    }
+  }
+  if (total !== undefined && Number.isFinite(total) && received !== total) {
+    throw new Error(`length ${received} of ${total}`);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.byteLength;
+  }
+  return bytes;
+}
+
+async function fetchPdf(
+  edges: DownloaderEdges,
+  address: string,
+  signal: AbortSignal,
+  onProgress: (percent: number) => void,
+): Promise<Fetched> {
+  let response: Response;
+  try {
+    response = await edges.fetch(address, {
+      signal,
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+  } catch (e) {
+    return { kind: 'failed', why: e instanceof Error ? e.name : 'transport' };
+  }
+  if (!response.ok) {
+    const body = await response.text().catch(() => '');
+    const code = codeOf(body);
+    const expired = code !== undefined ? code === 'ERR_TOKEN' : response.status === 401;
+    return expired ? { kind: 'expired' } : { kind: 'failed', why: `status ${response.status}` };
+  }
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await readBody(response, onProgress);
+  } catch (e) {
+    return { kind: 'failed', why: e instanceof Error ? e.message : 'body' };
+  }
+  return isPdfStart(bytes) ? { kind: 'file', bytes } : { kind: 'failed', why: 'not a PDF' };
+}
 
 export interface Downloader {
   downloadPDF(kind: string, parameters: DownloadParameters, fileName: string, flags?: DownloadFlags): void;
@@ -122,17 +231,49 @@ export function createDownloader(edges: DownloaderEdges): Downloader {
     const device = edges.device();
     const job: Job = { handle: undefined, cancelled: false };
     current = job;
+    const sentIn = edges.session();
     const live = (): boolean => current === job && !job.cancelled;
     const end = (): void => {
       if (current === job) current = undefined;
     };
+    // "Cancelar", or the back button on the box: the dialog closes itself after this, and whatever
+    // the transfer does next is dropped.
     const progress = dialogs.showLoadingProgress(strings.dialogModule.messages.downloading, () => {
-      // The dialog closes itself after this; whatever the transfer does next is dropped.
       job.cancelled = true;
       job.handle?.abort();
       end();
     });
     const tell = (message: string): void => edges.nextTurn(() => dialogs.showInfo(message));
+    const failed = (why: unknown): void => {
+      end();
+      progress.close();
+      log.warn('download failed', why);
+      tell(strings.downloadPDFModule.messages.errorDownloading);
+    };
+    const expired = (): void => {
+      end();
+      progress.close();
+      edges.sessionExpired(sentIn);
+    };
+
+    if (!device.isMobile) {
+      const controller = new AbortController();
+      job.handle = { abort: () => controller.abort() };
+      void fetchPdf(edges, address, controller.signal, (percent) => {
+        if (live()) progress.setProgressPercent(percent);
+      }).then((fetched) => {
+        if (!live()) return;
+        if (fetched.kind === 'expired') expired();
+        else if (fetched.kind === 'failed') failed({ reason: fetched.why });
+        else {
+          end();
+          progress.close();
+          device.openPDFData(fetched.bytes, fileName);
+        }
+      });
+      return;
+    }
+
     device.downloadFile(
       address,
       fileName,
@@ -145,31 +286,40 @@ export function createDownloader(edges: DownloaderEdges): Downloader {
       },
       (localAddress) => {
         if (!live()) return;
-        end();
-        progress.close();
-        if (!device.isMobile) {
-          device.launchBrowser(localAddress);
-          return;
-        }
-        device.openPDFFile(
-          localAddress,
-          () => undefined,
-          (e: unknown) => {
-            log.warn('download: the PDF viewer failed', e);
-            tell(strings.downloadPDFModule.messages.errorOpeningDocument);
-          },
-        );
+        // A proxy's page or a cut answer stored under the PDF's name is not handed to the viewer.
+        void device.readFileStart(localAddress, PDF_START.length).then((read) => {
+          if (!live()) return;
+          if (!read || !isPdfStart(read.start)) {
+            device.discardFile(localAddress);
+            failed({ reason: 'not a PDF' });
+            return;
+          }
+          end();
+          progress.close();
+          device.openPDFFile(
+            localAddress,
+            () => undefined,
+            (e: unknown) => {
+              log.warn('download: the PDF viewer failed', e);
+              tell(strings.downloadPDFModule.messages.errorOpeningDocument);
+            },
+          );
+        });
       },
       (error: TransferError) => {
         if (!live()) return;
-        end();
-        progress.close();
-        log.warn('download failed', error);
-        tell(
-          error?.code === 'NOT_PERMISSIONS'
-            ? strings.downloadPDFModule.messages.notPermissions
-            : strings.downloadPDFModule.messages.errorDownloading,
-        );
+        if (sessionOver(error)) {
+          expired();
+          return;
+        }
+        if (error?.code === 'NOT_PERMISSIONS') {
+          end();
+          progress.close();
+          log.warn('download failed', error);
+          tell(strings.downloadPDFModule.messages.notPermissions);
+          return;
+        }
+        failed(error);
       },
     );
   };

@@ -57,6 +57,11 @@ export interface RequestController {
   get(path: string, params?: Params, flags?: RequestFlags): Promise<Result<JsonRecord>>;
   post(path: string, params?: Params, flags?: RequestFlags): Promise<Result<JsonRecord>>;
   setOnPendingNotifications(hook: PendingNotificationsHook | undefined): void;
+  /**
+   * A session found expired outside this controller (a download): signs out and tells the patient
+   * once, as an expired request would; the message is handed back.
+   */
+  sessionExpired(sentIn: SessionRef | undefined): string;
   /** Replaces some edges: tests point the app's own controller at a local server. */
   configure(overrides: Partial<RequestEdges>): void;
 }
@@ -414,6 +419,12 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
     post: (path, params = {}, flags = {}) => settle('POST', path, params, flags),
     setOnPendingNotifications(hook) {
       pendingHook = hook;
+    },
+    sessionExpired(sentIn) {
+      if (edges.onSessionExpired === defaultSessionExpired) void loadRegistry();
+      const message = chooseMessage('ERR_TOKEN', undefined);
+      expire(sentIn, message);
+      return message;
     },
     configure(next) {
       edges = { ...edges, ...next };
