@@ -2,7 +2,8 @@
  * Notifications list: what appending a page costs once many rows are drawn. The patient with 700
  * notifications opens the list from the bell and scrolls page after page; the append of page 20
  * (rows 571 to 600 joining 570) is timed by the list itself — drawing and the layout it forces —
- * beside the append of page 2 as the reference. A list that redraws every row grows with the pages.
+ * beside the append of page 2 as the reference. A list that redraws every row grows with the pages;
+ * the list draws only the rows near the screen, so the rows in the page are printed too.
  * The rows' plain texts are taken in the task that receives the page, a frame before the drawing:
  * that step is printed beside, so the two tasks can be read apart.
  */
@@ -11,7 +12,9 @@ import type { BenchSuite } from './types';
 
 const USER = 'Y7654321G';
 const PAGES = 20;
-const BUDGET_MS = 16;
+const BUDGET_MS = 12;
+/** Rows in the page at once, however many pages came. */
+const ROWS_BUDGET = 60;
 
 /** Scrolls to the end page after page and hands back the list's own append timings, in order. */
 const SCROLL_PAGES = `(async (pages) => {
@@ -19,7 +22,8 @@ const SCROLL_PAGES = `(async (pages) => {
   if (!scroll) throw new Error('the list is not on screen');
   performance.clearMeasures('notificationsList:append');
   performance.clearMeasures('notificationsList:texts');
-  const count = () => scroll.querySelectorAll('.notification-row').length;
+  // The rows the list holds, drawn or not.
+  const count = () => Number(scroll.querySelector('.notification-row')?.getAttribute('aria-setsize') ?? 0);
   const pause = (ms) => new Promise((r) => setTimeout(r, ms));
   for (let k = 2; k <= pages; k++) {
     const start = performance.now();
@@ -32,7 +36,8 @@ const SCROLL_PAGES = `(async (pages) => {
   }
   const appends = performance.getEntriesByName('notificationsList:append').map((e) => e.duration);
   const texts = performance.getEntriesByName('notificationsList:texts').map((e) => e.duration);
-  // The floor on this machine: a bare copy of the last 30 rows put in the list and laid out.
+  const drawn = scroll.querySelectorAll('.notification-row').length;
+  // The floor on this machine: a bare copy of the rows drawn put in the list and laid out.
   const list = scroll.querySelector('.notifications-list__rows');
   const copy = document.createElement('ul');
   for (const row of [...list.children].slice(-30)) copy.appendChild(row.cloneNode(true));
@@ -42,7 +47,7 @@ const SCROLL_PAGES = `(async (pages) => {
   void scroll.scrollHeight;
   const floor = performance.now() - start;
   placed.remove();
-  return { appends, texts, floor };
+  return { appends, texts, floor, drawn };
 })`;
 
 async function openList(page: Page): Promise<void> {
@@ -67,17 +72,21 @@ export const bench: BenchSuite = async (ctx) => {
   const first: number[] = [];
   const floor: number[] = [];
   const texts: number[] = [];
+  let most = 0;
   for (let run = 0; run < ctx.runs; run++) {
     await openList(page);
     const {
       appends,
       texts: textTimes,
       floor: bare,
+      drawn,
     } = (await page.evaluate(`${SCROLL_PAGES}(${PAGES})`)) as {
       appends: number[];
       texts: number[];
       floor: number;
+      drawn: number;
     };
+    most = Math.max(most, drawn);
     texts.push(textTimes[textTimes.length - 1]);
     floor.push(bare);
     if (appends.length !== PAGES - 1)
@@ -92,10 +101,16 @@ export const bench: BenchSuite = async (ctx) => {
       measure: `notifications: append of page ${PAGES} (${PAGES * 30} rows), median of ${ctx.runs}`,
       value: `${value.toFixed(1)} ms`,
       reference:
-        `page 2: ${ctx.median(first).toFixed(1)} ms; bare copy of 30 rows: ${ctx.median(floor).toFixed(1)} ms; ` +
+        `page 2: ${ctx.median(first).toFixed(1)} ms; bare copy of the rows drawn: ${ctx.median(floor).toFixed(1)} ms; ` +
         `texts of page ${PAGES}, in the answer's task: ${ctx.median(texts).toFixed(1)} ms`,
       budget: `≤ ${BUDGET_MS} ms`,
       within: value <= BUDGET_MS,
+    },
+    {
+      measure: `notifications: rows in the page after ${PAGES} pages`,
+      value: String(most),
+      budget: `≤ ${ROWS_BUDGET}`,
+      within: most <= ROWS_BUDGET,
     },
   ];
 };

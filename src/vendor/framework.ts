@@ -13,6 +13,8 @@ export interface ViewOptions {
   template: () => Template;
   /** Runs once the element is in the document (sizes can be measured, scrollers built). */
   onAttach?: (view: View) => void;
+  /** Runs after every drawing, for parts the template leaves to other code (a list window). */
+  onRender?: (view: View) => void;
   onDestroy?: (view: View) => void;
 }
 
@@ -41,7 +43,10 @@ export class View {
 
   /** Draws the element again from the template; cheap, lit-html only touches what changed. */
   render(): this {
-    if (!this.destroyed) render(this.options.template(), this.el);
+    if (!this.destroyed) {
+      render(this.options.template(), this.el);
+      this.options.onRender?.(this);
+    }
     return this;
   }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ALL_ACCEPTED } from './loginSupport';
 import {
+  expectListed,
   guard,
   listScreen,
   openList,
@@ -23,7 +24,7 @@ test.describe('notifications list', () => {
     await launch();
     await signInHome(page);
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Notificaciones');
     await expect(page.locator('.app-slot:not([hidden]) .app-header__bell')).toHaveCount(0);
     expect(seen.pages).toEqual(['1/30']);
@@ -42,35 +43,38 @@ test.describe('notifications list', () => {
     await expect(rows(page).nth(3).locator('.notification-row__description')).toContainText(
       '20 % de descuento',
     );
-    // Pictures are attributes of an image, loaded as rows come near.
+    // Only the rows near the screen are in the page, each saying where it stands in the list.
     const thumb = first.locator('img.notification-row__thumb');
     await expect(thumb).toHaveAttribute('src', /\/api\/media\/notification-0\.svg$/);
-    const far = rows(page).nth(29).locator('img.notification-row__thumb');
-    const farAddress = await far.getAttribute('data-src');
-    expect(farAddress).toMatch(/\/api\/media\/notification-\d+\.svg$/);
-    await expect(far).not.toHaveAttribute('src', /./);
+    expect(await rows(page).count()).toBeLessThan(30);
+    await expect(first).toHaveAttribute('aria-posinset', '1');
 
     // Far from the end: nothing more is asked.
     await scrollToEnd(page, 600);
     await page.waitForTimeout(300);
     expect(seen.pages).toEqual(['1/30']);
+    await scrollToEnd(page, 150);
+    await page.waitForTimeout(300);
+    expect(seen.pages).toEqual(['1/30']);
 
-    await first.evaluate((el) => ((el as unknown as { mark: string }).mark = 'kept'));
+    // The rows on screen when a page arrives are kept as they are, not drawn again.
+    const last = rows(page).last();
+    await expect(last).toHaveAttribute('aria-posinset', '30');
+    await last.evaluate((el) => ((el as unknown as { mark: string }).mark = 'kept'));
     await scrollToEnd(page, 80);
-    await expect(rows(page)).toHaveCount(60);
-    await expect(far).toHaveAttribute('src', farAddress!);
+    await expectListed(page, 60);
     const offset = await scrollTop(page);
     expect(seen.pages).toEqual(['1/30', '2/30']);
     expect(
-      await rows(page)
-        .first()
+      await listScreen(page)
+        .locator('.notification-row[aria-posinset="30"]')
         .evaluate((el) => (el as unknown as { mark?: string }).mark),
     ).toBe('kept');
     await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
     expect(await scrollTop(page)).toBe(offset);
 
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(75);
+    await expectListed(page, 75);
     // Page 3 had 15: the last page. Reaching the end again asks nothing.
     await scrollToEnd(page);
     await page.waitForTimeout(300);
@@ -99,7 +103,7 @@ test.describe('notifications list', () => {
         name: 'fewer than 30 records: reaching the end asks nothing',
         control: { count: 12, unread: 1, title: 'Aviso {n}' },
         shows: async (p) => {
-          await expect(rows(p)).toHaveCount(12);
+          await expectListed(p, 12);
           await scrollToEnd(p);
           await p.waitForTimeout(300);
         },
@@ -128,7 +132,7 @@ test.describe('notifications list', () => {
     await launch();
     await signInHome(page);
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 2500 });
     await scrollToEnd(page, 50);
     await expect(listScreen(page).locator('.notifications-list__more .loading-feedback')).toBeVisible();
@@ -137,7 +141,7 @@ test.describe('notifications list', () => {
       await page.waitForTimeout(60);
     }
     await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     for (const left of [400, 0]) {
       await scrollToEnd(page, left);
       await page.waitForTimeout(200);
@@ -162,7 +166,7 @@ test.describe('notifications list', () => {
     );
     await backend.control('notifications', { user: ALL_ACCEPTED, count: 3, title: 'Aviso {n}' });
     await feedback.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(rows(page)).toHaveCount(3);
+    await expectListed(page, 3);
     expect(seen.pages).toEqual(['1/30', '1/30']);
   });
 
@@ -175,14 +179,14 @@ test.describe('notifications list', () => {
     await launch();
     await signInHome(page);
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
     await scrollToEnd(page);
     const more = listScreen(page).locator('.notifications-list__more');
     await expect(more.locator('.loading-feedback__message')).toHaveText(
       'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
     );
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     // The failed approach stays spent: moving about near the end asks nothing by itself.
     await scrollToEnd(page, 60);
     await page.waitForTimeout(200);
@@ -190,7 +194,7 @@ test.describe('notifications list', () => {
     await page.waitForTimeout(200);
     expect(seen.pages).toEqual(['1/30', '2/30']);
     await more.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(rows(page)).toHaveCount(60);
+    await expectListed(page, 60);
     expect(seen.pages).toEqual(['1/30', '2/30', '2/30']);
     await expect(more).toHaveCount(0);
   });
@@ -204,7 +208,7 @@ test.describe('notifications list', () => {
     await launch();
     await signInHome(page);
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 4000 });
     await scrollToEnd(page);
     await expect(listScreen(page).locator('.notifications-list__more')).toBeVisible();
@@ -216,9 +220,9 @@ test.describe('notifications list', () => {
     // The rebuilt list shows the page still coming, and near the end it asks nothing new.
     await expect(listScreen(page).locator('.notifications-list__more .loading-feedback')).toBeVisible();
     await scrollToEnd(page, 30);
-    await expect(rows(page)).toHaveCount(60);
+    await expectListed(page, 60);
     await page.waitForTimeout(300);
-    await expect(rows(page)).toHaveCount(60);
+    await expectListed(page, 60);
     expect(seen.pages).toEqual(['1/30', '2/30']);
   });
 
@@ -231,7 +235,7 @@ test.describe('notifications list', () => {
     await launch();
     await signInHome(page);
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 2500 });
     await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
     const failed = page.waitForResponse((r) => r.url().includes('/api/notification/notifications'));
@@ -254,12 +258,12 @@ test.describe('notifications list', () => {
     await expect(listScreen(page)).toBeVisible();
     await guard(page);
     // Back at the kept offset, near the end: nothing is asked until the patient moves.
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     await expect(listScreen(page).locator('.notifications-list__more')).toHaveCount(0);
     expect(seen.pages).toEqual(['1/30', '2/30']);
     await scrollToEnd(page, 300);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(60);
+    await expectListed(page, 60);
     expect(seen.pages).toEqual(['1/30', '2/30', '2/30']);
   });
 });

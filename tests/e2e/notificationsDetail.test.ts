@@ -4,6 +4,7 @@ import {
   back,
   badge,
   detailScreen,
+  expectListed,
   guard,
   headerButton,
   listScreen,
@@ -28,7 +29,7 @@ test.describe('notification detail from the list', () => {
     await signInHome(page);
     await expect(badge(page)).toHaveText('4');
     await openList(page);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     const scroll = listScreen(page).locator('.notifications-list__scroll');
     await scroll.evaluate((el) => (el.scrollTop = 120));
     await page.waitForTimeout(150);
@@ -56,7 +57,7 @@ test.describe('notification detail from the list', () => {
 
     await back(page);
     await expect(rows(page).nth(3)).not.toHaveCSS('background-color', GREY);
-    await expect(rows(page)).toHaveCount(30);
+    await expectListed(page, 30);
     expect(await scrollTop(page)).toBe(120);
     expect(seen.pages).toEqual(['1/30']);
 

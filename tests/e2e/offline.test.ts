@@ -208,8 +208,13 @@ test.describe('kept answers without a connection', () => {
     await guardOpen(page);
     await shown(page).locator('.app-header__bell').click();
     await expect(notificationRows(page).first()).toBeVisible();
-    const count = await notificationRows(page).count();
-    const texts = await notificationRows(page).allTextContents();
+    // The rows are a window near the screen: the list's size and its first rows are compared.
+    const size = async (): Promise<number> =>
+      Number(await notificationRows(page).first().getAttribute('aria-setsize'));
+    const firstRows = async (): Promise<string[]> =>
+      (await notificationRows(page).allTextContents()).slice(0, 5);
+    const count = await size();
+    const texts = await firstRows();
     await kept(page, 'notifications');
     await settledScreen(page);
     await back(page);
@@ -217,8 +222,8 @@ test.describe('kept answers without a connection', () => {
     await network(context, bridge, phone, false);
     await shown(page).locator('.app-header__bell').click();
     await expect(banner(page)).toHaveText(bannerText(now));
-    await expect(notificationRows(page)).toHaveCount(count);
-    expect(await notificationRows(page).allTextContents()).toEqual(texts);
+    await expect.poll(size).toBe(count);
+    expect(await firstRows()).toEqual(texts);
     await settledScreen(page);
     // The end of the kept page is the end of the list: nothing more is asked for.
     const asked = requests.pages.length;
@@ -230,7 +235,7 @@ test.describe('kept answers without a connection', () => {
 
     await network(context, bridge, phone, true);
     await expect(listScreen(page).locator('.kept-banner')).toHaveCount(0);
-    await expect(notificationRows(page)).toHaveCount(count);
+    await expect.poll(size).toBe(count);
     expect(requests.pages.slice(asked)).toEqual(['1/30']);
   });
 

@@ -5,7 +5,6 @@
  */
 import '../../styles/notificationsList.css';
 import { Latest, scopeOf } from '../../common/latest';
-import { lazyImages } from '../../common/lazyImages';
 import { getStrings } from '../../lang/index';
 import { Region, Tarvelo, type Layout, type Scroller, type View } from '../../vendor/libs';
 import { orKept } from '../../common/kept';
@@ -39,13 +38,11 @@ function buildRows(state: ListState, latest: Latest): View {
   let endReached = false;
   let loadingRow = false;
   let more: Region | undefined;
-  const images = lazyImages();
 
   const view = rowsView(
-    () => ({ notifications: state.notifications, loadingRow, onOpen: (r) => openDetail(state, r), images }),
+    () => ({ notifications: state.notifications, loadingRow, onOpen: (r) => openDetail(state, r) }),
     {
       onAttach: () => {
-        images.start(view.el);
         const made = Tarvelo.UI.generateScroll(view.el, { probeType: 3 });
         scroller = made;
         const restored = state.scrollPosition.value;
@@ -66,7 +63,6 @@ function buildRows(state: ListState, latest: Latest): View {
         }
       },
       onDestroy: () => {
-        images.stop();
         more?.empty();
         scroller?.destroy();
         scroller = undefined;

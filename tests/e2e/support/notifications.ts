@@ -65,3 +65,16 @@ export async function back(page: Page): Promise<void> {
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
   await guard(page);
 }
+
+/** How many records the list holds, drawn or not (its rows are a window near the screen). */
+export async function expectListed(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const size = await rows(page)
+        .first()
+        .getAttribute('aria-setsize', { timeout: 1000 })
+        .catch(() => null);
+      return size === null ? 0 : Number(size);
+    })
+    .toBe(count);
+}

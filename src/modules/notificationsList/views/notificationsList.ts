@@ -1,4 +1,4 @@
-/** The notifications list: the list area, the rows in pages, the loading row and the empty text. */
+/** The notifications list: the list area, the rows, the loading row and the empty text. */
 import { getStrings } from '../../../lang/index';
 import {
   createLayout,
@@ -10,12 +10,10 @@ import {
   type View,
   type ViewOptions,
 } from '../../../vendor/libs';
-import { guard, ref, repeat } from '../../../vendor/directives';
-import type { LazyImages } from '../../../common/lazyImages';
+import { createListWindow, type ListWindow } from '../../../vendor/listWindow';
 import { keptBanner } from '../../offline';
 import type { NotificationRecord } from '../../types';
 import { descriptionText } from '../plainText';
-import { PAGE_SIZE } from '../state';
 
 export function listLayout(onAttach: (layout: Layout) => void, keptAt: () => number | undefined): Layout {
   const layout = createLayout({
@@ -43,23 +41,21 @@ export interface RowsModel {
   notifications: NotificationRecord[];
   loadingRow: boolean;
   onOpen: (record: NotificationRecord) => void;
-  images: LazyImages;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const keyOf = (r: NotificationRecord): unknown => r.id_notification ?? r;
 
-function row(r: NotificationRecord, model: RowsModel): TemplateResult {
+function row(r: NotificationRecord, index: number, size: number): TemplateResult {
   const thumbnail = text(r.thumbnail_url);
-  return html`<li class="notification-row ${r.readed === true ? '' : 'is-unread'}">
+  return html`<li
+    class="notification-row ${r.readed === true ? '' : 'is-unread'}"
+    data-index=${index}
+    aria-setsize=${size}
+    aria-posinset=${index + 1}
+  >
     <button type="button" class="notification-row__button">
-      <img
-        class="notification-row__thumb"
-        data-src=${thumbnail || nothing}
-        ${thumbnail ? ref(model.images.watch) : nothing}
-        alt=""
-        decoding="async"
-      />
+      <img class="notification-row__thumb" src=${thumbnail || nothing} alt="" decoding="async" />
       <span class="notification-row__text">
         <span class="notification-row__title" .textContent=${text(r.title)}></span>
         <span class="notification-row__description" .textContent=${descriptionText(r)}></span>
@@ -68,47 +64,48 @@ function row(r: NotificationRecord, model: RowsModel): TemplateResult {
   </li>`;
 }
 
-/**
- * Rows are drawn in blocks of a page each, and a block is only drawn again when one of its records
- * or their read marks changed: appending a page touches the new block alone, so the cost of an
- * append does not grow with the rows already there.
- */
-function block(rows: NotificationRecord[], model: RowsModel): unknown {
-  const marks: unknown[] = [];
-  for (const r of rows) marks.push(r, r.readed === true);
-  return guard(marks, () => repeat(rows, keyOf, (r) => row(r, model)));
-}
-
-/**
- * One listener for every row: a row is found by its place among the list's items, which follow
- * the records' order (blocks only ever add items at the end).
- */
+/** One listener for every row: a row names its record's place in the list. */
 function openTapped(e: Event, model: RowsModel): void {
   const button = e.target instanceof Element ? e.target.closest('.notification-row__button') : null;
   const item = button?.parentElement;
-  const list = e.currentTarget as HTMLElement;
-  if (!item || item.parentElement !== list) return;
-  const record = model.notifications[Array.prototype.indexOf.call(list.children, item)];
+  if (!(item instanceof HTMLElement) || item.dataset.index === undefined) return;
+  const record = model.notifications[Number(item.dataset.index)];
   if (record) model.onOpen(record);
 }
 
-export function rowsTemplate(model: RowsModel): TemplateResult {
-  const starts: number[] = [];
-  for (let i = 0; i < model.notifications.length; i += PAGE_SIZE) starts.push(i);
-  return html`<ul class="notifications-list__rows" @click=${(e: Event) => openTapped(e, model)}>
-      ${repeat(
-        starts,
-        (start) => start,
-        (start) => block(model.notifications.slice(start, start + PAGE_SIZE), model),
-      )}
-    </ul>
-    ${model.loadingRow ? html`<div class="notifications-list__more"></div>` : nothing}`;
-}
-
+/**
+ * The rows are a window over the records: only those near the screen are in the page, so
+ * appending a page or scrolling costs the same however many pages came before. The pictures of
+ * the rows drawn are near the screen by then, so they load at once.
+ */
 export function rowsView(model: () => RowsModel, hooks: Pick<ViewOptions, 'onAttach' | 'onDestroy'>): View {
+  let rows: ListWindow<NotificationRecord> | undefined;
   return createView({
     className: 'notifications-list__scroll',
-    template: () => rowsTemplate(model()),
-    ...hooks,
+    template: () => {
+      const m = model();
+      return html`<ul class="notifications-list__rows" @click=${(e: Event) => openTapped(e, m)}></ul>
+        ${m.loadingRow ? html`<div class="notifications-list__more"></div>` : nothing}`;
+    },
+    onAttach: (view) => {
+      const host = view.query<HTMLElement>('.notifications-list__rows');
+      if (host)
+        rows = createListWindow<NotificationRecord>({
+          scroller: view.el,
+          host,
+          key: keyOf,
+          estimate: 101,
+          row: (r, i) => row(r, i, rows?.items.length ?? 0),
+        });
+      rows?.setItems(model().notifications);
+      hooks.onAttach?.(view);
+    },
+    // A new page or a read mark: the window draws its rows again from the records.
+    onRender: () => rows?.setItems(model().notifications),
+    onDestroy: (view) => {
+      rows?.destroy();
+      rows = undefined;
+      hooks.onDestroy?.(view);
+    },
   });
 }
