@@ -59,3 +59,18 @@ export function icsText(event: CalendarEvent): string {
   });
   return calendar.toString();
 }
+
+/** Hands the file to the browser's download as `event.fileName`. */
+export function downloadIcs(event: CalendarEvent): void {
+  const url = URL.createObjectURL(new Blob([icsText(event)], { type: 'text/calendar;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = event.fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // Some browsers read the address a little after the click.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

@@ -304,4 +304,23 @@ test.describe('reminders before appointments', () => {
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(homeScreen(page)).toBeVisible();
   });
+
+  test('a reminder tapped while the patient is in the app opens its appointment over the screen shown', async ({
+    page,
+    launch,
+    bridge,
+  }) => {
+    await launch({ today: TODAY });
+    await signedIn(page);
+    await chooseReminders(page, 'Un día antes');
+    const carmen = await appointmentAt(page, DAY, '09:00');
+    const mine = async () =>
+      (await bridge.reminders()).find((r) => r.data.id_appointment === String(carmen.id_appointment));
+    await expect.poll(mine).toBeTruthy();
+    await bridge.tapReminder((await mine())!.id);
+    await expect(details(page).locator('.appt-details__name')).toHaveText(carmen.full_name);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
+    ).toEqual(['home', 'userProfile', 'appointmentDetails']);
+  });
 });

@@ -6,7 +6,6 @@
 import '../../styles/login.css';
 import type * as KeptAnswers from '../../common/kept';
 import { log } from '../../common/log';
-import { ownerOf } from '../../common/reminderChoice';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
 import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/libs';
@@ -181,7 +180,7 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
       // The old password still works: the change it doubted was not made.
       else await takePasswordUnsure();
       // Reminders another account left on this phone go now (this one's follow its next load).
-      void Tarvelo.reminders.keepOnly(ownerOf(modules.CMS.getAllPatients()[0]) ?? '');
+      void Tarvelo.reminders.keepOnly(String(modules.CMS.getAllPatients()[0]?.id_unic_patient ?? ''));
       if (goOn()) return;
     } else {
       if (result.ok) log.warn('login: the sign-in answer is not readable');

@@ -4,7 +4,15 @@
  * answered like a failure of that service, never thrown.
  */
 import { log } from '../../common/log';
-import type { ReminderData, ReminderRequest, ScheduledReminder, TransferError } from './types';
+import type {
+  CalendarEvent,
+  CalendarOutcome,
+  ReminderData,
+  ReminderRequest,
+  ScheduledReminder,
+  TarveloReminders,
+  TransferError,
+} from './types';
 
 type Callback<T = void> = (value: T) => void;
 
@@ -643,8 +651,14 @@ export const bridge = {
     });
   },
 
+  async addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
+    if (!(await bridge.calendarPermission())) return 'denied';
+    return (await bridge.addCalendarEvent(event)) ? 'added' : 'failed';
+  },
+
   reminders: {
-    permission(): Promise<boolean> {
+    available: true,
+    requestPermission(): Promise<boolean> {
       return withLocal(false, (local, done) =>
         local.hasPermission((granted) =>
           granted === true ? done(true) : local.requestPermission((now) => done(now === true)),
@@ -671,9 +685,14 @@ export const bridge = {
       if (ids.length === 0) return Promise.resolve(true);
       return withLocal(false, (local, done) => local.cancel(ids, () => done(true)));
     },
-    /** Scheduled ones and those already in the notification tray. */
-    cancelAll(): Promise<boolean> {
-      return withLocal(false, (local, done) => local.cancelAll(() => done(true)));
+    async keepOnly(owner: string | undefined): Promise<void> {
+      if (owner === undefined) {
+        // Scheduled ones and those already in the notification tray.
+        await withLocal(false, (local, done) => local.cancelAll(() => done(true)));
+        return;
+      }
+      const others = (await bridge.reminders.scheduled()).filter((r) => r.data?.owner !== owner);
+      await bridge.reminders.cancel(others.map((r) => r.id));
     },
     onOpen(handler: (data: ReminderData) => void): void {
       const local = w().cordova?.plugins?.notification?.local;
@@ -687,7 +706,7 @@ export const bridge = {
         local.fireQueuedEvents?.();
       });
     },
-  },
+  } satisfies TarveloReminders as TarveloReminders,
 
   exitApp(): void {
     const app = nav().app;

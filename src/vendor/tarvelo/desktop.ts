@@ -78,21 +78,6 @@ export const desktop = {
     console.debug(`[analytics] ${event}`, parameterNames.join(','));
   },
 
-  /** Hands a file made in the page to the browser's download. */
-  saveFile(text: string, fileName: string, type: string): void {
-    const url = URL.createObjectURL(new Blob([text], { type: `${type};charset=utf-8` }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
-    // Some browsers read the address a little after the click.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  },
-
   onNetwork(event: 'online' | 'offline', listener: () => void): void {
     window.addEventListener(event, listener);
   },

@@ -99,27 +99,15 @@ const UI: TarveloUI = {
   },
 };
 
-/** On a desktop there are no reminders: every call answers at once with nothing done. */
-const reminders: TarveloReminders = {
-  get available() {
-    return Tarvelo.isMobile;
-  },
-  requestPermission: () => (Tarvelo.isMobile ? bridge.reminders.permission() : Promise.resolve(false)),
-  scheduled: () => (Tarvelo.isMobile ? bridge.reminders.scheduled() : Promise.resolve([])),
-  schedule: (list) => (Tarvelo.isMobile ? bridge.reminders.schedule(list) : Promise.resolve(false)),
-  cancel: (ids) => (Tarvelo.isMobile ? bridge.reminders.cancel(ids) : Promise.resolve(false)),
-  async keepOnly(owner) {
-    if (!Tarvelo.isMobile) return;
-    if (owner === undefined) {
-      await bridge.reminders.cancelAll();
-      return;
-    }
-    const others = (await bridge.reminders.scheduled()).filter((r) => r.data?.owner !== owner);
-    await bridge.reminders.cancel(others.map((r) => r.id));
-  },
-  onOpen(handler) {
-    if (Tarvelo.isMobile) bridge.reminders.onOpen(handler);
-  },
+/** On a desktop there are no reminders (the .ics file carries the alarm): nothing is done. */
+const noReminders: TarveloReminders = {
+  available: false,
+  requestPermission: async () => false,
+  scheduled: async () => [],
+  schedule: async () => false,
+  cancel: async () => false,
+  keepOnly: async () => undefined,
+  onOpen: () => undefined,
 };
 
 export const Tarvelo: TarveloApi = {
@@ -464,22 +452,20 @@ export const Tarvelo: TarveloApi = {
   },
 
   async addToCalendar(event) {
-    if (Tarvelo.isMobile) {
-      if (!(await bridge.calendarPermission())) return 'denied';
-      return (await bridge.addCalendarEvent(event)) ? 'added' : 'failed';
-    }
     try {
+      if (Tarvelo.isMobile) return await bridge.addToCalendar(event);
       // The .ics writer and its zone data come with the first tap, not with any screen.
-      const { icsText } = await import('../ics');
-      desktop.saveFile(icsText(event), event.fileName, 'text/calendar');
+      (await import('../ics')).downloadIcs(event);
       return 'added';
     } catch (e) {
-      log.warn('device: the calendar file could not be made', e);
+      log.warn('device: the appointment could not be put in a calendar', e);
       return 'failed';
     }
   },
 
-  reminders,
+  get reminders() {
+    return Tarvelo.isMobile ? bridge.reminders : noReminders;
+  },
 
   UI,
 };
