@@ -197,12 +197,56 @@ export function marksOf(pieces: readonly PieceRecord[], treatment: unknown, spec
 }
 
 /** Switches the two classes on the chart's own 32 shapes; nothing is drawn anew. */
-export function paint(teeth: ReadonlyMap<string, Element>, marks: Marks): void {
+/**
+ * Colours the teeth; a marked tooth becomes a control named by `name` (number and state), reached
+ * by Tab as one stop and by the arrow keys within the chart (see the chart's key handler).
+ */
+export function paint(
+  teeth: ReadonlyMap<string, Element>,
+  marks: Marks,
+  name: (tooth: string, filtered: boolean) => string = (tooth) => tooth,
+): void {
+  let stop: Element | undefined;
+  let first: Element | undefined;
   for (const [tooth, el] of teeth) {
-    el.classList.toggle('has-treatment', marks.treated.has(tooth));
-    el.classList.toggle('filtered', marks.filtered.has(tooth));
+    const treated = marks.treated.has(tooth);
+    const filtered = marks.filtered.has(tooth);
+    el.classList.toggle('has-treatment', treated);
+    el.classList.toggle('filtered', filtered);
+    if (treated || filtered) {
+      if (el.getAttribute('tabindex') === '0') stop = el;
+      if (!first || Number(el.getAttribute('data-order')) < Number(first.getAttribute('data-order')))
+        first = el;
+      el.setAttribute('role', 'button');
+      el.setAttribute('aria-label', name(tooth, filtered));
+      el.setAttribute('tabindex', '-1');
+    } else {
+      el.removeAttribute('role');
+      el.removeAttribute('aria-label');
+      el.removeAttribute('tabindex');
+    }
   }
+  // The tooth that had the Tab stop keeps it while it is still marked; else the first one drawn.
+  (stop ?? first)?.setAttribute('tabindex', '0');
 }
+
+/** The marked teeth in reading order: the upper jaw from left to right, then the lower. */
+export function reachableTeeth(root: Element): Element[] {
+  return [...root.querySelectorAll('.tooth[role="button"]')].sort(
+    (a, b) => Number(a.getAttribute('data-order')) - Number(b.getAttribute('data-order')),
+  );
+}
+
+/** Reading order of every tooth shape, by its id. */
+export const READING_ORDER: ReadonlyMap<string, number> = new Map(
+  [...TOOTH_SHAPES]
+    .sort((a, b) => {
+      const upperA = a.id[1] === '1' || a.id[1] === '2';
+      const upperB = b.id[1] === '1' || b.id[1] === '2';
+      return upperA === upperB ? a.cx - b.cx : upperA ? -1 : 1;
+    })
+    .map((t, i) => [t.id, i]),
+);
 
 /** The tooth shapes inside one chart element, by tooth number. */
 export function teethIn(root: Element): Map<string, Element> {

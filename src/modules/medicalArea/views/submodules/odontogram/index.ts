@@ -5,6 +5,7 @@
  */
 import '../../../../../styles/medicalSections.css';
 import { getStrings } from '../../../../../lang';
+import { getA11yStrings } from '../../../../../lang/a11y';
 import { Tarvelo, type Region, type View } from '../../../../../vendor/libs';
 import type { Patient } from '../../../../CMS';
 import { modules } from '../../../../index';
@@ -34,8 +35,14 @@ export const Odontogram = {
     /** The chart with its drop-down, drawn but not yet shown; teeth are coloured once it is. */
     function makeChart(options: TreatmentOption[], hasDocumentation: boolean): Chart {
       let teeth = new Map<string, Element>();
-      const recolour = (): void =>
-        paint(teeth, marksOf(section.pieces ?? [], section.filters.treatment, section.filters.specialty));
+      const recolour = (): void => {
+        const a11y = getA11yStrings();
+        paint(
+          teeth,
+          marksOf(section.pieces ?? [], section.filters.treatment, section.filters.specialty),
+          (tooth, filtered) => (filtered ? a11y.toothFiltered : a11y.tooth).replace('{n}', tooth),
+        );
+      };
       const view = chartView({
         options,
         selected: chosenIndex(options, {

@@ -13,7 +13,16 @@ import type { Patient } from '../../../../../CMS';
 import { downloadMark } from '../../../../icons';
 import { patientLine } from '../../../../patientLine';
 import type { TreatmentOption } from '../../../../records';
-import { ARCHES, HORIZON_Y, INNER, TOOTH_SHAPES, VIEW_H, VIEW_W } from '../chart';
+import {
+  ARCHES,
+  HORIZON_Y,
+  INNER,
+  READING_ORDER,
+  reachableTeeth,
+  TOOTH_SHAPES,
+  VIEW_H,
+  VIEW_W,
+} from '../chart';
 
 export function odontogramView(patient: Patient): Layout {
   return createLayout({
@@ -51,7 +60,8 @@ function chartPrototype(): Element {
       class: 'odontogram__svg',
       viewBox: `0 0 ${VIEW_W} ${VIEW_H}`,
       preserveAspectRatio: 'xMidYMid meet',
-      role: 'img',
+      // A group, not a picture: its marked teeth are controls of their own.
+      role: 'group',
     },
     [
       node('rect', { class: 'odontogram__bg', x: 0, y: 0, width: VIEW_W, height: VIEW_H }),
@@ -87,6 +97,7 @@ function chartPrototype(): Element {
             height: t.h,
             rx: 7,
             ry: 8,
+            'data-order': String(READING_ORDER.get(t.id) ?? 0),
             transform: `rotate(${t.angle.toFixed(1)} ${t.cx.toFixed(1)} ${t.cy.toFixed(1)})`,
           }),
         ),
@@ -120,6 +131,30 @@ export interface ChartOptions {
 
 export function chartView(o: ChartOptions): View {
   const drawing = chartSvg();
+  /** Enter or Space opens a tooth; the arrows, Home and End move among the marked teeth. */
+  const onToothKey = (e: KeyboardEvent): void => {
+    const shape = (e.target as Element | null)?.closest?.('.tooth[role="button"]');
+    if (!shape) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      o.onTooth(shape);
+      return;
+    }
+    const teeth = reachableTeeth(drawing);
+    const at = teeth.indexOf(shape);
+    const step: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+    let next: number;
+    if (e.key in step) next = Math.min(teeth.length - 1, Math.max(0, at + step[e.key]));
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = teeth.length - 1;
+    else return;
+    e.preventDefault();
+    const target = teeth[next] as SVGElement | undefined;
+    if (!target || target === shape) return;
+    shape.setAttribute('tabindex', '-1');
+    target.setAttribute('tabindex', '0');
+    target.focus();
+  };
   return createView({
     className: 'odontogram__body',
     onAttach: o.onAttach,
@@ -130,6 +165,7 @@ export function chartView(o: ChartOptions): View {
           const shape = (e.target as Element | null)?.closest?.('.tooth');
           if (shape) o.onTooth(shape);
         }}
+        @keydown=${onToothKey}
       >
         ${drawing}
         ${
