@@ -89,6 +89,7 @@ test.describe('PDF downloads', () => {
     await confirmDownload(page);
     const pdf = await tab;
     await expect.poll(() => pdf.url()).toMatch(/^blob:/);
+    expect(await pdf.evaluate(() => window.opener)).toBeNull();
     expect(new URL(pdf.url().slice('blob:'.length)).origin).toBe(new URL(page.url()).origin);
     // The request itself still carries the token, as the download service wants.
     const address = new URL(fetched[0]);

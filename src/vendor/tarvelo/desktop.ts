@@ -32,14 +32,6 @@ function browserLanguage(): string {
   return 'es';
 }
 
-/** Long enough for the tab to read it, and for a reload there. */
-const KEEP_OPENED_MS = 10 * 60 * 1000;
-const opened = new Set<string>();
-
-function release(address: string): void {
-  if (opened.delete(address)) URL.revokeObjectURL(address);
-}
-
 export const desktop = {
   get language(): string {
     return browserLanguage();
@@ -54,18 +46,6 @@ export const desktop = {
   },
   secureRemove(key: string): void {
     memory.delete(key);
-  },
-
-  /** A document fetched by the app, shown in a new tab from memory; released after a while or at sign-out. */
-  openFromMemory(file: File): void {
-    const address = URL.createObjectURL(file);
-    opened.add(address);
-    window.open(address, '_blank', 'noopener,noreferrer');
-    setTimeout(() => release(address), KEEP_OPENED_MS);
-  },
-
-  forgetOpened(): void {
-    for (const address of [...opened]) release(address);
   },
 
   /** The new tab gets neither this page as opener nor its address as referrer. */

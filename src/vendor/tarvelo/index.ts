@@ -7,6 +7,7 @@ import { log } from '../../common/log';
 import type * as CordovaAdapter from './cordova';
 import { BROWSER_DETECTED, desktop } from './desktop';
 import type * as FileServices from './files';
+import type * as MemoryFiles from './memoryFiles';
 import { readPosition } from './position';
 import { allowedAddress } from './links';
 import type * as ScrollerModule from './scroller';
@@ -23,6 +24,8 @@ const SECURE_NAMESPACE = 'quenmora';
 // use of them is on the phone path, after start().
 let bridge: typeof CordovaAdapter.bridge;
 let files: typeof FileServices;
+/** Desktop documents shown from memory; loaded with the first one. */
+let memoryFiles: typeof MemoryFiles | undefined;
 
 function nativeBridgePresent(): boolean {
   return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
@@ -392,7 +395,19 @@ export const Tarvelo: TarveloApi = {
   },
 
   openPDFData(data, fileName): void {
-    if (!Tarvelo.isMobile) desktop.openFromMemory(new File([data], fileName, { type: 'application/pdf' }));
+    if (Tarvelo.isMobile) return;
+    const file = new File([data], fileName, { type: 'application/pdf' });
+    if (memoryFiles) {
+      memoryFiles.openFromMemory(file);
+      return;
+    }
+    import('./memoryFiles').then(
+      (m) => {
+        memoryFiles = m;
+        m.openFromMemory(file);
+      },
+      (e: unknown) => log.warn('device: documents cannot be shown', e),
+    );
   },
 
   readFileStart(address, count) {
@@ -405,7 +420,7 @@ export const Tarvelo: TarveloApi = {
 
   removeDownloads(): Promise<void> {
     if (!Tarvelo.isMobile) {
-      desktop.forgetOpened();
+      memoryFiles?.forgetOpened();
       return Promise.resolve();
     }
     return files.removeDownloads();
