@@ -11,6 +11,7 @@ import {
   useKeptBackend,
 } from './kept';
 import type { Failure, JsonRecord, Result } from '../modules/types';
+import type { KeptBackend } from '../vendor/keptStore';
 
 const failed = (code: string, tokenExpired = false): Result<JsonRecord> => ({
   ok: false,
@@ -123,6 +124,7 @@ describe('kept answers', () => {
     const broken = {
       get: () => Promise.reject(new Error('quota')),
       set: () => Promise.reject(new Error('quota')),
+      del: () => Promise.reject(new Error('quota')),
       clear: () => Promise.reject(new Error('quota')),
     };
     useKeptBackend(broken);
@@ -131,6 +133,60 @@ describe('kept answers', () => {
     const lost = failed('ERR_CONNECTION');
     expect(await orKept('diary', '', lost)).toEqual(lost);
     expect(await orKept('diary', '', answer(2))).toEqual(answer(2));
+  });
+});
+
+/** A store whose entries the test can see. */
+function visibleBackend(): KeptBackend & { entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>();
+  return {
+    entries,
+    get: (key) => Promise.resolve(structuredClone(entries.get(key))),
+    set: (key, value) => Promise.resolve(void entries.set(key, structuredClone(value))),
+    del: (key) => Promise.resolve(void entries.delete(key)),
+    clear: () => Promise.resolve(entries.clear()),
+  };
+}
+
+const months = (count: number, tag: string): JsonRecord => ({
+  pending_notifications: 2,
+  months: Array.from({ length: count }, (_, i) => ({ month: `m${i}`, days: [{ tag }] })),
+});
+
+describe('a long answer', () => {
+  it('comes back whole and in order, written in slices', async () => {
+    const store = visibleBackend();
+    useKeptBackend(store);
+    await claimKept('Y7654321G');
+    await keepAnswer('diary', '', months(480, 'a'));
+    // Several entries, none holding the whole list.
+    const slices = [...store.entries.keys()].filter((k) => k.startsWith('diary/#'));
+    expect(slices.length).toBeGreaterThan(5);
+    expect((await readKept('diary', ''))!.value).toEqual(months(480, 'a'));
+  });
+
+  it('a newer answer replaces the slices of the older one; a short one needs none', async () => {
+    const store = visibleBackend();
+    useKeptBackend(store);
+    await claimKept('Y7654321G');
+    await keepAnswer('diary', '', months(300, 'old'));
+    const before = [...store.entries.keys()].filter((k) => k.startsWith('diary/#'));
+    await keepAnswer('diary', '', months(200, 'new'));
+    const after = [...store.entries.keys()].filter((k) => k.startsWith('diary/#'));
+    expect(after.some((k) => before.includes(k))).toBe(false);
+    expect((await readKept('diary', ''))!.value).toEqual(months(200, 'new'));
+    await keepAnswer('diary', '', months(3, 'short'));
+    expect([...store.entries.keys()].filter((k) => k.startsWith('diary/#'))).toEqual([]);
+    expect((await readKept('diary', ''))!.value).toEqual(months(3, 'short'));
+  });
+
+  it('with a slice gone it is not given at all', async () => {
+    const store = visibleBackend();
+    useKeptBackend(store);
+    await claimKept('Y7654321G');
+    await keepAnswer('diary', '', months(100, 'a'));
+    store.entries.delete([...store.entries.keys()].find((k) => k.startsWith('diary/#'))!);
+    expect(await readKept('diary', '')).toBeUndefined();
   });
 });
 

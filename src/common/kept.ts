@@ -26,6 +26,10 @@ export interface Kept<T = JsonRecord> {
 export type KeptResult = { ok: true; value: JsonRecord; keptAt?: number } | { ok: false; failure: Failure };
 
 const OWNER = 'owner';
+/** Marks for the benchmark: the main thread's share of a write, and the start of a read for a screen. */
+const WRITE_MEASURE = 'kept:write';
+export const READ_MARK = 'kept:read-start';
+const WRITTEN_MARK = 'kept:written';
 const CONNECTION_CODES = new Set(['ERR_CONNECTION', 'ERR_TIMEOUT']);
 
 /** No network, a lost answer or a time-out: not a refusal of the backend. */
@@ -39,7 +43,13 @@ export function memoryBackend(): KeptBackend {
   return {
     get: (key) => Promise.resolve(entries.has(key) ? structuredClone(entries.get(key)) : undefined),
     set: (key, value) => {
+      const start = performance.now();
       entries.set(key, structuredClone(value));
+      performance.measure(WRITE_MEASURE, { start });
+      return Promise.resolve();
+    },
+    del: (key) => {
+      entries.delete(key);
       return Promise.resolve();
     },
     clear: () => {
@@ -156,14 +166,84 @@ export function keepAnswer(kind: KeptKind, key: string, value: JsonRecord): Prom
       }
       void enqueue(async (store) => {
         if (mine !== epoch || (await store.get(OWNER)) !== account) return;
-        const kept: Kept = { value, at };
-        await store.set(entryKey(kind, key), kept);
+        await write(store, entryKey(kind, key), value, at, () => mine === epoch);
+        performance.mark(WRITTEN_MARK, { detail: kind });
       }, undefined).then(resolve);
     });
   });
 }
 
-function isKept(value: unknown): value is Kept {
+/**
+ * A long list (forty years of months) is written in slices, each its own structured clone, so that
+ * no single write holds the main thread for long; the entry itself goes last and names its slices,
+ * so a reader finds the old answer or the new one whole, never a mix.
+ */
+const SLICE_WEIGHT = 100;
+
+/** What an element of a list weighs in a slice: its own inner list's length (a month's days), else 1. */
+function weight(item: unknown): number {
+  if (typeof item !== 'object' || item === null) return 1;
+  let w = 1;
+  for (const v of Object.values(item)) if (Array.isArray(v)) w += v.length;
+  return w;
+}
+
+interface Stored extends Kept {
+  /** The list field written apart, and the keys of its slices in order. */
+  slices?: { field: string; keys: string[] };
+}
+
+/** The answer's longest list, if it is heavy enough to be written in slices. */
+function longList(value: JsonRecord): string | undefined {
+  let field: string | undefined;
+  let longest = 0;
+  for (const [name, v] of Object.entries(value)) {
+    if (Array.isArray(v) && v.length > longest) {
+      field = name;
+      longest = v.length;
+    }
+  }
+  if (field === undefined) return undefined;
+  let total = 0;
+  for (const item of value[field] as unknown[]) total += weight(item);
+  return total > SLICE_WEIGHT ? field : undefined;
+}
+
+async function write(
+  store: KeptBackend,
+  entry: string,
+  value: JsonRecord,
+  at: number,
+  current: () => boolean,
+): Promise<void> {
+  const before = await store.get(entry);
+  const field = longList(value);
+  let stored: Stored = { value, at };
+  if (field !== undefined) {
+    const list = value[field] as unknown[];
+    const keys: string[] = [];
+    let start = 0;
+    while (start < list.length) {
+      let end = start + 1;
+      let w = weight(list[start]);
+      while (end < list.length && w + weight(list[end]) <= SLICE_WEIGHT) w += weight(list[end++]);
+      if (!current()) return;
+      const sliceKey = `${entry}#${at}.${keys.length}`;
+      await store.set(sliceKey, list.slice(start, end));
+      keys.push(sliceKey);
+      start = end;
+    }
+    stored = { value: { ...value, [field]: [] }, at, slices: { field, keys } };
+  }
+  if (!current()) return;
+  await store.set(entry, stored);
+  // The slices of the answer this one replaces.
+  if (isStored(before) && before.slices) {
+    for (const old of before.slices.keys) if (!stored.slices?.keys.includes(old)) await store.del(old);
+  }
+}
+
+function isStored(value: unknown): value is Stored {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return (
@@ -174,7 +254,16 @@ function isKept(value: unknown): value is Kept {
 export function readKept(kind: KeptKind, key: string): Promise<Kept | undefined> {
   return enqueue(async (store) => {
     const found = await store.get(entryKey(kind, key));
-    return isKept(found) ? found : undefined;
+    if (!isStored(found)) return undefined;
+    if (!found.slices) return { value: found.value, at: found.at };
+    const list: unknown[] = [];
+    for (const sliceKey of found.slices.keys) {
+      const slice = await store.get(sliceKey);
+      // A slice gone missing: the answer cannot be given whole.
+      if (!Array.isArray(slice)) return undefined;
+      for (const item of slice) list.push(item);
+    }
+    return { value: { ...found.value, [found.slices.field]: list }, at: found.at };
   }, undefined);
 }
 
@@ -194,6 +283,7 @@ export async function orKept(kind: KeptKind, key: string, result: Result<JsonRec
     return result;
   }
   if (!isConnectionFailure(result.failure)) return result;
+  performance.mark(READ_MARK);
   const kept = await readKept(kind, key);
   if (!kept) return result;
   return { ok: true, value: kept.value, keptAt: kept.at };

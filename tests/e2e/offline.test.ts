@@ -352,7 +352,8 @@ async function keptKeys(page: Page): Promise<string[]> {
       req.onerror = () => reject(req.error ?? new Error('read failed'));
     });
     db.close();
-    return keys.map(String).sort();
+    // A long answer's slices ("diary/#…") count as their answer: one left behind shows it.
+    return [...new Set(keys.map((k) => String(k).replace(/#.*$/, '')))].sort();
   });
 }
 
@@ -374,7 +375,8 @@ test.describe('what is kept', () => {
     launch,
     phone,
   }) => {
-    await launch();
+    // The desktop path with its service worker, so that Cache Storage holds what it would.
+    await launch(phone === 'desktop' ? { storage: { __quenmoraServiceWorker: '1' } } : {});
     await signedIn(page, ALL_ACCEPTED, phone !== 'desktop');
     const token = await page.evaluate(() =>
       (window as unknown as AppWindow).__quenmora.modules.CMS.getUserToken(),
@@ -400,6 +402,7 @@ test.describe('what is kept', () => {
       expect(idb.text).toContain('Carmen');
     }
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    if (phone === 'desktop') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const cached = await page.evaluate(async () => {
       const texts: string[] = [];
       for (const name of await caches.keys()) {
@@ -408,6 +411,7 @@ test.describe('what is kept', () => {
       }
       return texts.join('\n');
     });
+    if (phone === 'desktop') expect(cached).toContain('/index.html');
     for (const text of [idb.text, local, cached]) {
       expect(text).not.toContain(token!);
       expect(text).not.toContain(PASSWORD);

@@ -134,7 +134,6 @@ export const CMS = {
   getAllPatients: userData.getAllPatients,
   getAssociatedPatients: userData.getAssociatedPatients,
   getLinkedClinics: userData.getLinkedClinics,
-  keptFamily: userData.keptFamily,
   showKeptColors: userData.showKeptColors,
   getPatientData: userData.getPatientData,
   getMainClinic: userData.getMainClinic,

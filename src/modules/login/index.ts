@@ -4,7 +4,7 @@
  * over to the legal terms.
  */
 import '../../styles/login.css';
-import type * as KeptAnswers from '../../common/kept';
+import type * as KeptAccount from './keptAccount';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
@@ -53,50 +53,8 @@ function showInfo(message: string): void {
 }
 
 /** The kept answers come with the screens that use them; sign-in and sign-out reach them here. */
-let keptModule: Promise<typeof KeptAnswers> | undefined;
-const kept = (): Promise<typeof KeptAnswers> => (keptModule ??= import('../../common/kept'));
-
-/** A sign-in: another account's kept answers go, and this one's family is kept. */
-function keepAccount(user: string): void {
-  void kept().then((k) => {
-    void k.claimKept(user);
-    void k.keepAnswer('family', '', modules.CMS.keptFamily());
-  });
-}
-
-/**
- * Without a connection at the start: on a phone whose remembered account has kept appointments,
- * the dialog also offers to open them read-only.
- */
-async function sayWithoutConnection(): Promise<void> {
-  const s = getStrings();
-  const message = s.loginModule.messages.withoutConnection;
-  const remembered = Tarvelo.isMobile ? await getRemembered() : undefined;
-  const k = remembered ? await kept().catch(() => undefined) : undefined;
-  const offer =
-    remembered !== undefined &&
-    k !== undefined &&
-    (await k.keptBelongsTo(remembered.user)) &&
-    ((await k.readKept('diary', '')) ?? (await k.readKept('nextVisits', ''))) !== undefined;
-  if (!offer || !k) {
-    showInfo(message);
-    return;
-  }
-  modules.Dialog.showDialog<boolean>({
-    message,
-    buttons: [
-      { text: s.dialogModule.buttons.ok, value: false },
-      { text: s.loginModule.buttons.showKept, value: true },
-    ],
-    onResult: (open) => {
-      if (!open) return;
-      void k.readKept('family', '').then((family) => {
-        if (family) modules.CMS.showKeptColors(family.value);
-        modules.AppointmentsDiary.show({ keptOnly: true });
-      });
-    },
-  });
-}
+let keptModule: Promise<typeof KeptAccount> | undefined;
+const kept = (): Promise<typeof KeptAccount> => (keptModule ??= import('./keptAccount'));
 
 /** The three tests every control of the screen passes first, in this order. */
 function gate(): boolean {
@@ -174,7 +132,7 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
     // An answer the app cannot read is a failed sign-in, never one that silently stops here.
     const readable = result.ok && modules.CMS.saveLoginResponse(result.value);
     if (readable) {
-      keepAccount(user);
+      void kept().then((k) => k.keepAccount(user));
       Tarvelo.trackEvent('Login', { correcto: 'Sí' });
       if (typed) await passwordSignedIn();
       // The old password still works: the change it doubted was not made.
@@ -289,7 +247,10 @@ function action(): ScreenDescription {
       });
     }
   } else {
-    void sayWithoutConnection();
+    void kept().then(
+      (k) => k.sayWithoutConnection(),
+      () => showInfo(getStrings().loginModule.messages.withoutConnection),
+    );
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
   }

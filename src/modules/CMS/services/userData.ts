@@ -370,32 +370,13 @@ export function getPatientColor(id: number | string): string {
   return (key !== undefined && colors.get(key)) || FALLBACK_COLOR;
 }
 
-/**
- * The family and its clinics as kept for a start without connection: names, ids, clinics and each
- * patient's colour; no token, password, contact data or legal state.
- */
-export function keptFamily(): JsonRecord {
-  const patients = family().map((p) => ({
-    id_patient: p.id_patient,
-    id_unic_patient: p.id_unic_patient,
-    name: p.name,
-    surname1: p.surname1,
-    surname2: p.surname2,
-    birthdate: p.birthdate,
-    clinic_pref: p.clinic_pref,
-    clinics: clinicsOf(p),
-  }));
-  return { patients, colors: [...colors.entries()] };
-}
-
 /** Without a session, the colours of a kept family, so that kept appointments look as they did. */
 export function showKeptColors(family: JsonRecord): void {
   if (current !== undefined || !Array.isArray(family.colors)) return;
   colors.clear();
-  for (const pair of family.colors as unknown[]) {
-    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') continue;
-    if (/^#[0-9a-f]{6}$/i.test(pair[1])) colors.set(pair[0], pair[1]);
-  }
+  for (const pair of family.colors as unknown[])
+    if (Array.isArray(pair) && typeof pair[0] == 'string' && /^#[0-9a-f]{6}$/i.test(String(pair[1])))
+      colors.set(pair[0], String(pair[1]));
 }
 
 export function getLegalTermsState(): LegalTermsState {
@@ -448,7 +429,6 @@ export const userData = {
   getAllPatients,
   getAssociatedPatients,
   getLinkedClinics,
-  keptFamily,
   showKeptColors,
   getPatientData,
   getMainClinic,
