@@ -26,8 +26,8 @@ describe('string tables', () => {
   const esKeys = leaves(es).map(([path]) => path.join('\u0000'));
   const itKeys = leaves(it).map(([path]) => path.join('\u0000'));
 
-  test('hold exactly the same 316 keys in both languages', () => {
-    expect(new Set(esKeys).size).toBe(316);
+  test('hold exactly the same 317 keys in both languages', () => {
+    expect(new Set(esKeys).size).toBe(317);
     expect([...itKeys].sort()).toEqual([...esKeys].sort());
   });
 
@@ -52,7 +52,7 @@ describe('string tables', () => {
     ['medicalHistoryDetailsModule', 8],
     ['menuModule', 12],
     ['moduleHeadersTitle', 19],
-    ['nonClientRequestAppointmentModule', 25],
+    ['nonClientRequestAppointmentModule', 26],
     ['notificationsModule', 1],
     ['offlineModule', 2],
     ['odontogramDetailsModule', 8],

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, dialogBox, dialogSettled, homeScreen, loginScreen, PASSWORD } from './loginSupport';
+import {
+  ALL_ACCEPTED,
+  dialogBox,
+  dialogSettled,
+  homeScreen,
+  loginScreen,
+  PASSWORD,
+  versionAccepted,
+} from './loginSupport';
 import { openProfile, openSection, profileScreen } from './profileSupport';
 import {
   calendar,
@@ -18,6 +26,7 @@ import {
   of,
   openRequest,
   options,
+  pickClinic,
   recordApi,
   requestScreen,
   weekdayAhead,
@@ -293,5 +302,53 @@ test.describe('a password change whose answer was lost', () => {
     await page.reload();
     await expect(homeScreen(page)).toBeVisible();
     await expect.poll(() => bridge.secure()).toEqual({ user: ALL_ACCEPTED, pass: PASSWORD });
+  });
+});
+
+test.describe('a guest request whose answer was lost', () => {
+  test('told that it may have gone through and to ask the clinic first, never "no connection"', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const api = recordApi(page);
+    await launch();
+    await versionAccepted(page);
+    // The shell's navigation guard lets the next screen through.
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { __quenmora: { modules: { App: { isGateOpen(): boolean } } } }
+      ).__quenmora.modules.App.isGateOpen(),
+    );
+    await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
+    const form = requestScreen(page);
+    await expect(form).toBeVisible();
+    for (const [name, value] of Object.entries({
+      name: 'Nuria',
+      surname1: 'Paz',
+      dni: '45678901G',
+      telf: '600111222',
+    }))
+      await field(form, name).fill(value);
+    await form.locator('.request-form__search').click();
+    await pickClinic(page, 'Quenmora Madrid Retiro');
+    await expect(field(form, 'specialty')).toBeEnabled();
+    await field(form, 'specialty').selectOption({ label: 'Implantes' });
+    await field(form, 'date').fill(weekdayAhead(6));
+    await field(form, 'date').blur();
+    await expect(field(form, 'hour')).toBeEnabled();
+    await field(form, 'hour').selectOption({ index: 1 });
+    for (const key of ['termsAndConditions', 'privacity', 'lopd'])
+      await form.locator(`[data-legal="${key}"] input[type="checkbox"]`).check();
+    await backend.control('drop-after', { path: 'appointment/confirmappointmentanonymus' });
+    await submit(page, form, '¿Desea solicitar la cita con los datos introducidos?');
+    await readAndClose(
+      page,
+      'No sabemos si se ha registrado la cita. Antes de volver a solicitarla, póngase en contacto con la clínica',
+    );
+    // The form stays as typed; the hour is to be chosen again.
+    await expect(requestScreen(page)).toBeVisible();
+    await expect(field(form, 'dni')).toHaveValue('45678901G');
+    expect(of(api, 'appointment/confirmappointmentanonymus')).toHaveLength(1);
   });
 });

@@ -224,6 +224,8 @@ export const esAreas = {
       invalidDate: 'La fecha introducida no es válida, por favor elija una fecha diferente',
       invalidForm: 'Por favor, corrija los campos erróneos',
       termsNotAccepted: 'Debe aceptar los términos y condiciones para poder solicitar cita',
+      outcomeUnknown:
+        'No sabemos si se ha registrado la cita. Antes de volver a solicitarla, póngase en contacto con la clínica',
     },
   },
   notificationsModule: {

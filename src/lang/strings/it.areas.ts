@@ -224,6 +224,8 @@ export const itAreas: AreaStrings = {
       invalidDate: 'La data inserita non è valida, per favore seleziona una data diversa',
       invalidForm: 'Per favore corregga i campi errati',
       termsNotAccepted: 'È obbligatorio accettare termini e condizioni per poter richiedere un appuntamento',
+      outcomeUnknown:
+        "Non sappiamo se l'appuntamento è stato registrato. Prima di richiederlo di nuovo, contatti il centro",
     },
   },
   notificationsModule: {

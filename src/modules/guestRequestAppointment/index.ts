@@ -18,6 +18,7 @@ import { config } from '../../common/config';
 import { firstInvalid } from '../../common/fieldHelp';
 import { switchLanguage } from '../../common/languageChoice';
 import { exclusive } from '../../common/latest';
+import { outcomeUnknown } from '../../common/outcome';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getCountryName, getLanguageClinic, getStrings, type LangCode } from '../../lang';
@@ -270,7 +271,11 @@ const send = exclusive(async (s: GuestState): Promise<void> => {
   loading.close();
   if (!result.ok) {
     askHourAgain(s);
-    modules.Dialog.showInfo(failureText(result.failure));
+    // A guest has no calendar to look in: the request may have gone through, so say so rather than
+    // "no connection", and point to the clinic before a second one.
+    modules.Dialog.showInfo(
+      outcomeUnknown(result.failure) ? strings().messages.outcomeUnknown : failureText(result.failure),
+    );
     return;
   }
   trackRequest(s, clinic);
