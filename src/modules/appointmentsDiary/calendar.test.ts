@@ -121,23 +121,45 @@ describe('appointments index', () => {
 });
 
 describe('reading the calendar answer', () => {
-  it('keeps well-formed records in order and leaves out malformed ones and cancelled ids', () => {
+  it('keeps well-formed records in order and leaves out unplaceable ones and cancelled ids', () => {
     const kept = appt('2026-03-02', '10:00');
     const cancelled = appt('2026-03-03', '10:00');
+    const inMarch = appt('2026-03-09', '10:00');
+    const inApril = appt('2026-04-01', '09:00');
     const months = readMonths(
       {
         months: [
           { month: '2026-03', days: [kept, cancelled, { date: 'soon', id_appointment: 9 }, null] },
-          { month: 'March', days: [appt('2026-03-09', '10:00')] },
+          // A month that cannot be read places its appointments by their own dates.
+          { month: 'March', days: [inMarch, inApril] },
           { month: '2026-04', days: 'none' },
           { month: '2026-05', days: [cancelled] },
         ],
       },
       new Set([String(cancelled.id_appointment)]),
     );
-    expect(months).toEqual([{ month: '2026-03', days: [kept] }]);
+    expect(months).toEqual([
+      { month: '2026-03', days: [kept] },
+      { month: '2026-03', days: [inMarch] },
+      { month: '2026-04', days: [inApril] },
+    ]);
     expect(readMonths({ months: 'nothing' })).toEqual([]);
     expect(readMonths({})).toEqual([]);
+  });
+
+  it.each([
+    ['2026-03-02 10:00:00', '2026-03-02'],
+    ['2026-03-02T10:00:00', '2026-03-02'],
+    ['2026-03-02T23:30:00+01:00', '2026-03-02'],
+    ['2026-03-02', '2026-03-02'],
+    ['2026-02-30', undefined],
+    ['02/03/2026', undefined],
+    ['soon', undefined],
+  ])('an appointment dated %j is placed on %j', (date, day) => {
+    const [m] = readMonths({
+      months: [{ month: '2026-03', days: [{ ...appt('2026-03-02', '10:00'), date }] }],
+    });
+    expect(m?.days[0]?.date).toBe(day);
   });
 
   it('draws backend flags as booleans only when they are true', () => {

@@ -3,6 +3,7 @@
  * appointments index, the month grid and the next-visits day groups. Every builder is one linear
  * pass over the stored answer.
  */
+import { log } from '../../common/log';
 import type { AppointmentRecord, JsonRecord, MonthRecord } from '../types';
 
 /** year → "YYYY-MM" → "YYYY-MM-DD" → that day's appointments in the answer's order. */
@@ -69,14 +70,28 @@ function wellFormed(r: JsonRecord): boolean {
   );
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const MONTH = /^\d{4}-\d{2}$/;
+
+/** The day a `date` names, as "YYYY-MM-DD": a time part after it still leaves that day. */
+export function dayOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = DAY.exec(value.trim());
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const check = new Date(y, mo - 1, d);
+  if (check.getFullYear() !== y || check.getMonth() !== mo - 1 || check.getDate() !== d) return undefined;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
 function appointmentOf(raw: unknown): AppointmentRecord | undefined {
   if (!isRecord(raw)) return undefined;
-  const date = raw.date;
-  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined;
+  const date = dayOf(raw.date);
+  if (date === undefined) return undefined;
   const idAppointment = id(raw.id_appointment);
   if (idAppointment === '') return undefined;
   // The usual case: nothing to mend, no copy made (forty years hold thousands of records).
-  if (wellFormed(raw)) return raw as unknown as AppointmentRecord;
+  if (date === raw.date && wellFormed(raw)) return raw as unknown as AppointmentRecord;
   return {
     ...raw,
     id_appointment: idAppointment,
@@ -98,24 +113,43 @@ function appointmentOf(raw: unknown): AppointmentRecord | undefined {
 }
 
 /**
- * The `months` of a calendar answer, with malformed entries and the given cancelled ids left
- * out, in the answer's order. A month left without appointments is dropped, as a removal would.
+ * The `months` of a calendar answer, with the given cancelled ids left out, in the answer's
+ * order. An appointment is kept wherever its `date` names a day (a time part after it included);
+ * a month whose `month` cannot be read places its appointments by their own dates. Only what
+ * cannot be placed is left out, and logged. A month left without appointments is dropped, as a
+ * removal would.
  */
 export function readMonths(answer: JsonRecord, cancelled: ReadonlySet<string> = new Set()): MonthRecord[] {
   const raw = answer.months;
   if (!Array.isArray(raw)) return [];
   const out: MonthRecord[] = [];
+  let unplaced = 0;
   for (const m of raw) {
-    if (!isRecord(m) || !Array.isArray(m.days)) continue;
-    const month = text(m.month);
-    if (!/^\d{4}-\d{2}$/.test(month)) continue;
+    if (!isRecord(m) || !Array.isArray(m.days)) {
+      unplaced++;
+      continue;
+    }
     const days: AppointmentRecord[] = [];
     for (const d of m.days) {
       const a = appointmentOf(d);
-      if (a && !cancelled.has(idOf(a))) days.push(a);
+      if (!a) unplaced++;
+      else if (!cancelled.has(idOf(a))) days.push(a);
     }
-    if (days.length > 0) out.push({ month, days });
+    const month = text(m.month);
+    if (MONTH.test(month)) {
+      if (days.length > 0) out.push({ month, days });
+      continue;
+    }
+    const byMonth = new Map<string, AppointmentRecord[]>();
+    for (const a of days) {
+      const key = a.date.slice(0, 7);
+      const list = byMonth.get(key);
+      if (list) list.push(a);
+      else byMonth.set(key, [a]);
+    }
+    for (const [key, list] of byMonth) out.push({ month: key, days: list });
   }
+  if (unplaced > 0) log.warn(`calendar answer: ${unplaced} entries without a readable day were left out`);
   return out;
 }
 
