@@ -260,7 +260,7 @@ test.describe('request button', () => {
 });
 
 test.describe('calendar failures', () => {
-  test('nothing found: the backend text, no dots, and a later change of year asks again', async ({
+  test('nothing found is no failure: the empty calendar with the backend text in place, no box', async ({
     page,
     launch,
     backend,
@@ -270,11 +270,30 @@ test.describe('calendar failures', () => {
     await signedIn(page);
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
     await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
-    await acknowledge(page, 'No se han encontrado historial de citas');
+    await loaded(page);
+    await expect(diary(page).locator('.diary-table__empty')).toHaveText(
+      'No se han encontrado historial de citas',
+    );
     await expect(diary(page).locator('.appt-dot')).toHaveCount(0);
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    // Earlier years count as answered (empty); a coming year asks again.
     await goToMonth(page, `${new Date().getFullYear() - 1}-12`);
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+    await goToMonth(page, `${new Date().getFullYear() + 1}-01`);
     await loaded(page);
     expect(requests).toHaveLength(2);
+  });
+
+  test('a real failure still says so in a box', async ({ page, launch, backend }) => {
+    await launch();
+    await signedIn(page);
+    await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_STND', status: 500 });
+    await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
+    await acknowledge(page, 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde');
+    await expect(diary(page).locator('.diary-table__empty')).toHaveText(
+      'No tiene citas en el día seleccionado',
+    );
   });
 });
 

@@ -103,7 +103,19 @@ test.describe('next visits', () => {
     expect(requests).toHaveLength(2);
   });
 
-  test('nothing found: the error state with the backend text; "Reintentar" asks again', async ({
+  test('nothing found is no failure: the empty text, nothing to retry', async ({ page, launch, backend }) => {
+    await launch();
+    await signedIn(page);
+    await openDiary(page);
+    await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
+    await nextVisitsTab(page).click();
+    await expect(diary(page).locator('.next-visits__empty')).toHaveText(
+      'No tiene citas reservadas para los siguientes días',
+    );
+    await expect(diary(page).locator('.loading-feedback__retry')).toHaveCount(0);
+  });
+
+  test('a real failure: the error state with its text; "Reintentar" asks again', async ({
     page,
     launch,
     backend,
@@ -112,11 +124,11 @@ test.describe('next visits', () => {
     await launch();
     await signedIn(page);
     await openDiary(page);
-    await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
+    await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_STND', status: 500 });
     await nextVisitsTab(page).click();
     const feedback = diary(page).locator('.loading-feedback');
     await expect(feedback.locator('.loading-feedback__message')).toHaveText(
-      'No se han encontrado historial de citas',
+      'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
     );
     await feedback.locator('.loading-feedback__retry').click();
     await expect(diary(page).locator('.next-day').first()).toBeVisible();

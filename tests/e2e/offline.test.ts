@@ -302,7 +302,9 @@ test.describe('kept answers without a connection', () => {
     await back(page);
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS' });
     await openArea(page, 'AppointmentsDiary');
-    await acknowledge(page, 'No se han encontrado historial de citas');
+    await expect(diary(page).locator('.diary-table__empty')).toHaveText(
+      'No se han encontrado historial de citas',
+    );
     await expect(diary(page).locator('.kept-banner')).toHaveCount(0);
     await expect(diary(page).locator('.diary-day .appt-dot')).toHaveCount(0);
   });

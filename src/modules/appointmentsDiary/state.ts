@@ -8,7 +8,7 @@ import { Latest, shared, type Scope } from '../../common/latest';
 import { getStrings } from '../../lang/index';
 import { dayjs, type Dayjs } from '../../vendor/dates';
 import { modules } from '../index';
-import type { AppointmentsShared, MonthRecord } from '../types';
+import type { AppointmentsShared, JsonRecord, MonthRecord, Result } from '../types';
 import { afterNextPaint } from '../lazy';
 import { buildIndex, dayGroups, readMonths, ymd, type AppointmentsIndex, type DayGroup } from './calendar';
 import { syncReminders, type LoadedRange } from './reminders';
@@ -47,6 +47,8 @@ export interface DiaryState extends AppointmentsShared {
   loadDiaryRange: () => Promise<LoadOutcome>;
   loadNextRange: () => Promise<LoadOutcome>;
   keptOnly: boolean;
+  /** The backend's text for an account with no appointments in the range, shown in place. */
+  diaryNone?: string;
 }
 
 const LOADING_WAIT_MS = 300;
@@ -125,17 +127,26 @@ function remindersAfterDrawing(months: MonthRecord[], range: LoadedRange): void 
   afterNextPaint(() => void syncReminders(months, range));
 }
 
+/**
+ * No appointments in the range is an answer, not a failure: an empty list, whose text the
+ * calendar shows in place of a box (and next visits its own empty text, with nothing to retry).
+ */
+function noneAsEmpty(result: Result<JsonRecord>): { result: Result<JsonRecord>; none?: string } {
+  if (result.ok || result.failure.tokenExpired || result.failure.code !== 'ERR_SIN_RESULTADOS')
+    return { result };
+  return { result: { ok: true, value: { months: [] } }, none: result.failure.message };
+}
+
 /** Forty years around the opening, behind the loading dialog and its short wait. */
 async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
   const loading = modules.Dialog.showLoading(getStrings().dialogModule.messages.loading);
   await wait(LOADING_WAIT_MS);
   const t = dayjs(state.today);
   const range = { from: ymd(t.subtract(20, 'year').toDate()), to: ymd(t.add(20, 'year').toDate()) };
-  const result = await orKept(
-    'diary',
-    '',
+  const answer = noneAsEmpty(
     state.keptOnly ? noConnection() : await modules.CMS.getCalendarEvents(range.from, range.to),
   );
+  const result = await orKept('diary', '', answer.result);
   mark('diary-answer');
   if (!result.ok) {
     const { tokenExpired, message } = result.failure;
@@ -146,6 +157,7 @@ async function loadDiaryRange(state: DiaryState): Promise<LoadOutcome> {
   }
   loading.close();
   state.diaryKeptAt = result.keptAt;
+  state.diaryNone = answer.none;
   store(state, 'diaryContentWithoutMap', readMonths(result.value, state.cancelledIds));
   refreshIndex(state);
   // A kept answer is what the reminders were made from already; only a fresh one moves them.
@@ -160,7 +172,8 @@ async function loadNextRange(state: DiaryState): Promise<LoadOutcome> {
   const result = await orKept(
     'nextVisits',
     '',
-    state.keptOnly ? noConnection() : await modules.CMS.getCalendarEvents(range.from, range.to),
+    noneAsEmpty(state.keptOnly ? noConnection() : await modules.CMS.getCalendarEvents(range.from, range.to))
+      .result,
   );
   mark('next-visits-answer');
   if (!result.ok) {

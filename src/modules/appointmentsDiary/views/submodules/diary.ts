@@ -218,7 +218,7 @@ function diaryView(state: DiaryState, quiet: boolean): View {
           ${datePanel(ymd(state.dateSelected), lang)}
           ${
             table.length === 0
-              ? html`<p class="diary-table__empty">${s.messages.withoutAppointments}</p>`
+              ? html`<p class="diary-table__empty">${state.diaryNone || s.messages.withoutAppointments}</p>`
               : html`<div class="diary-table__list" ${ref(listRef)}>
                   ${table.map((a) => appointmentTemplate(a, patientColor(a.id_patient), (r) => openDetails(state, r), lang))}
                 </div>`
