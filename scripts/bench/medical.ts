@@ -78,31 +78,34 @@ const timeFilters = `(() => {
  */
 const nextPage = `new Promise((resolve) => {
   const el = document.querySelector('${shown} .timeline__scroll');
+  // The lines the list holds, drawn or not: only those near the screen are in the page.
+  const lines = () => Number(el.querySelector('.timeline-item')?.getAttribute('aria-setsize') ?? 0);
   window.__rows = new WeakSet(el.querySelectorAll('.timeline-row'));
-  const before = el.querySelectorAll('.timeline-row').length;
+  const before = lines();
   window.__rowCount = before;
   const seen = new MutationObserver(() => {
-    if (el.querySelectorAll('.timeline-row').length > before) {
+    if (lines() > before) {
       window.__drawnAt = performance.now();
       seen.disconnect();
       resolve(true);
     }
   });
-  seen.observe(el, { subtree: true, childList: true });
+  seen.observe(el, { subtree: true, childList: true, attributes: true });
   setTimeout(() => resolve(false), 20000);
   el.scrollTop = el.scrollHeight;
   window.__offset = el.scrollTop;
 })`;
 
-/** After a page: rows re-created, the offset's jump and the append time after the answer. */
+/** After a page: rows on screen re-created, the offset's jump and the append time after the answer. */
 const checkRows = `(() => {
   const el = document.querySelector('${shown} .timeline__scroll');
-  const rows = [...el.querySelectorAll('.timeline-row')];
-  const kept = rows.slice(0, window.__rowCount);
+  const items = [...el.querySelectorAll('.timeline-item')];
+  const kept = items.filter((item) => Number(item.getAttribute('aria-posinset')) <= window.__rowCount);
   const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/medicalarea/medicalhistory')).pop();
   return {
-    rows: rows.length,
-    recreated: kept.filter((r) => !window.__rows.has(r)).length,
+    rows: Number(items[0]?.getAttribute('aria-setsize') ?? 0),
+    drawn: items.length,
+    recreated: kept.filter((item) => !window.__rows.has(item.querySelector('.timeline-row'))).length,
     jump: Math.abs(el.scrollTop - window.__offset),
     drawnAt: window.__drawnAt - (answer ? answer.responseEnd : window.__drawnAt),
   };
@@ -126,6 +129,7 @@ const scrollFrames = `new Promise((resolve) => {
 
 interface PageCheck {
   rows: number;
+  drawn: number;
   recreated: number;
   jump: number;
   drawnAt: number;
@@ -170,7 +174,7 @@ export const bench: BenchSuite = async (ctx) => {
   });
 
   const history = await openArea(ctx, 'Historial médico');
-  await history.locator(`${shown} .timeline-row`).nth(29).waitFor();
+  await history.locator(`${shown} .timeline-item[aria-setsize="30"]`).first().waitFor();
   await history.waitForTimeout(300);
   const checks: PageCheck[] = [];
   for (let p = 2; p <= PAGES; p++) {
@@ -185,11 +189,18 @@ export const bench: BenchSuite = async (ctx) => {
   const jump = Math.max(...checks.map((c) => c.jump));
   const appendMedian = ctx.median(checks.map((c) => c.drawnAt));
   const lines = checks[checks.length - 1]?.rows ?? 0;
+  const mostDrawn = Math.max(...checks.map((c) => c.drawn));
   rows.push({
     measure: `history: pages 2 to ${PAGES} appended, answer → rows drawn, median (rows re-created: ${recreated}, largest offset jump: ${jump.toFixed(0)} px)`,
     value: ms(appendMedian),
     budget: 'none re-created, no jump',
     within: recreated === 0 && jump <= 1,
+  });
+  rows.push({
+    measure: `history: rows in the page with ${lines} lines loaded`,
+    value: String(mostDrawn),
+    budget: '≤ 60',
+    within: mostDrawn <= 60,
   });
   const frameMedian = ctx.median(frames);
   rows.push({

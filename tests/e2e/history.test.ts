@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { dialogBox, stack } from './loginSupport';
 import {
+  expectLines,
   BRUNO,
   IRENE,
   TOMAS,
@@ -50,15 +51,25 @@ test.describe('treatment history timeline', () => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     expect(order).toEqual(['specialties', 'medicalhistory']);
     expect(Object.fromEntries(history[0])).toEqual(expect.objectContaining(page1));
     await expect(tab(page, 'Historial')).toHaveClass(/\bselected\b/);
 
     // Three lines a day: the date on each day's first row only, years newest first.
-    const dates = await rows(page).locator('.timeline-row__date').allTextContents();
-    expect(dates.map((d) => d.trim() !== '')).toEqual(Array.from({ length: 30 }, (_, i) => i % 3 === 0));
-    expect(dates[0]).toMatch(/^\d{2} [A-ZÁÉÍÓÚ]{3}/);
+    // The rows drawn are those near the screen, each with its place among the lines.
+    const drawn = await timeline(page)
+      .locator('.timeline-item')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          at: Number(el.getAttribute('aria-posinset')),
+          date: (el.querySelector('.timeline-row__date')?.textContent ?? '').trim(),
+        })),
+      );
+    expect(drawn.length).toBeGreaterThan(6);
+    expect(drawn.map((r) => r.at)).toEqual(drawn.map((_, i) => i + 1));
+    expect(drawn.map((r) => r.date !== '')).toEqual(drawn.map((_, i) => i % 3 === 0));
+    expect(drawn[0].date).toMatch(/^\d{2} [A-ZÁÉÍÓÚ]{3}/);
     const years = (await timeline(page).locator('.timeline-year__title').allTextContents()).map(Number);
     expect(years).toEqual([...years].sort((a, b) => b - a));
     await expect(rows(page).first().locator('.timeline-row__text')).toHaveText('EMPASTE');
@@ -73,7 +84,7 @@ test.describe('treatment history timeline', () => {
     await toEnd(page);
     await page.waitForTimeout(800);
     expect(history).toHaveLength(2);
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
   });
 
   test('a first page of 12 lines is the last: the end of the list asks for nothing', async ({
@@ -83,7 +94,7 @@ test.describe('treatment history timeline', () => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     await launch();
     await openSection(page, 'Historial médico', IRENE);
-    await expect(rows(page)).toHaveCount(12);
+    await expectLines(page, 12);
     await toEnd(page);
     await page.waitForTimeout(800);
     expect(history).toHaveLength(1);
@@ -93,12 +104,12 @@ test.describe('treatment history timeline', () => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
     await filter(page).selectOption({ index: 4 }); // Empaste, answered late
     await expect(timeline(page).locator('.loading-feedback')).toBeVisible();
     await filter(page).selectOption({ index: 6 }); // Implante unitario
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
     await page.waitForTimeout(1800);
     await expect(rows(page).locator('.timeline-row__text')).toHaveText(Array(6).fill('IMPLANTE UNITARIO'));
     expect(
@@ -116,14 +127,14 @@ test.describe('treatment history timeline', () => {
   }) => {
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
     await filter(page).selectOption({ index: 4 }); // Empaste, 6 lines, answered late
     await layout(page).locator('.medical-tab[data-section="Odontogram"]').click();
     await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await page.waitForTimeout(1800);
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await expect(filter(page)).toHaveValue('Tratamiento o especialidad');
     await expect(rows(page).locator('.timeline-row__text', { hasText: 'BRACKETS' }).first()).toBeVisible();
   });
@@ -136,13 +147,13 @@ test.describe('treatment history timeline', () => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     const last = (): Record<string, string> => Object.fromEntries(history[history.length - 1]);
 
     await filter(page).selectOption({ index: 2 }); // Implantes
     await expect.poll(() => history.length).toBe(2);
     expect(last()).toMatchObject({ id_treatment: '0', id_specialty: '2', num_pag: '1' });
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
 
     const start = timeline(page).locator('.timeline__start');
     await start.fill('2000-01-01');
@@ -168,7 +179,7 @@ test.describe('treatment history timeline', () => {
     await expect(filter(page)).toHaveValue('Tratamiento o especialidad');
     await timeline(page).locator('.timeline__clear').click();
     await expect.poll(() => history.length).toBe(before + 3);
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
   });
 
   test('a filter page still pending when the timeline is drawn again shows loading, then its lines', async ({
@@ -178,14 +189,14 @@ test.describe('treatment history timeline', () => {
   }) => {
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
     await filter(page).selectOption({ index: 4 });
     await tab(page, 'Recomendaciones').click();
     await tab(page, 'Historial').click();
     await expect(timeline(page).locator('.loading-feedback')).toBeVisible();
     await expect(timeline(page).getByText('Sin resultados')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
     await expect(filter(page)).toHaveValue('Empaste');
   });
 
@@ -198,11 +209,11 @@ test.describe('treatment history timeline', () => {
     await launch();
     await openSection(page, 'Historial médico', TOMAS);
     for (const count of [30, 60]) {
-      await expect(rows(page)).toHaveCount(count);
+      await expectLines(page, count);
       await toEnd(page);
       await expect.poll(() => history.length).toBe(count / 30 + 1);
     }
-    await expect(rows(page)).toHaveCount(90);
+    await expectLines(page, 90);
     await page.waitForTimeout(300);
     // Somewhere on page 2, then the row in the middle of the list area.
     await scroller(page).evaluate((el) => {
@@ -211,13 +222,15 @@ test.describe('treatment history timeline', () => {
     await page.waitForTimeout(300);
     const offset = await scroller(page).evaluate((el) => el.scrollTop);
     expect(offset).toBe(1600);
-    const index = await scroller(page).evaluate((el) => {
+    const [index, place] = await scroller(page).evaluate((el) => {
       const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
-      return [...el.querySelectorAll('.timeline-row')].findIndex(
+      const found = [...el.querySelectorAll('.timeline-row')].findIndex(
         (r) => r.getBoundingClientRect().top >= middle,
       );
+      const item = el.querySelectorAll('.timeline-row')[found]?.parentElement;
+      return [found, Number(item?.getAttribute('aria-posinset'))];
     });
-    expect(index).toBeGreaterThan(30);
+    expect(place).toBeGreaterThan(30);
     const row = rows(page).nth(index);
     const treatment = (await row.locator('.timeline-row__text').textContent())!.trim();
     await pastGuard(page);
@@ -242,7 +255,7 @@ test.describe('treatment history timeline', () => {
 
     const sent = history.length;
     await back(page, '.history-details');
-    await expect(rows(page)).toHaveCount(90);
+    await expectLines(page, 90);
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
     expect(history.length).toBe(sent);
   });
@@ -250,13 +263,16 @@ test.describe('treatment history timeline', () => {
   test('page 4 keeps the rows already drawn', async ({ page, launch }) => {
     await launch();
     await openSection(page, 'Historial médico', TOMAS);
-    await expect(rows(page)).toHaveCount(30);
-    await rows(page)
-      .nth(3)
-      .evaluate((el) => el.setAttribute('data-kept', '1'));
+    await expectLines(page, 30);
+    // Short of the end, so nothing is asked yet: the last line is drawn and marked.
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+    });
+    const last = timeline(page).locator('.timeline-item[aria-posinset="30"] .timeline-row');
+    await last.evaluate((el) => el.setAttribute('data-kept', '1'));
     await toEnd(page);
-    await expect(rows(page)).toHaveCount(60);
-    await expect(rows(page).nth(3)).toHaveAttribute('data-kept', '1');
+    await expectLines(page, 60);
+    await expect(last).toHaveAttribute('data-kept', '1');
   });
 
   test('no filter options: the default entry only, no download button, "Sin resultados"', async ({
@@ -273,7 +289,7 @@ test.describe('treatment history timeline', () => {
   test('a failed page shows its message with a retry in the list area', async ({ page, launch, backend }) => {
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await backend.control('fail', {
       path: 'medicalarea/medicalhistory',
       code: 'ERR_DATOS_INVALIDOS',
@@ -285,7 +301,7 @@ test.describe('treatment history timeline', () => {
       'No se puede obtener el historial debido a que los datos son incorrectos',
     );
     await feedback.locator('.loading-feedback__retry').click();
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
     await expect(dialogBox(page)).toHaveCount(0);
   });
 });
@@ -300,12 +316,12 @@ test.describe('recommendations', () => {
     const recs = requestsTo(page, 'medicalarea/recommendations');
     await launch();
     await openSection(page, 'Historial médico');
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/recommendations', ms: 1000 });
     await tab(page, 'Recomendaciones').click();
     await expect(tab(page, 'Recomendaciones')).toHaveClass(/\bselected\b/);
     await tab(page, 'Historial').click();
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await tab(page, 'Recomendaciones').click();
     const list = layout(page).locator('.recommendation__title');
     await expect(list).toHaveText([
@@ -315,7 +331,7 @@ test.describe('recommendations', () => {
       'Recomendaciones tras el implante',
     ]);
     await tab(page, 'Historial').click();
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await tab(page, 'Recomendaciones').click();
     await expect(list).toHaveCount(4);
     expect(recs).toHaveLength(1);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Bridge } from './fixtures';
 import { ITALIAN, analytics, dialogBox, homeScreen, signInByForm, stack } from './loginSupport';
 import {
+  expectLines,
   BRUNO,
   IRENE,
   back,
@@ -355,7 +356,7 @@ test.describe('accessibility', () => {
     await back(page, '.tooth-details');
     await pastGuard(page);
     await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
-    await expect(layout(page).locator('.timeline-row')).toHaveCount(30);
+    await expectLines(page, 30);
     found.push(...(await scan()));
     await pastGuard(page);
     await layout(page).locator('.timeline-row').first().click();

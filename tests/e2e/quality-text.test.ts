@@ -171,7 +171,12 @@ async function textProblems(page: Page): Promise<string[]> {
 }
 
 /** The font size of every text element of the screen shown, in document order. */
-async function textSizes(page: Page): Promise<{ what: string; size: number }[]> {
+/**
+ * The font size of every element that holds text on the screen shown, each stamped on its first
+ * reading so that a later reading is matched element by element (a list that draws only its rows
+ * near the screen may draw other rows once the text grows).
+ */
+async function textSizes(page: Page): Promise<{ what: string; size: number; id: string; row: boolean }[]> {
   return page.evaluate(() => {
     const root = document.querySelector('.app-slot:not([hidden])')!;
     const els = [root, ...root.querySelectorAll('*')].filter(
@@ -179,10 +184,17 @@ async function textSizes(page: Page): Promise<{ what: string; size: number }[]> 
         !el.closest('svg') &&
         [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
     );
-    return els.map((el) => ({
-      what: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
-      size: parseFloat(getComputedStyle(el).fontSize),
-    }));
+    const w = window as unknown as { __textIds?: number };
+    return els.map((el) => {
+      if (!el.hasAttribute('data-text-id'))
+        el.setAttribute('data-text-id', String((w.__textIds = (w.__textIds ?? 0) + 1)));
+      return {
+        what: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
+        size: parseFloat(getComputedStyle(el).fontSize),
+        id: el.getAttribute('data-text-id')!,
+        row: el.closest('[aria-posinset]') !== null,
+      };
+    });
   });
 }
 
@@ -368,11 +380,14 @@ test.describe('text at 200 % of the browser or system font size on a 375 px wide
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
       await page.waitForTimeout(300);
-      const after = await textSizes(page);
-      expect(after.map((t) => t.what)).toEqual(before.map((t) => t.what));
-      const notGrown = after.flatMap((t, i) =>
-        Math.abs(t.size / before[i].size - 2) > 0.05 ? [`${t.what} ${before[i].size}px → ${t.size}px`] : [],
-      );
+      const after = new Map((await textSizes(page)).map((t) => [t.id, t]));
+      // Every text still on screen has doubled; only rows of a windowed list may have left.
+      expect(before.filter((t) => !t.row && !after.has(t.id)).map((t) => t.what)).toEqual([]);
+      const stayed = before.filter((t) => after.has(t.id));
+      const notGrown = stayed.flatMap((t) => {
+        const size = after.get(t.id)!.size;
+        return Math.abs(size / t.size - 2) > 0.05 ? [`${t.what} ${t.size}px → ${size}px`] : [];
+      });
       expect(notGrown).toEqual([]);
       expect(await textProblems(page)).toEqual([]);
     });

@@ -62,3 +62,14 @@ export async function fills(page: Page): Promise<Record<string, string>> {
     .locator('.tooth')
     .evaluateAll((els) => Object.fromEntries(els.map((e) => [e.id.slice(1), getComputedStyle(e).fill])));
 }
+
+/** How many lines the history holds, drawn or not (its rows are a window near the screen). */
+export async function expectLines(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const item = timeline(page).locator('.timeline-item').first();
+      const size = await item.getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null);
+      return size === null ? 0 : Number(size);
+    })
+    .toBe(count);
+}

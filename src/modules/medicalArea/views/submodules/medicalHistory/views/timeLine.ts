@@ -1,6 +1,6 @@
 /**
  * The timeline screen: the filter bar, the patient line, the list area and the floating download
- * button. The list is keyed by line position, so appending a page adds rows and keeps the others.
+ * button. The list is keyed by line position, so appending a page keeps the rows on screen.
  */
 import { getStrings } from '../../../../../../lang';
 import { getA11yStrings } from '../../../../../../lang/a11y';
@@ -10,16 +10,18 @@ import {
   html,
   nothing,
   type Layout,
+  type TemplateResult,
   type View,
 } from '../../../../../../vendor/libs';
-import { live, repeat } from '../../../../../../vendor/directives';
+import { live } from '../../../../../../vendor/directives';
+import { createListWindow, type ListWindow } from '../../../../../../vendor/listWindow';
 import type { Patient } from '../../../../../CMS';
 import type { JsonRecord } from '../../../../../types';
 import { downloadMark } from '../../../../icons';
 import { patientLine } from '../../../../patientLine';
 import { dayAndMonth, type TreatmentOption } from '../../../../records';
 import type { TimeLineState } from '../../../../state';
-import { groupLines, lineText } from '../grouping';
+import { groupLines, lineText, type TimelineRow } from '../grouping';
 
 export interface TimelineScreenOptions {
   section: TimeLineState;
@@ -128,40 +130,68 @@ export interface TimelineListOptions {
   onDestroy: () => void;
 }
 
+/** One line of the list, with its year's title when it opens the year. */
+interface Line extends TimelineRow {
+  year: string | undefined;
+}
+
+function linesOf(content: readonly JsonRecord[]): Line[] {
+  const lines: Line[] = [];
+  for (const y of groupLines(content)) {
+    let year: string | undefined = y.year;
+    for (const d of y.days)
+      for (const r of d.rows) {
+        lines.push({ ...r, year });
+        year = undefined;
+      }
+  }
+  return lines;
+}
+
+/**
+ * The lines are a window near the screen: only those rows are in the page, so a page appended
+ * or a scroll costs the same whatever the length of the history.
+ */
 export function timelineList(o: TimelineListOptions): View {
-  const row = (r: { line: JsonRecord; first: boolean }): ReturnType<typeof html> =>
-    html`<button type="button" class="timeline-row" @click=${() => o.onLine(r.line)}>
-      <span class="timeline-row__date">${r.first ? dayAndMonth(r.line.date) : ''}</span
-      ><span class="timeline-row__mark" aria-hidden="true"></span
-      ><span class="timeline-row__text">${lineText(r.line)}</span>
-    </button>`;
+  let rows: ListWindow<Line> | undefined;
+  const row = (r: Line, at: number): TemplateResult =>
+    html`<div
+      class="timeline-item"
+      role="listitem"
+      aria-setsize=${rows?.items.length ?? 0}
+      aria-posinset=${at + 1}
+    >
+      ${r.year === undefined ? nothing : html`<h3 class="timeline-year__title">${r.year}</h3>`}
+      <button type="button" class="timeline-row" @click=${() => o.onLine(r.line)}>
+        <span class="timeline-row__date">${r.first ? dayAndMonth(r.line.date) : ''}</span
+        ><span class="timeline-row__mark" aria-hidden="true"></span
+        ><span class="timeline-row__text">${lineText(r.line)}</span>
+      </button>
+    </div>`;
   return createView({
     className: 'timeline__scroll',
-    onAttach: o.onAttach,
-    onDestroy: o.onDestroy,
+    onAttach: (v) => {
+      const host = v.query<HTMLElement>('.timeline__rows');
+      if (host)
+        rows = createListWindow<Line>({
+          scroller: v.el,
+          host,
+          key: (r) => r.index,
+          kind: (r) => (r.year === undefined ? 'line' : 'year'),
+          estimate: 44,
+          row,
+        });
+      rows?.setItems(linesOf(o.content()));
+      o.onAttach(v);
+    },
+    onRender: () => rows?.setItems(linesOf(o.content())),
+    onDestroy: () => {
+      rows?.destroy();
+      rows = undefined;
+      o.onDestroy();
+    },
     template: () =>
-      html`<div class="timeline__years">
-          ${repeat(
-            groupLines(o.content()),
-            (y) => y.year,
-            (y) =>
-              html`<section class="timeline-year">
-                <h3 class="timeline-year__title">${y.year}</h3>
-                ${repeat(
-                  y.days,
-                  (d) => d.day,
-                  (d) =>
-                    html`<div class="timeline-day">
-                      ${repeat(
-                        d.rows,
-                        (r) => r.index,
-                        (r) => row(r),
-                      )}
-                    </div>`,
-                )}
-              </section>`,
-          )}
-        </div>
+      html`<div class="timeline__years"><div class="timeline__rows" role="list"></div></div>
         <div class="timeline__more"></div>`,
   });
 }
