@@ -80,20 +80,28 @@ const nextPage = `new Promise((resolve) => {
   const el = document.querySelector('${shown} .timeline__scroll');
   // The lines the list holds, drawn or not: only those near the screen are in the page.
   const lines = () => Number(el.querySelector('.timeline-item')?.getAttribute('aria-setsize') ?? 0);
-  window.__rows = new WeakSet(el.querySelectorAll('.timeline-row'));
   const before = lines();
   window.__rowCount = before;
-  const seen = new MutationObserver(() => {
-    if (lines() > before) {
-      window.__drawnAt = performance.now();
-      seen.disconnect();
-      resolve(true);
-    }
-  });
-  seen.observe(el, { subtree: true, childList: true, attributes: true });
-  setTimeout(() => resolve(false), 20000);
   el.scrollTop = el.scrollHeight;
   window.__offset = el.scrollTop;
+  // The rows near the end are drawn by the scroll itself; those are the ones the page must keep.
+  requestAnimationFrame(() => {
+    window.__rows = new WeakSet(el.querySelectorAll('.timeline-row'));
+    if (lines() > before) {
+      window.__drawnAt = performance.now();
+      resolve(true);
+      return;
+    }
+    const seen = new MutationObserver(() => {
+      if (lines() > before) {
+        window.__drawnAt = performance.now();
+        seen.disconnect();
+        resolve(true);
+      }
+    });
+    seen.observe(el, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => resolve(false), 20000);
+  });
 })`;
 
 /** After a page: rows on screen re-created, the offset's jump and the append time after the answer. */
