@@ -15,6 +15,8 @@ interface PhoneAppConfig {
   cordova: { preferences: Record<string, string> };
   android: Record<string, unknown>;
   ios: Record<string, unknown>;
+  /** Not read by Capacitor itself: the native projects declare these (see README). */
+  appLinks: typeof appLinks;
 }
 
 /** Each plugin package and the objects of the page it provides, as the device layer reads them. */
@@ -37,7 +39,22 @@ export const devicePlugins: Record<string, string[]> = {
   'cordova-plugin-fingerprint-aio': ['window.Fingerprint'],
   'cordova-plugin-calendar': ['window.plugins.calendar'],
   'cordova-plugin-local-notification': ['cordova.plugins.notification'],
+  // The plugin calls the app's own window.handleOpenURL; declared with URL_SCHEME=quenmora.
+  'cordova-plugin-customurlscheme': ['window.handleOpenURL'],
 };
+
+/** Objects the app itself puts on the page for a plugin to call, rather than reads from it. */
+export const appHooks: string[] = ['window.handleOpenURL'];
+
+/** What a Capacitor build provides itself (its plugins' registry), read when it is there. */
+export const capacitorObjects: string[] = ['window.Capacitor'];
+
+/** The custom scheme and the chain's web addresses that open the app (app links, universal links). */
+export const appLinks = {
+  scheme: 'quenmora',
+  hosts: ['www.quenmora.es', 'www.quenmora.it'],
+  pathPrefix: '/app/',
+} as const;
 
 /**
  * Capacitor's own plugins that stand for a Cordova plugin above in a Capacitor build; they are
@@ -45,6 +62,7 @@ export const devicePlugins: Record<string, string[]> = {
  */
 export const capacitorCounterparts: Record<string, string> = {
   'cordova-plugin-fingerprint-aio': '@aparajita/capacitor-biometric-auth',
+  'cordova-plugin-customurlscheme': '@capacitor/app',
   'cordova-plugin-statusbar': '@capacitor/status-bar',
   'cordova-plugin-splashscreen': '@capacitor/splash-screen',
   'cordova-plugin-calendar': '@ebarooni/capacitor-calendar',
@@ -79,6 +97,7 @@ const config: PhoneAppConfig = {
       DisallowOverscroll: 'true',
     },
   },
+  appLinks,
   android: {
     allowMixedContent: false,
     captureInput: true,

@@ -37,6 +37,7 @@ import type {
 } from './quenmoraCaresArea/index';
 import type { ClinicDetails as ClinicDetailsModule } from './clinicDetails/index';
 import type { ClinicFinder as ClinicFinderModule } from './clinicFinder/index';
+import type { Links as LinksModule } from './links/index';
 
 export interface Registry {
   App: typeof App;
@@ -63,6 +64,7 @@ export interface Registry {
   UserProfile: Deferred<typeof UserProfileModule>;
   QuenmoraCaresArea: Deferred<typeof QuenmoraCaresAreaModule>;
   QuenmoraCaresAreaLayout: Deferred<typeof QuenmoraCaresAreaLayoutModule>;
+  Links: Deferred<typeof LinksModule>;
 }
 
 export type ModuleName = keyof Registry;
@@ -114,4 +116,5 @@ export const modules: Registry = {
   AppointmentsDiary: deferred('AppointmentsDiary', () =>
     import('./appointmentsDiary/index').then((m) => m.AppointmentsDiary),
   ),
+  Links: deferred('Links', () => import('./links/index').then((m) => m.Links)),
 };

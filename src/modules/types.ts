@@ -29,6 +29,17 @@ export interface NavigationEntry {
   moduleName: string;
   action: NavigationAction;
   redirectsHome: boolean;
+  /** The desktop address of a screen of one record ("#/citas/12"); others are named by moduleName. */
+  address?: string;
+}
+
+/** How the shell came to show an entry. */
+export type Arrival = 'root' | 'push' | 'pop';
+
+/** Keeps a desktop browser's address and history in step with the navigation stack. */
+export interface DesktopRouter {
+  shown(arrival: Arrival): void;
+  popstate(e: PopStateEvent): void;
 }
 
 export type ProfileTab = 'Profile' | 'Settings' | 'About';

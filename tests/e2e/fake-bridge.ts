@@ -51,6 +51,8 @@ export interface FakeBridgeOptions {
   notificationPermission?: 'granted' | 'ask-grant' | 'ask-deny';
   /** The data of a reminder tapped to launch the app; delivered once the app listens and asks for queued taps. */
   launchReminder?: Record<string, unknown> | null;
+  /** An address (quenmora://… or an app link) that launched the app; handed over once the app listens. */
+  launchLink?: string | null;
 }
 
 /** A scheduled local notification as the fake keeps it (`at` as ISO text). */
@@ -75,6 +77,8 @@ export interface FakeBridgeControl {
   keyboardShow(height: number): void;
   keyboardHide(): void;
   tapPush(payload: Record<string, unknown>): void;
+  /** An address of the app opened from outside while it runs (as the URL-scheme plugin hands it over). */
+  openLink(address: string): void;
   secure(): Record<string, string>;
   files(): string[];
   /** Local notifications scheduled now, by id. */
@@ -119,6 +123,7 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     secure: Record<string, string>;
     files: string[];
     launchDelivered: boolean;
+    launchLinkDelivered?: boolean;
     biometricAnswers: ('ok' | 'cancel' | 'fail')[];
     reminders?: Record<string, FakeReminder>;
     launchReminderDelivered?: boolean;
@@ -215,6 +220,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     },
     tapPush(payload) {
       for (const h of pushHandlers) h(JSON.parse(JSON.stringify(payload)) as Record<string, unknown>);
+    },
+    openLink(address) {
+      record('customurlscheme', 'open', [address]);
+      const h = w.handleOpenURL;
+      if (typeof h === 'function') (h as (u: string) => void)(address);
     },
     secure() {
       return { ...kept.secure };
@@ -401,6 +411,23 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       later(() => (had ? ok(key) : fail(new Error('Key [' + key + '] not found.'))));
     }
   }
+
+  // ---- addresses opened from outside (cordova-plugin-customurlscheme) ------------------------------
+  // Like the plugin, a launch address waits until the app has put its handler on the window.
+  let linkHandler: unknown;
+  Object.defineProperty(window, 'handleOpenURL', {
+    configurable: true,
+    get: () => linkHandler,
+    set: (h: unknown) => {
+      linkHandler = h;
+      if (typeof h === 'function' && options.launchLink && !kept.launchLinkDelivered) {
+        kept.launchLinkDelivered = true;
+        save();
+        const address = options.launchLink;
+        later(() => (h as (u: string) => void)(address), 10);
+      }
+    },
+  });
 
   // ---- fingerprint or face (cordova-plugin-fingerprint-aio) ---------------------------------------
   w.Fingerprint = {

@@ -63,6 +63,7 @@ export interface LaunchOptions {
   notificationPermission?: FakeBridgeOptions['notificationPermission'];
   /** The data of a reminder tapped to launch the app. */
   launchReminder?: Record<string, unknown>;
+  launchLink?: FakeBridgeOptions['launchLink'];
 }
 
 export interface Bridge {
@@ -70,6 +71,7 @@ export interface Bridge {
   keyboardShow(height: number): Promise<void>;
   keyboardHide(): Promise<void>;
   tapPush(payload: Record<string, unknown>): Promise<void>;
+  openLink(address: string): Promise<void>;
   /** Recorded native calls; `filter` matches "plugin" or "plugin.method", case-insensitively. */
   calls(filter?: string): Promise<BridgeCall[]>;
   secure(): Promise<Record<string, string>>;
@@ -180,6 +182,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           calendarPermission: options.calendarPermission,
           notificationPermission: options.notificationPermission,
           launchReminder: options.launchReminder ?? null,
+          launchLink: options.launchLink,
         };
         await page.addInitScript(installFakeBridge, bridgeOptions);
       } else if (options.position) {
@@ -220,6 +223,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       async tapPush(payload) {
         onPhone('tapPush');
         await page.evaluate((p) => (window as FixtureWindow).__fakeBridge!.tapPush(p), payload);
+      },
+      async openLink(address) {
+        onPhone('openLink');
+        await page.evaluate((a) => (window as FixtureWindow).__fakeBridge!.openLink(a), address);
       },
       async calls(filter) {
         const all = await page.evaluate(() => (window as FixtureWindow).__bridgeCalls ?? []);

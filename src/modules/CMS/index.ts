@@ -124,6 +124,8 @@ export const CMS = {
   requestCall: quenmoraClassroom('requestCall'),
 
   saveLoginResponse: userData.saveLoginResponse,
+  keepSessionForTab: userData.keepSessionForTab,
+  restoreTabSession: userData.restoreTabSession,
   currentSession: userData.currentSession,
   endSession: userData.endSession,
   onSessionEnd: userData.onSessionEnd,

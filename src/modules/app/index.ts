@@ -10,13 +10,15 @@ import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
 import { adoptKeptDrawing, debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
-import type { NavigationAction, NavigationEntry, ScreenDescription } from '../types';
+import type { Arrival, DesktopRouter, NavigationAction, NavigationEntry, ScreenDescription } from '../types';
 
 export interface NavigationOptions {
   /** Passes a closed gate (arrivals that follow a sign-in, not a tap); it still closes behind. */
   force?: boolean;
   /** Runs on acceptance only, before the action. */
   onAccept?: () => void;
+  /** The desktop address of a screen of one record ("#/citas/12"). */
+  address?: string;
 }
 
 export interface Showing {
@@ -49,6 +51,7 @@ const state: {
   dialogShown: boolean;
   dialogSavedAction: BackAction | undefined;
   logoutTapped: boolean;
+  arrival: Arrival;
 } = {
   stack: [],
   direction: 'forward',
@@ -65,7 +68,14 @@ const state: {
   dialogShown: false,
   dialogSavedAction: undefined,
   logoutTapped: false,
+  arrival: 'root',
 };
+
+/** Screens of a signed-out patient: the desktop address bar names none of them. */
+const OUTSIDE = new Set(['login', 'onBoard', 'resetPassword', 'nonClientRequestAppointment']);
+let router: DesktopRouter | undefined;
+/** Work that waits for the navigation guard to open again (a screen that follows another). */
+const afterGate: (() => void)[] = [];
 
 /** With more than one screen, one back; with the screen alone, leave the app. */
 function initialBackAction(): void {
@@ -88,6 +98,7 @@ function throughGate(run: () => void, force = false): boolean {
   state.gateTimer = setTimeout(() => {
     state.gateTimer = undefined;
     state.gateOpen = true;
+    for (const run of afterGate.splice(0)) run();
   }, GUARD_MS);
   run();
   return true;
@@ -227,13 +238,25 @@ const desktopHistory = {
     );
   },
   sync(): void {
-    if (Tarvelo.isMobile || desktopHistory.armed || !desktopHistory.somewhereBack()) return;
+    if (Tarvelo.isMobile) return;
+    if (router) {
+      router.shown(state.arrival);
+      return;
+    }
+    const top = state.stack.at(-1);
+    // The first screen inside the app fetches the router, which takes the address bar over.
+    if (top && !OUTSIDE.has(top.moduleName)) modules.Links.install();
+    if (desktopHistory.armed || !desktopHistory.somewhereBack()) return;
     history.pushState({ quenmoraBack: true }, '');
     desktopHistory.armed = true;
   },
   install(): void {
     if (Tarvelo.isMobile) return;
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (e) => {
+      if (router) {
+        router.popstate(e);
+        return;
+      }
       desktopHistory.armed = false;
       state.backAction();
       // The chain may navigate through the guard; look again once it has.
@@ -279,8 +302,9 @@ export const App = {
       if (!accept(moduleName, options?.onAccept)) return;
       entered = true;
       state.accepted++;
-      const entry: NavigationEntry = { moduleName, action, redirectsHome };
+      const entry: NavigationEntry = { moduleName, action, redirectsHome, address: options?.address };
       state.stack = [entry];
+      state.arrival = 'root';
       showEntry(entry);
     }, options?.force === true);
     return entered;
@@ -306,8 +330,9 @@ export const App = {
         }
       }
       if (at >= 0) state.stack.splice(at);
-      const entry: NavigationEntry = { moduleName, action, redirectsHome };
+      const entry: NavigationEntry = { moduleName, action, redirectsHome, address: options?.address };
       state.stack.push(entry);
+      state.arrival = 'push';
       showEntry(entry);
     });
     return entered;
@@ -359,6 +384,7 @@ export const App = {
       state.stack.splice(state.stack.length - remove, remove);
       state.direction = 'backward';
       state.accepted++;
+      state.arrival = 'pop';
       showEntry(state.stack[state.stack.length - 1]);
     });
   },
@@ -394,6 +420,28 @@ export const App = {
     layout.showContent(content.layout, state.direction);
     state.direction = 'forward';
     desktopHistory.sync();
+  },
+
+  /** Runs `run` once the navigation guard lets a navigation through again (at once when it does). */
+  afterGuard(run: () => void): void {
+    if (state.gateOpen) run();
+    else afterGate.push(run);
+  },
+
+  /** The desktop router takes the address bar and the browser's Back and Forward over from here. */
+  setDesktopRouter(r: DesktopRouter): void {
+    router = r;
+    r.shown(state.arrival);
+  },
+
+  /** What the desktop router reads: the stack and whether a box or the menu is over the screen. */
+  routerView(): { stack: readonly NavigationEntry[]; overlay: boolean } {
+    return { stack: state.stack, overlay: state.dialogShown || state.menuOpen };
+  },
+
+  /** Runs the back chain once (a box, the menu, then the screen before), as the Android back button. */
+  back(): void {
+    state.backAction();
   },
 
   showMenuView(): void {

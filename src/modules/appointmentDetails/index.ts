@@ -247,11 +247,13 @@ function show(
     }
     return screen(entry);
   };
+  const id = String(appointment.id_appointment);
+  const address = /^[0-9]+$/.test(id) ? `#/citas/${id}` : undefined;
   if (asOnlyScreen) {
     // Opened from a reminder at sign-in: the menu is built and "back" leads home.
     modules.App.showMenuView();
-    modules.App.rootNavigation('appointmentDetails', action, true, { force: true });
-  } else modules.App.pushNavigation('appointmentDetails', action);
+    modules.App.rootNavigation('appointmentDetails', action, true, { force: true, address });
+  } else modules.App.pushNavigation('appointmentDetails', action, false, { address });
 }
 
 export const AppointmentDetails = {

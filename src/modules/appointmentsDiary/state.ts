@@ -21,6 +21,8 @@ export interface DiaryEntry {
   dateSelected?: Date | Dayjs | string | number;
   /** Without a session (a start without connection): the kept answers only, nothing is asked. */
   keptOnly?: boolean;
+  /** A link's appointment: its details open over the calendar once the calendar has loaded. */
+  appointmentId?: string;
 }
 
 /** Why a load gave nothing: the session ended (say nothing more) or a ready message. */
@@ -28,6 +30,8 @@ export type LoadOutcome = { ok: true } | { ok: false; tokenExpired: boolean; mes
 
 export interface DiaryState extends AppointmentsShared {
   tab: DiaryTab;
+  /** The appointment whose details a link asked for; cleared once they are opened. */
+  openAppointment?: string;
   /** "Now" for every check of the area; fixed when it opens. */
   today: Date;
   dateSelected: Date;
@@ -74,6 +78,7 @@ export function createDiaryState(entry?: DiaryEntry, now: Date = new Date()): Di
   const selected = toDate(entry?.dateSelected) ?? now;
   const state: DiaryState = {
     tab: entry?.tab === 'NextVisits' ? 'NextVisits' : 'Diary',
+    openAppointment: entry?.appointmentId,
     today: now,
     dateSelected: selected,
     currentMonthYear: firstOfMonth(selected),

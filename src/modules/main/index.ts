@@ -64,6 +64,27 @@ function step(name: string, run: () => void): void {
   }
 }
 
+/**
+ * Desktop path: the session a reload of this tab left is taken up again and the address names the
+ * screen to return to (or a shared one, opened after sign-in). True when no login is needed.
+ */
+function resumeTab(): boolean {
+  modules.CMS.keepSessionForTab();
+  const address = location.hash;
+  if (address !== '' && address !== '#' && address !== '#/') modules.PushNotifications.keepLink(address);
+  if (!modules.CMS.restoreTabSession()) return false;
+  void modules.OnBoard.preload().then((ok) => {
+    if (ok) {
+      // As after a sign-in: the legal pages still due, else the kept address's screen, else home.
+      modules.OnBoard.checkLegalTermsState();
+      return;
+    }
+    modules.CMS.endSession();
+    modules.Login.show();
+  });
+  return true;
+}
+
 let running: Promise<void> | undefined;
 
 export const Main = {
@@ -81,9 +102,12 @@ export const Main = {
         step('reminder handler', () =>
           Tarvelo.reminders.onOpen((data) => modules.PushNotifications.onReminderOpen(data)),
         );
+        step('link handler', () => Tarvelo.onOpenLink((address) => modules.Links.receive(address)));
       }
       step('shell', () => modules.App.show());
-      step('login', () => modules.Login.show());
+      let resumed = false;
+      if (!Tarvelo.isMobile) step('tab session', () => (resumed = resumeTab()));
+      if (!resumed) step('login', () => modules.Login.show());
       step('cold-start timer', () => Tarvelo.appIsRunning());
     })();
     return running;

@@ -102,6 +102,13 @@ function prepare(): void {
 
 export const MedicalArea = {
   prepare,
+  /** The area and, over it, one of its sections (a link to the documents). */
+  showSection(name: SectionName): void {
+    MedicalArea.show();
+    modules.App.afterGuard(() => {
+      if (modules.App.stackNames().at(-1) === 'medicalArea') openSection(name);
+    });
+  },
   show(): void {
     const holder = modules.CMS.getAllPatients()[0];
     if (!holder) {

@@ -91,12 +91,18 @@ export const NotificationsDetail = {
     const record = notification as NotificationRecord;
     const action = (): ScreenDescription => build(record, fromList);
     const tracked = (): void => Tarvelo.trackView('Detalle notificación');
+    const id = String(record.id_notification ?? '');
+    const address = /^[0-9]+$/.test(id) ? `#/notificaciones/${id}` : undefined;
     if (fromColdStart) {
       modules.App.showMenuView();
       // It follows the sign-in at once, within the guard's window of the screen before.
-      modules.App.rootNavigation('notificationDetails', action, true, { force: true, onAccept: tracked });
+      modules.App.rootNavigation('notificationDetails', action, true, {
+        force: true,
+        onAccept: tracked,
+        address,
+      });
     } else {
-      modules.App.pushNavigation('notificationDetails', action, false, { onAccept: tracked });
+      modules.App.pushNavigation('notificationDetails', action, false, { onAccept: tracked, address });
     }
   },
 };

@@ -87,10 +87,11 @@ function buildPages(answer: JsonRecord): LegalPage[] {
   return pages;
 }
 
-/** The detail of a notification tapped at launch, if any, otherwise home. */
+/** The detail of a notification tapped at launch, else the screen of a link that waited, else home. */
 function goOn(): void {
   const push = modules.PushNotifications;
   if (push.hasPushNotifications() && modules.NotificationsDetail) push.showNotification(true);
+  else if (push.hasKeptLink()) modules.Links.openKept();
   else modules.Home.show({ force: true });
 }
 

@@ -8,6 +8,8 @@ import { modules } from '../index';
 let pending: PushPayload | undefined;
 /** A tapped appointment reminder waiting for the session; the newest tap of either kind wins. */
 let pendingReminder: ReminderData | undefined;
+/** A link handed to the app before sign-in (a shared address, a phone's link at launch). */
+let keptLink: string | undefined;
 
 function notificationText(payload: PushPayload): string {
   const text = Tarvelo.platform === 'ios' ? payload.aps?.alert?.body : payload.body;
@@ -28,6 +30,20 @@ function signedIn(): boolean {
   if (!modules.CMS.getUserToken()) return false;
   const legal = modules.CMS.getLegalTermsState();
   return legal.termsAndConditions && legal.privacity && legal.lopd;
+}
+
+/**
+ * A push (or a reminder) about an appointment or a document opens that screen; any other opens
+ * the notification's detail. `link` carries an address of the app as it stands.
+ */
+function linkOfPush(payload: PushPayload): string | undefined {
+  if (typeof payload.link === 'string' && payload.link !== '') return payload.link;
+  const appointment = payload.id_appointment;
+  if (typeof appointment === 'number' || (typeof appointment === 'string' && appointment !== ''))
+    return `quenmora://citas/${String(appointment)}`;
+  if (payload.id_document !== undefined || payload.type === 'document')
+    return 'quenmora://area-medica/documentos';
+  return undefined;
 }
 
 export const PushNotifications = {
@@ -52,6 +68,20 @@ export const PushNotifications = {
     if (signedIn()) PushNotifications.showNotification(false);
   },
 
+  keepLink(link: string): void {
+    keptLink = link;
+  },
+
+  hasKeptLink(): boolean {
+    return keptLink !== undefined;
+  },
+
+  takeKeptLink(): string | undefined {
+    const link = keptLink;
+    keptLink = undefined;
+    return link;
+  },
+
   hasPushNotifications(): boolean {
     return pending !== undefined || pendingReminder !== undefined;
   },
@@ -66,6 +96,8 @@ export const PushNotifications = {
     const payload = pending;
     if (!payload) return;
     pending = undefined;
-    modules.NotificationsDetail.show(payload, fromColdStart);
+    const link = linkOfPush(payload);
+    if (link) modules.Links.openLink(link, fromColdStart);
+    else modules.NotificationsDetail.show(payload, fromColdStart);
   },
 };

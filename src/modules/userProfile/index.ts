@@ -63,7 +63,8 @@ function action(screen: ProfileScreenState): ScreenDescription {
 
 function show(tab: ProfileTab): void {
   const screen = initialState(tab === 'Settings' || tab === 'About' ? tab : 'Profile');
-  modules.App.pushNavigation('userProfile', () => action(screen));
+  const address = { Profile: '#/perfil', Settings: '#/ajustes', About: '#/sobre-app' }[screen.module];
+  modules.App.pushNavigation('userProfile', () => action(screen), false, { address });
 }
 
 /**

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import config, { capacitorCounterparts, devicePlugins, platformObjects } from '../../../capacitor.config';
+import config, {
+  appHooks,
+  capacitorCounterparts,
+  capacitorObjects,
+  devicePlugins,
+  platformObjects,
+} from '../../../capacitor.config';
 import { installFakeBridge, type FakePlatform } from '../../../tests/e2e/fake-bridge';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -61,7 +67,9 @@ describe('the phone packaging and the device layer', () => {
   it('every object the device layer reads comes from a plugin the configuration includes, and no plugin is unused', () => {
     const read = objectsTheDeviceLayerReads();
     const fromPlatform = Object.values(platformObjects).flat();
-    const fromPlugins = [...read].filter((o) => !fromPlatform.includes(o)).sort();
+    const fromPlugins = [...read]
+      .filter((o) => !fromPlatform.includes(o) && !capacitorObjects.includes(o))
+      .sort();
     expect(fromPlugins).toEqual([...new Set(provided())].sort());
     expect(config.includePlugins.sort()).toEqual(
       [...Object.keys(devicePlugins), ...Object.values(capacitorCounterparts)].sort(),
@@ -81,7 +89,9 @@ describe('the phone packaging and the device layer', () => {
     (platform) => {
       installFakeBridge({ platform, launchPush: null, holdDeviceReady: true });
       const expected = [
-        ...provided().filter((o) => platform === 'android' || o !== 'cordova.plugins.permissions'),
+        ...provided().filter(
+          (o) => (platform === 'android' || o !== 'cordova.plugins.permissions') && !appHooks.includes(o),
+        ),
         ...(platformObjects[platform] ?? []),
       ];
       const missing = expected.filter((o) => lookUp(o) === undefined);

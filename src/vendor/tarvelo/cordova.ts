@@ -156,6 +156,12 @@ interface LocalNotifications {
   fireQueuedEvents?(): void;
 }
 
+/** Capacitor's App plugin, when the app runs as a Capacitor build (it hands over app links too). */
+interface CapacitorAppPlugin {
+  addListener(event: 'appUrlOpen', listener: (e: { url?: unknown }) => void): unknown;
+  getLaunchUrl?(): Promise<{ url?: unknown } | undefined>;
+}
+
 interface BridgeWindow {
   plugins?: { calendar?: CalendarPlugin };
   cordova?: {
@@ -172,6 +178,9 @@ interface BridgeWindow {
   device?: DevicePlugin;
   FirebasePlugin?: PushPlugin;
   Fingerprint?: FingerprintPlugin;
+  /** cordova-plugin-customurlscheme calls this global with every address opened from outside. */
+  handleOpenURL?: (url: string) => void;
+  Capacitor?: { Plugins?: { App?: CapacitorAppPlugin } };
   appAvailability?: AppAvailability;
   StatusBar?: { styleLightContent(): void; styleDefault(): void };
   FileTransfer?: new () => TransferInstance;
@@ -505,6 +514,24 @@ export const bridge = {
       return;
     }
     guarded('opening a file', () => opener.open(path, mime, { success: ok, error: fail }), fail);
+  },
+
+  onOpenLink(handler: (address: string) => void): void {
+    const deliver = (url: unknown): void => {
+      if (typeof url === 'string' && url !== '') guarded('handling an opened address', () => handler(url));
+    };
+    // The plugin waits for this global to exist before it hands over the address of a launch.
+    w().handleOpenURL = (url) => setTimeout(() => deliver(url), 0);
+    const capApp = w().Capacitor?.Plugins?.App;
+    if (capApp) {
+      guarded('listening for opened addresses', () => {
+        capApp.addListener('appUrlOpen', (e) => deliver(e?.url));
+        void capApp.getLaunchUrl?.().then(
+          (launch) => deliver(launch?.url),
+          () => undefined,
+        );
+      });
+    }
   },
 
   biometricAvailable(): Promise<boolean> {

@@ -377,6 +377,10 @@ export const Tarvelo: TarveloApi = {
     }
   },
 
+  onOpenLink(handler): void {
+    if (Tarvelo.isMobile) bridge.onOpenLink(handler);
+  },
+
   biometricAvailable(): Promise<boolean> {
     return Tarvelo.isMobile ? bridge.biometricAvailable() : Promise.resolve(false);
   },

@@ -135,6 +135,11 @@ export interface TarveloApi {
   secureSet(key: string, value: string): Promise<void>;
   secureRemove(key: string): Promise<void>;
 
+  /**
+   * Addresses of the app opened from outside (the custom scheme `quenmora://…`, the chain's app
+   * links), at launch and while running. Phones only; a desktop reads its own address.
+   */
+  onOpenLink(handler: (address: string) => void): void;
   /** Whether the phone reports a fingerprint or face sensor with something enrolled; false on a desktop. */
   biometricAvailable(): Promise<boolean>;
   /** Asks for the fingerprint or face; never rejects. */

@@ -1,5 +1,7 @@
 /**
- * The signed-in session, held in memory for the run only: nothing here is ever written to storage.
+ * The signed-in session, held in memory for the run. On the desktop path it is also kept for this
+ * browser tab only (sessionStorage), so that a reload keeps the patient signed in; a sign-out or
+ * an expired session removes it, and another tab or window starts signed out.
  */
 import { config } from '../../../common/config';
 import { getCountryId } from '../../../lang';
@@ -127,6 +129,57 @@ const CLINIC_FIELDS = [
 ] as const;
 
 let session: Session | undefined;
+
+const TAB_KEY = 'quenmoraSession';
+let keptForTab = false;
+
+function tabStorage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The session as it stands now, for this tab; every change of it calls this again. */
+function keepInTab(): void {
+  if (!keptForTab || !session) return;
+  try {
+    tabStorage()?.setItem(TAB_KEY, JSON.stringify(session));
+  } catch {
+    // Storage refused or full: the session still lives for this page.
+  }
+}
+
+function forgetInTab(): void {
+  try {
+    tabStorage()?.removeItem(TAB_KEY);
+  } catch {
+    // Nothing to remove.
+  }
+}
+
+/** Desktop path: the session is kept for the tab from now on. */
+export function keepSessionForTab(): void {
+  keptForTab = true;
+}
+
+/**
+ * The session a reload of this tab left, held again (true), or nothing (false: no session, or
+ * one the screens could not read, which is removed).
+ */
+export function restoreTabSession(): boolean {
+  if (!keptForTab) return false;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(tabStorage()?.getItem(TAB_KEY) ?? 'null');
+  } catch {
+    kept = undefined;
+  }
+  if (kept && typeof kept === 'object' && saveLoginResponse(kept as JsonRecord)) return true;
+  forgetInTab();
+  return false;
+}
 /** Stands for one signed-in session; a request carries the one it was sent in. */
 export type SessionRef = Readonly<Record<string, never>>;
 let current: SessionRef | undefined;
@@ -238,6 +291,7 @@ export function saveLoginResponse(answer: JsonRecord): boolean {
   if (!isReadableSession(answer)) return false;
   session = answer;
   current = Object.freeze({});
+  keepInTab();
   const palette: string[] = [...PATIENT_COLORS];
   setColor(session, palette.pop() ?? FALLBACK_COLOR);
   for (const member of associated()) {
@@ -262,6 +316,7 @@ export function endSession(ref?: SessionRef): boolean {
   session = undefined;
   current = undefined;
   colors.clear();
+  forgetInTab();
   for (const run of endings.splice(0)) {
     try {
       run();
@@ -284,6 +339,7 @@ export function getUserToken(): string | undefined {
 
 export function changeUserToken(token: string): void {
   if (session) session.token = token;
+  keepInTab();
 }
 
 export function getUserInfo(): UserInfo {
@@ -303,6 +359,7 @@ export function updateUserData(data: { email?: string; telf?: string }): void {
   if (!session) return;
   if (data.email !== undefined) session.email = data.email;
   if (data.telf !== undefined) session.telf = data.telf;
+  keepInTab();
 }
 
 export function getAllPatients(): Patient[] {
@@ -363,6 +420,7 @@ export function addPatientClinic(uniquePatientId: number | string, clinic: Clini
   const clinics = clinicsOf(patient);
   if (clinics.some((c) => sameId(c.id_clinic, clinic.id_clinic) || c.id_clinic === clinic.id_clinic)) return;
   clinics.push(clinic);
+  keepInTab();
 }
 
 export function getPatientColor(id: number | string): string {
@@ -393,6 +451,7 @@ export function getConfigNotifications(): unknown {
 
 export function changeConfigNotifications(config: unknown): void {
   if (session) session.config_notif = config;
+  keepInTab();
 }
 
 export function saveNotificationsConfiguration(change: NotificationsChange): Promise<Result<JsonRecord>> {
@@ -419,6 +478,8 @@ export function changeLanguage(code: string): Promise<Result<JsonRecord>> {
 
 export const userData = {
   saveLoginResponse,
+  keepSessionForTab,
+  restoreTabSession,
   currentSession,
   endSession,
   onSessionEnd,

@@ -46,6 +46,27 @@ function openDetails(state: DiaryState, a: AppointmentRecord): void {
   modules.AppointmentDetails.show(a, state, state.diaryContentWithoutMap);
 }
 
+/** A link's appointment opens over the calendar, on its day; one not found leaves the calendar. */
+function openLinkedAppointment(state: DiaryState, view: View, redraw: () => void): void {
+  const id = state.openAppointment;
+  if (id === undefined) return;
+  state.openAppointment = undefined;
+  for (const month of state.diaryContentWithoutMap)
+    for (const a of month.days)
+      if (String(a.id_appointment) === id) {
+        const day = dayjs(a.date);
+        if (day.isValid()) {
+          state.dateSelected = day.toDate();
+          state.currentMonthYear = new Date(day.year(), day.month(), 1);
+          redraw();
+        }
+        modules.App.afterGuard(() => {
+          if (!view.isDestroyed) modules.AppointmentDetails.show(a, state, state.diaryContentWithoutMap);
+        });
+        return;
+      }
+}
+
 function requestAppointment(state: DiaryState): void {
   Tarvelo.trackGeneralEvent('[Calendario] - Solicitar cita');
   modules.ClientRequestAppointment.show({
@@ -259,6 +280,10 @@ function diaryView(state: DiaryState, quiet: boolean): View {
       fillTable();
       view.render();
       if (result === 'loaded') mark('diary-drawn');
+      openLinkedAppointment(state, view, () => {
+        fillTable();
+        view.render();
+      });
     });
   }, FIRST_LOAD_WAIT_MS);
 
