@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Bridge } from './fixtures';
 import { ALL_ACCEPTED, homeScreen, PASSWORD } from './loginSupport';
-import { openProfile, openSection } from './profileSupport';
+import { openProfile, openSection, profileScreen } from './profileSupport';
 
 type FrameWindow = Window & { __frames?: { lum: number; what: string }[]; __stopFrames?: boolean };
 
@@ -45,9 +45,18 @@ function sampleFrames(): void {
 
 async function framesUntilHome(page: Page): Promise<{ lum: number; what: string }[]> {
   await expect(homeScreen(page)).toBeVisible();
-  // A few frames of the home screen itself, then the record stops.
+  // Ten frames of the home screen itself (its slide has ended by then), then the record stops.
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
   await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 10;
+        const next = (): void => {
+          if (--left <= 0) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
   );
   return page.evaluate(() => {
     const w = window as FrameWindow;
@@ -98,6 +107,7 @@ test.describe('the "Apariencia" setting', () => {
   test('Oscuro applies at once and is kept across starts; Sistema then follows the phone', async ({
     page,
     launch,
+    phone,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await launch();
@@ -115,7 +125,9 @@ test.describe('the "Apariencia" setting', () => {
     await page.waitForFunction(() => (window as { __quenmoraStarted?: boolean }).__quenmoraStarted === true);
     expect(await theme(page)).toBe('dark');
 
-    await openProfile(page, ALL_ACCEPTED, 'Settings');
+    // A desktop reload keeps the session and the screen; a phone starts again at the login.
+    if (phone === 'desktop') await expect(profileScreen(page)).toBeVisible();
+    else await openProfile(page, ALL_ACCEPTED, 'Settings');
     await chooseAppearance(page, 'Sistema');
     await expect.poll(() => theme(page)).toBe('light');
     await page.emulateMedia({ colorScheme: 'dark' });

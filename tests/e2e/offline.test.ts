@@ -462,9 +462,20 @@ test.describe('what is kept', () => {
     await signedIn(page);
     await openDiary(page);
     await kept(page, 'diary');
+    // Back home first: the reload keeps the tab's session and its screen, not the kept answers.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          (
+            window as unknown as { __quenmora: { modules: { App: { afterGuard(r: () => void): void } } } }
+          ).__quenmora.modules.App.afterGuard(resolve),
+        ),
+    );
+    await page.locator('.app-slot:not([hidden]) .app-header__back').click();
+    await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
     await page.reload();
-    await expect(loginScreen(page)).toBeVisible();
-    await signedIn(page);
+    await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
+    await expect(loginScreen(page)).toHaveCount(0);
     expect(await isKept(page, 'diary')).toBe(false);
   });
 });

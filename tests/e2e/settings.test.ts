@@ -208,7 +208,9 @@ test.describe('settings: notification switches', () => {
     }
     expect(await item()).toBe(true);
     await page.reload();
-    await expect(homeScreen(page)).toBeVisible();
+    // A phone signs in again; a desktop tab keeps its session and its screen.
+    if (phone === 'desktop') await expect(profileScreen(page)).toBeVisible();
+    else await expect(homeScreen(page)).toBeVisible();
     expect(await item()).toBe(true);
   });
 

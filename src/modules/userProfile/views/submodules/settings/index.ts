@@ -89,6 +89,8 @@ function toggle(item: NotificationItem, redraw: () => void): void {
   const enable = !isOn(item);
   item.enable = enable;
   record.pending++;
+  // The item is the session's own; handing the list back keeps the change where the session is kept.
+  modules.CMS.changeConfigNotifications(modules.CMS.getConfigNotifications());
   Tarvelo.trackGeneralEvent('[Ajustes] - Cambiar ajustes de notificaciones');
   const id = item.id;
   void perItem(item, async () => {
@@ -106,6 +108,7 @@ function toggle(item: NotificationItem, redraw: () => void): void {
     // session show that value again.
     if (record.pending === 0) {
       item.enable = record.value;
+      modules.CMS.changeConfigNotifications(modules.CMS.getConfigNotifications());
       redraw();
     }
     modules.Dialog.showInfo(result.failure.message);
