@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { test, expect, type FakeReminder } from './fixtures';
@@ -50,6 +51,15 @@ async function clinicAddress(page: Page, idClinic: number): Promise<string> {
   }, idClinic);
 }
 
+/** WCAG A and AA findings inside one part of the screen shown. */
+async function violations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(`.app-slot:not([hidden]) ${selector}`)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
 function readIcs(text: string) {
   const root = new ICAL.Component(ICAL.parse(text));
   for (const vtz of root.getAllSubcomponents('vtimezone'))
@@ -88,6 +98,7 @@ test.describe('adding an appointment to the calendar', () => {
       const pablo = await appointmentAt(page, DAY, '10:30');
       await openDetails(page, pablo);
       expect(chunks).toEqual([]);
+      expect(await violations(page, '.appt-details')).toEqual([]);
 
       const downloading = page.waitForEvent('download');
       await details(page).getByRole('button', { name: 'Añadir al calendario' }).click();
@@ -266,6 +277,7 @@ test.describe('reminders before appointments', () => {
     await row.getByLabel('Dos horas antes', { exact: true }).click();
     await acknowledge(page, 'Debe permitir las notificaciones para recibir recordatorios de citas');
     await expect(row.getByLabel('Desactivados', { exact: true })).toBeChecked();
+    expect(await violations(page, '.profile-reminders')).toEqual([]);
     expect(await bridge.calls('localNotification.schedule')).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('appointmentReminders'))).toBeNull();
   });

@@ -135,6 +135,14 @@ describe('bringing reminders in step with a load', () => {
       },
       { what: 'only two hours before', months: months(a1), choice: 'twoHoursBefore', held: ['70:1:2h'] },
       {
+        what: 'turned off after a load that does not reach them',
+        months: months(),
+        choice: 'off',
+        range: { from: '2027-05-01', to: '2028-05-01' },
+        held: [],
+      },
+      { what: 'turned on again', months: months(a1), choice: 'twoHoursBefore', held: ['70:1:2h'] },
+      {
         what: 'another account signed in',
         months: months(a1),
         owner: '80',

@@ -138,7 +138,9 @@ export function planReminders(input: PlanInput): ReminderPlan {
     else if (want) {
       if (want.data.key === s.data.key) wanted.delete(s.id);
       else cancel.push(s.id);
-    } else if (s.data.date >= input.range.from && s.data.date <= input.range.to) cancel.push(s.id);
+    } else if (kinds.length === 0 || (s.data.date >= input.range.from && s.data.date <= input.range.to))
+      // Turned off: none is wanted anywhere, inside the loaded range or not.
+      cancel.push(s.id);
   }
   return { cancel, schedule: [...wanted.values()] };
 }
@@ -200,6 +202,10 @@ export function syncReminders(months: MonthRecord[], range: LoadedRange): Promis
 export function refreshReminders(): void {
   const owner = currentOwner();
   if (!Tarvelo.reminders.available || owner === undefined) return;
+  if (reminderChoice(owner) === 'off') {
+    void serial(() => Tarvelo.reminders.keepOnly(undefined));
+    return;
+  }
   if (lastLoaded && lastLoaded.owner === owner) {
     void syncReminders(lastLoaded.months, lastLoaded.range);
     return;

@@ -9,10 +9,10 @@ export function reminders(current: () => ReminderChoice, onChoose: (choice: Remi
     className: 'profile-notifications profile-reminders',
     template: () => {
       const r = getStrings().appointmentsModule.reminders;
-      return html`<ul class="profile-notifications__items" role="radiogroup" aria-label=${r.setting}>
+      return html`<div class="profile-notifications__items" role="radiogroup" aria-label=${r.setting}>
         ${REMINDER_CHOICES.map(
           (choice) =>
-            html`<li class="profile-notifications__item">
+            html`<div class="profile-notifications__item">
               <label class="profile-notifications__label" for=${`profile-reminders-${choice}`}
                 >${r[choice]}</label
               >
@@ -24,9 +24,9 @@ export function reminders(current: () => ReminderChoice, onChoose: (choice: Remi
                 .checked=${live(current() === choice)}
                 @change=${() => onChoose(choice)}
               />
-            </li>`,
+            </div>`,
         )}
-      </ul>`;
+      </div>`;
     },
   });
   return view;
