@@ -31,12 +31,20 @@ async function appointmentAt(page: Page, date: string, hour: string): Promise<Ap
   return found;
 }
 
+/** The shell's navigation guard lets the next screen change through. */
+async function gateOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as AppWindow).__quenmora.modules.App.isGateOpen());
+}
+
 /** The next-visits tab, then the row of one appointment. */
 async function openDetails(page: Page, a: Appt): Promise<void> {
+  await gateOpen(page);
   await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
   await expect(diary(page)).toBeVisible();
   await diary(page).locator('.appointments-diary__tab[data-tab="NextVisits"]').click();
   const row = page.locator(`.app-slot:not([hidden]) .appt-row[data-id="${a.id_appointment}"]`);
+  await expect(row).toBeVisible();
+  await gateOpen(page);
   await row.click();
   await expect(details(page).locator('.appt-details__date')).toHaveText('01 NOVIEMBRE 2027');
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
@@ -178,9 +186,13 @@ test.describe('adding an appointment to the calendar', () => {
       await launch({ today: TODAY, calendarPermission: 'ask-deny', storage: { language: 'it' } });
       await signedIn(page);
       const carmen = await appointmentAt(page, DAY, '09:00');
+      await gateOpen(page);
       await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
       await diary(page).locator('.appointments-diary__tab[data-tab="NextVisits"]').click();
-      await page.locator(`.app-slot:not([hidden]) .appt-row[data-id="${carmen.id_appointment}"]`).click();
+      const row = page.locator(`.app-slot:not([hidden]) .appt-row[data-id="${carmen.id_appointment}"]`);
+      await expect(row).toBeVisible();
+      await gateOpen(page);
+      await row.click();
       await expect(details(page).locator('.appt-details__date')).toHaveText('01 NOVEMBRE 2027');
       await details(page).getByRole('button', { name: 'Aggiungi al calendario' }).click();
       await acknowledge(page, "Deve concedere l'accesso al calendario per aggiungere l'appuntamento");
@@ -204,6 +216,7 @@ test.describe('reminders before appointments', () => {
   async function home(page: Page): Promise<void> {
     await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Home.show({ force: true }));
     await expect(homeScreen(page)).toBeVisible();
+    await gateOpen(page);
   }
 
   const summary = (list: FakeReminder[]) => list.map((r) => [r.at, r.text, r.data.id_appointment]).sort();
@@ -216,7 +229,7 @@ test.describe('reminders before appointments', () => {
     await launch({ today: TODAY });
     await signedIn(page);
     await chooseReminders(page, 'Un día antes');
-    expect(await bridge.calls('localNotification.requestPermission')).toHaveLength(1);
+    await expect.poll(async () => (await bridge.calls('localNotification.requestPermission')).length).toBe(1);
 
     // Turning them on brings the coming year in at once, without opening the diary. This
     // morning's appointment is over: it gets none.
@@ -313,6 +326,7 @@ test.describe('reminders before appointments', () => {
       await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
     ).toEqual(['appointmentDetails']);
     await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+    await gateOpen(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(homeScreen(page)).toBeVisible();
   });
@@ -334,5 +348,24 @@ test.describe('reminders before appointments', () => {
     expect(
       await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.App.stackNames()),
     ).toEqual(['home', 'userProfile', 'appointmentDetails']);
+  });
+
+  test('an expired session keeps the reminders: the patient did not sign out', async ({
+    page,
+    launch,
+    bridge,
+    backend,
+  }) => {
+    await launch({ today: TODAY });
+    await signedIn(page);
+    await chooseReminders(page, 'Un día antes');
+    await expect.poll(async () => (await bridge.reminders()).length).toBeGreaterThan(0);
+    const held = await bridge.reminders();
+    await backend.control('expire-token');
+    await home(page);
+    await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
+    await expect(page.locator('.login-form__submit')).toBeVisible();
+    expect(await bridge.reminders()).toEqual(held);
+    expect(await bridge.calls('localNotification.cancelAll')).toEqual([]);
   });
 });

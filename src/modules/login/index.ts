@@ -275,7 +275,9 @@ function logout(skipServer = false): void {
   dropKeptDrawings();
   // Nothing of this account stays on the device, in memory or stored.
   void kept().then((k) => k.dropKept());
-  void Tarvelo.reminders.keepOnly(undefined);
+  // The patient signing out takes the reminders along; an expired session (skipServer) keeps
+  // them, or every return to the app after a pause would silence the coming visits.
+  if (!skipServer) void Tarvelo.reminders.keepOnly(undefined);
   // The patient's documents do not outlive the session on this device.
   void Tarvelo.removeDownloads();
   setTimeout(() => {
