@@ -27,6 +27,9 @@ const es = {
   clearFilters: 'Borrar filtros',
   downloadHistory: 'Descargar historial',
   odontogram: 'Odontograma',
+  /** Names of the screens whose header shows no title. */
+  home: 'Inicio',
+  signIn: 'Acceso',
   /** A marked tooth of the chart; {n} is its number. */
   tooth: 'Diente {n}, con tratamientos',
   toothFiltered: 'Diente {n}, con tratamientos, entre los del filtro elegido',
@@ -57,6 +60,8 @@ const it: A11yStrings = {
   clearFilters: 'Cancella i filtri',
   downloadHistory: 'Scarica la cartella clinica',
   odontogram: 'Odontogramma',
+  home: 'Home',
+  signIn: 'Accesso',
   tooth: 'Dente {n}, con trattamenti',
   toothFiltered: 'Dente {n}, con trattamenti, tra quelli del filtro scelto',
   documentsYear: 'Anno dei documenti',

@@ -16,6 +16,8 @@ export type JsonRecord = Record<string, unknown>;
 export interface ScreenDescription {
   contentView: View;
   title?: string;
+  /** The screen's name where its header shows no title: the page's title, a heading only heard. */
+  name?: string;
   transparentHeader?: boolean;
   hideNotifications?: boolean;
   hideMenu?: boolean;

@@ -43,7 +43,11 @@ test.describe('home screen', () => {
     const home = homeScreen(page);
     await expect(home.locator('.home-screen__name')).toHaveText('Lucía Martín García');
     await expect(page.locator('.app-slot:not([hidden]) .content-layout.transparent-header')).toBeVisible();
-    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('');
+    // No title is seen over home; its heading is still heard, and the page is named.
+    const heading = page.locator('.app-slot:not([hidden]) .app-header__title');
+    await expect(heading).toHaveText('Inicio');
+    await expect(heading.locator('.visually-hidden')).toHaveText('Inicio');
+    await expect(page).toHaveTitle('Inicio · Quenmora');
     await expect(home.locator('.home-area')).toHaveText([
       'Área médica',
       'Agenda y citas',

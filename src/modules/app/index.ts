@@ -24,12 +24,16 @@ export interface NavigationOptions {
 export interface Showing {
   readonly left: boolean;
 }
+import { arrive, markOf, type FocusMark } from './arrival';
 import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
 import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
 import type * as MenuViews from './views/menu';
 import type { MenuHandle, MenuRow } from './views/menu';
 
 const GUARD_MS = 350;
+
+/** Where the focus was on each covered screen, to be given back when it comes back. */
+const openers = new WeakMap<NavigationEntry, FocusMark>();
 const MENU_DEBOUNCE_MS = 100;
 
 type BackAction = () => void;
@@ -396,8 +400,18 @@ export const App = {
     styleStatusBar();
 
     const top = state.stack[state.stack.length - 1];
+    const direction = state.direction;
+    const leaving = state.content?.layout.el;
+    const below = state.stack[state.stack.length - 2];
+    if (direction === 'forward' && below && !openers.has(below)) {
+      const mark = markOf(document.activeElement, leaving);
+      if (mark) openers.set(below, mark);
+    }
+    const name = description.title || description.name;
+    document.title = name ? `${name} · Quenmora` : 'Quenmora';
     const content = contentLayout({
       title: description.title,
+      name: description.name,
       transparentHeader: description.transparentHeader,
       hideNotifications: description.hideNotifications,
       hideMenu: description.hideMenu,
@@ -420,6 +434,12 @@ export const App = {
     layout.showContent(content.layout, state.direction);
     state.direction = 'forward';
     desktopHistory.sync();
+    // The first screen of a launch keeps the page's own start; every later arrival moves the focus.
+    if (leaving) {
+      const mark = direction === 'backward' && top ? openers.get(top) : undefined;
+      if (top) openers.delete(top);
+      arrive(content.layout.el, mark, (target) => modules.Dialog.returnFocusTo(target));
+    }
   },
 
   /** Runs `run` once the navigation guard lets a navigation through again (at once when it does). */

@@ -152,6 +152,11 @@ export const Dialog = {
     if (focusAfter) box.returnTo = focusAfter;
   },
 
+  /** The screen under the box changed: the focus goes to `target` once the box is gone. */
+  returnFocusTo(target: HTMLElement): void {
+    if (current) current.returnTo = target;
+  },
+
   showConfirm(message: string, onResult: (value: boolean) => void): void {
     const b = getStrings().dialogModule.buttons;
     open<boolean>(

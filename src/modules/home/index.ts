@@ -1,4 +1,5 @@
 /** Home: the signed-in patient's starting point; showing it always makes it the only screen. */
+import { getA11yStrings } from '../../lang/a11y';
 import '../../styles/home.css';
 import { log } from '../../common/log';
 import { Tarvelo, type View } from '../../vendor/libs';
@@ -83,7 +84,7 @@ function action(): ScreenDescription {
   const view = homeView(state.screen, { onProfile: openProfile, onArea: openArea, onSocial: openSocial });
   state.view = view;
   resolvePhoto(view, user.id_patient);
-  return { contentView: view, transparentHeader: true };
+  return { contentView: view, transparentHeader: true, name: getA11yStrings().home };
 }
 
 /**

@@ -3,6 +3,7 @@
  * backend still accepts this app version, signs in (by itself with remembered credentials) and hands
  * over to the legal terms.
  */
+import { getA11yStrings } from '../../lang/a11y';
 import '../../styles/login.css';
 import type * as KeptAccount from './keptAccount';
 import { log } from '../../common/log';
@@ -254,7 +255,7 @@ function action(): ScreenDescription {
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
   }
-  return { contentView: view, darkBackground: true };
+  return { contentView: view, darkBackground: true, name: getA11yStrings().signIn };
 }
 
 function show(): void {

@@ -12,6 +12,8 @@ const KEYBOARD_MARGIN = 30;
 
 export interface ContentLayoutOptions {
   title?: string;
+  /** Heard as the heading where no title is shown. */
+  name?: string;
   transparentHeader?: boolean;
   hideNotifications?: boolean;
   hideMenu?: boolean;
@@ -74,7 +76,9 @@ export function contentLayout(options: ContentLayoutOptions): ContentLayoutHandl
               </button>`
             : html`<span class="app-header__spacer" aria-hidden="true"></span>`
         }
-        <h1 class="app-header__title">${state.title ?? ''}</h1>
+        <h1 class="app-header__title" tabindex="-1">
+          ${state.title || (options.name ? html`<span class="visually-hidden">${options.name}</span>` : '')}
+        </h1>
         ${
           showBell
             ? html`<button
