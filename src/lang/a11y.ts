@@ -34,6 +34,13 @@ const es = {
   tooth: 'Diente {n}, con tratamientos',
   toothFiltered: 'Diente {n}, con tratamientos, entre los del filtro elegido',
   documentsYear: 'Año de los documentos',
+  /** A calendar day as a date (dayjs format), and what is said after it. */
+  dayFormat: 'dddd D [de] MMMM',
+  today: 'hoy',
+  oneAppointment: '1 cita',
+  appointments: '{n} citas',
+  selected: 'seleccionado',
+  unreadItem: 'sin leer',
 };
 
 export type A11yStrings = { [K in keyof typeof es]: string };
@@ -65,6 +72,12 @@ const it: A11yStrings = {
   tooth: 'Dente {n}, con trattamenti',
   toothFiltered: 'Dente {n}, con trattamenti, tra quelli del filtro scelto',
   documentsYear: 'Anno dei documenti',
+  dayFormat: 'dddd D MMMM',
+  today: 'oggi',
+  oneAppointment: '1 appuntamento',
+  appointments: '{n} appuntamenti',
+  selected: 'selezionato',
+  unreadItem: 'non letta',
 };
 
 const tables: Record<LangCode, A11yStrings> = { es, it };

@@ -4,11 +4,11 @@ import { ALL_ACCEPTED, homeScreen, loginScreen, signInByForm } from './loginSupp
 
 const shown = (page: Page) => page.locator('.app-slot:not([hidden])');
 
-/** What has the focus: its classes and its text. */
+/** What has the focus: its classes and, for a list row, its place in the list. */
 const focused = (page: Page): Promise<string> =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return el ? `${[...el.classList].join('.')} ${(el.textContent ?? '').trim()}` : 'nothing';
+    return el ? `${[...el.classList].join('.')} ${el.parentElement?.dataset.index ?? ''}` : 'nothing';
   });
 
 /** The slide is over: one screen is left. */

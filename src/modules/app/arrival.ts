@@ -4,13 +4,16 @@
  * again in the new drawing of the screen below (screens are drawn anew from their state).
  */
 
-/** The opener's place among its screen's elements, and its text to make sure it is the same one. */
+/**
+ * The opener's place among its screen's elements, and its kind (tag and classes) to make sure it
+ * is the same control; not its text, which the visit may change (a notification read).
+ */
 export interface FocusMark {
   path: number[];
-  text: string;
+  kind: string;
 }
 
-const text = (el: Element): string => (el.textContent ?? '').trim().slice(0, 80);
+const kindOf = (el: Element): string => `${el.tagName}.${el.className}`;
 
 export function markOf(el: Element | null, root: Element | undefined): FocusMark | undefined {
   if (!el || !root || el === root || !root.contains(el)) return undefined;
@@ -18,16 +21,14 @@ export function markOf(el: Element | null, root: Element | undefined): FocusMark
   for (let at: Element = el; at !== root; at = at.parentElement!) {
     path.unshift([...at.parentElement!.children].indexOf(at));
   }
-  return { path, text: text(el) };
+  return { path, kind: kindOf(el) };
 }
 
 function find(root: Element, mark: FocusMark): HTMLElement | undefined {
   let at: Element | undefined = root;
   for (const i of mark.path) at = at?.children[i];
-  return at instanceof HTMLElement || at instanceof SVGElement
-    ? at instanceof HTMLElement && text(at) === mark.text && at.getClientRects().length > 0
-      ? at
-      : undefined
+  return at instanceof HTMLElement && kindOf(at) === mark.kind && at.getClientRects().length > 0
+    ? at
     : undefined;
 }
 

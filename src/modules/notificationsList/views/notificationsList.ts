@@ -1,4 +1,5 @@
 /** The notifications list: the list area, the rows, the loading row and the empty text. */
+import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang/index';
 import {
   createLayout,
@@ -59,6 +60,7 @@ function row(r: NotificationRecord, index: number, size: number): TemplateResult
       <span class="notification-row__text">
         <span class="notification-row__title" .textContent=${text(r.title)}></span>
         <span class="notification-row__description" .textContent=${descriptionText(r)}></span>
+        ${r.readed === true ? nothing : html`<span class="visually-hidden">${getA11yStrings().unreadItem}</span>`}
       </span>
     </button>
   </li>`;

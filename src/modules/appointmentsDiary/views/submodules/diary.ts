@@ -1,7 +1,7 @@
 /** The calendar tab: month grid with dots, the request button and the selected day's table. */
 import { scopeOf } from '../../../../common/latest';
 import { getA11yStrings } from '../../../../lang/a11y';
-import { getLang, getStrings } from '../../../../lang/index';
+import { getLang, getStrings, type LangCode } from '../../../../lang/index';
 import { dayjs, parseDay } from '../../../../vendor/dates';
 import {
   createView,
@@ -21,6 +21,7 @@ import { hasShownYear, mark, refreshIndex, type DiaryState } from '../../state';
 import {
   appointmentTemplate,
   backwardArrow,
+  capitalizeWords,
   datePanel,
   forwardArrow,
   patientColor,
@@ -82,6 +83,29 @@ function dayClass(c: GridCell): string {
   if (c.isToday) name += ' is-today';
   if (c.isSelected) name += ' is-selected';
   return name;
+}
+
+/** Day names as dates ("lunes 11 de enero"), made once per language and day. */
+const dayNames = new Map<string, string>();
+
+/** A day cell's name: its date, today, its appointments and their patients, the selection. */
+function dayName(c: GridCell, lang: LangCode): string {
+  const a11y = getA11yStrings();
+  const key = `${lang}${c.date}`;
+  let date = dayNames.get(key);
+  if (date === undefined) {
+    date = dayjs(parseDay(c.date)).locale(lang).format(a11y.dayFormat);
+    dayNames.set(key, date);
+  }
+  const parts = [date];
+  if (c.isToday) parts.push(a11y.today);
+  const n = c.appointments.length;
+  if (n > 0) {
+    const who = [...new Set(c.appointments.map((a) => capitalizeWords(a.full_name, lang)))].join(', ');
+    parts.push(`${(n === 1 ? a11y.oneAppointment : a11y.appointments).replace('{n}', String(n))} (${who})`);
+  }
+  if (c.isSelected) parts.push(a11y.selected);
+  return parts.join(', ');
 }
 
 function diaryView(state: DiaryState, quiet: boolean): View {
@@ -210,6 +234,7 @@ function diaryView(state: DiaryState, quiet: boolean): View {
                   data-in-month=${c.inMonth ? '1' : '0'}
                   tabindex=${c.inMonth && c.date === stop ? '0' : '-1'}
                   aria-hidden=${c.inMonth ? 'false' : 'true'}
+                  aria-label=${c.inMonth ? dayName(c, lang) : nothing}
                 >
                   <span class="diary-day__number">${c.day}</span>
                   ${
