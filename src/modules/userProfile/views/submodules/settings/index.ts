@@ -83,7 +83,10 @@ const perItem = inOrder<NotificationItem>();
 /** Per item: the value the backend last accepted, and how many of its changes are on their way. */
 const saved = new WeakMap<NotificationItem, { value: boolean; pending: number }>();
 
-function toggle(item: NotificationItem, redraw: () => void): void {
+/** The switches now drawn: a refusal arriving after the tab was drawn anew puts this one right. */
+let shownSwitches: View | undefined;
+
+function toggle(item: NotificationItem): void {
   const record = saved.get(item) ?? { value: isOn(item), pending: 0 };
   saved.set(item, record);
   const enable = !isOn(item);
@@ -109,7 +112,7 @@ function toggle(item: NotificationItem, redraw: () => void): void {
     if (record.pending === 0) {
       item.enable = record.value;
       modules.CMS.changeConfigNotifications(modules.CMS.getConfigNotifications());
-      redraw();
+      if (shownSwitches && !shownSwitches.isDestroyed) shownSwitches.render();
     }
     modules.Dialog.showInfo(result.failure.message);
   });
@@ -199,7 +202,7 @@ export const Settings = {
         },
         {
           title: labels.notificationsConfigAccordeon,
-          contentView: notifications(tab.Notifications.content, toggle),
+          contentView: (shownSwitches = notifications(tab.Notifications.content, toggle)),
           open: open === 1,
         },
         {

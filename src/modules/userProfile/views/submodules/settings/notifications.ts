@@ -23,8 +23,7 @@ export function itemsOf(section: NotificationSection): NotificationItem[] {
 
 export function notifications(
   sections: readonly NotificationSection[],
-  /** `redraw` draws the switches again while this view is on screen. */
-  onToggle: (item: NotificationItem, redraw: () => void) => void,
+  onToggle: (item: NotificationItem) => void,
 ): View {
   let serial = 0;
   const ids = new WeakMap<NotificationItem, string>();
@@ -61,9 +60,7 @@ export function notifications(
                       role="switch"
                       .checked=${live(isOn(item))}
                       @change=${() => {
-                        onToggle(item, () => {
-                          if (!view.isDestroyed) view.render();
-                        });
+                        onToggle(item);
                         view.render();
                       }}
                     />
