@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { layout, openSection, requestsTo, rows, timeline } from './support/medicalSections';
+import { expectLines, layout, openSection, requestsTo, timeline } from './support/medicalSections';
 
 const filter = (page: Parameters<typeof timeline>[0]) => timeline(page).locator('.timeline__select');
 const tab = (page: Parameters<typeof layout>[0], name: 'Historial' | 'Recomendaciones') =>
@@ -26,9 +26,9 @@ test.describe('treatment history: a first load answered late', () => {
     // Away and back while page 1 is on its way: a second first load, answered at once.
     await tab(page, 'Recomendaciones').click();
     await tab(page, 'Historial').click();
-    await expect(rows(page)).toHaveCount(30);
+    await expectLines(page, 30);
     await filter(page).selectOption({ index: 4 }); // Empaste, 6 lines
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
 
     const late = page.waitForResponse((r) => r.url().includes('/api/medicalarea/medicalhistory'));
     release();
@@ -37,7 +37,7 @@ test.describe('treatment history: a first load answered late', () => {
     await tab(page, 'Recomendaciones').click();
     await tab(page, 'Historial').click();
     await expect(filter(page)).toHaveValue('Empaste');
-    await expect(rows(page)).toHaveCount(6);
+    await expectLines(page, 6);
     expect(history.map((h) => h.get('num_pag'))).toEqual(['1', '1', '1']);
   });
 });
