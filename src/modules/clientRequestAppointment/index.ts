@@ -23,6 +23,7 @@ import { Validator, type FieldCheck } from '../../common/validator';
 import { getCountryName, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Clinic } from '../CMS';
+import { dropDraft, keepDraft, restoreDraft } from './draft';
 import { modules } from '../index';
 import type { JsonRecord, Result, ScreenDescription } from '../types';
 import {
@@ -308,6 +309,7 @@ interface Sent {
 
 function done(s: RequestState, sent: Sent): void {
   const m = strings().messages;
+  if (!sent.change) dropDraft();
   if (sent.change) Tarvelo.trackGeneralEvent('[Modificar cita] - Modificar cita');
   else {
     trackRequest(s, sent.clinic);
@@ -439,16 +441,30 @@ function action(s: RequestState): ScreenDescription {
   const view = requestFormView(s, {
     patientColor: (id) =>
       id === undefined ? modules.CMS.getPatientColor('') : modules.CMS.getPatientColor(id),
-    onPatient: (value) => onPatient(s, value),
+    onPatient: (value) => {
+      onPatient(s, value);
+      keep(s);
+    },
     onSearchClinic: () => onSearchClinic(s),
-    onSpecialty: (value) => onSpecialty(s, value),
+    onSpecialty: (value) => {
+      onSpecialty(s, value);
+      keep(s);
+    },
     onDateInput: (text) => {
       s.date = text;
+      keep(s);
     },
-    onDateCommit: (text) => onDateCommit(s, text),
-    onHour: (value) => onHour(s, value),
+    onDateCommit: (text) => {
+      onDateCommit(s, text);
+      keep(s);
+    },
+    onHour: (value) => {
+      onHour(s, value);
+      keep(s);
+    },
     onMessage: (text) => {
       s.message = text;
+      keep(s);
     },
     onSubmit: () => onSubmit(s),
   });
@@ -457,7 +473,9 @@ function action(s: RequestState): ScreenDescription {
   screen.view = view;
   screen.scope = scopeOf(view);
   loadSpecialties(s);
-  if (isChange(s)) loadHours(s);
+  if (isChange(s) || (restored.has(s) && s.specialty !== undefined && s.date !== '')) loadHours(s);
+  restored.delete(s);
+  keep(s);
   const titles = getStrings().moduleHeadersTitle;
   return { contentView: view, title: isChange(s) ? titles.modifyAppointment : titles.requestAppointment };
 }
@@ -477,10 +495,29 @@ function open(current: RequestState | undefined, enter: () => RequestState | voi
   });
 }
 
+/** States whose values came back from the tab's draft: their hours are asked at once. */
+const restored = new WeakSet<RequestState>();
+let draftSession: unknown;
+
+/** A new request on the desktop path is kept for the tab as it is typed; it goes with the session. */
+function keep(s: RequestState): void {
+  if (Tarvelo.isMobile || isChange(s) || s !== screen.state) return;
+  keepDraft(s);
+  const session = modules.CMS.currentSession();
+  if (session !== draftSession) {
+    draftSession = session;
+    modules.CMS.onSessionEnd(dropDraft);
+  }
+}
+
 function show(options: RequestOptions): void {
   const current = screen.state;
   if (options.withVoidState || !current) {
-    open(undefined, () => newRequestState(options, modules.CMS, (s) => s === screen.state));
+    open(undefined, () => {
+      const s = newRequestState(options, modules.CMS, (x) => x === screen.state);
+      if (options.restoreDraft && !Tarvelo.isMobile && restoreDraft(s)) restored.add(s);
+      return s;
+    });
   } else {
     open(current, () => undefined);
   }

@@ -36,6 +36,8 @@ export interface RequestOptions {
   withVoidState: boolean;
   /** CALENDAR: `{date}`; CLINIC_DETAILS: the clinic record; APPOINTMENT_DETAILS: the appointment. */
   content?: object;
+  /** A desktop reload's return to the form: what was typed in this tab comes back. */
+  restoreDraft?: boolean;
 }
 
 export interface SessionAccess {

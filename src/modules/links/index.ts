@@ -64,7 +64,7 @@ function push(route: Route): void {
       modules.AppointmentsDiary.show({ appointmentId: route.id });
       return;
     case 'requestAppointment':
-      modules.ClientRequestAppointment.show({ withVoidState: true });
+      modules.ClientRequestAppointment.show({ withVoidState: true, restoreDraft: true });
       return;
     case 'notifications':
       modules.NotificationsList.show();
