@@ -4,6 +4,10 @@ import type { Phone } from './tests/e2e/fixtures';
 
 const executablePath = findChromium();
 
+// The patients' zone for the page and for the stand-in alike (each worker runs its own and inherits
+// this): dates around the clock changes mean there what they mean in Spain and Italy.
+process.env.TZ = 'Europe/Madrid';
+
 export default defineConfig<object, { phone: Phone }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
@@ -17,6 +21,7 @@ export default defineConfig<object, { phone: Phone }>({
     browserName: 'chromium',
     viewport: { width: 390, height: 780 },
     hasTouch: true,
+    timezoneId: 'Europe/Madrid',
     launchOptions: {
       executablePath,
       args: [

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { edgeDays, localYmd } from '../../tests/edgeDays';
 import { fixedToday, harness } from './harness';
+
+// The patients' zone, set before any date of the table is made.
+process.env.TZ = 'Europe/Madrid';
 
 interface Appt {
   date: string;
@@ -40,6 +44,21 @@ describe('the today control', () => {
     expect((await h.post('__test/reset')).status).toBe(200);
     expect(luciaAt(await coming(), '09:00')).toContain(ymd(fixedToday));
   });
+
+  it.each(edgeDays.map((d) => [d.name, d] as const))(
+    'on %s the seed stays relative to the day: the first visit on it (or the Monday after a Sunday), others before and after',
+    async (_, day) => {
+      const at = day.at();
+      expect((await h.post('__test/today', { at: at.getTime() })).status).toBe(200);
+      const list = await coming();
+      const seededOn = new Date(at.getFullYear(), at.getMonth(), at.getDate() + (at.getDay() === 0 ? 1 : 0));
+      expect(luciaAt(list, '09:00')).toContain(localYmd(seededOn));
+      const today = localYmd(at);
+      expect(list.some((a) => a.date < today)).toBe(true);
+      expect(list.some((a) => a.date > today)).toBe(true);
+      await h.post('__test/reset');
+    },
+  );
 
   it('takes epoch milliseconds, and the documents default to that year', async () => {
     const at = new Date(2031, 6, 1, 12, 0);

@@ -12,6 +12,7 @@ import {
   stack,
   versionAccepted,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 import { CHART_USER } from './support/medicalSections';
 
@@ -139,7 +140,7 @@ const onScreen = (page: Page, selector: string): Locator =>
 
 /** A user's taps come slower than the shell's navigation guard. */
 async function tap(page: Page, target: Locator, force = false): Promise<void> {
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await target.click({ force });
 }
 
@@ -665,7 +666,7 @@ for (const { language, theme, label } of PASSES) {
           await drawn(page, journey.lands ?? '.home-screen');
         }
         // Past the navigation guard of home, so that a screen opened through the registry is let in.
-        await page.waitForTimeout(400);
+        await guardOpen(page);
         const found: Record<string, string[]> = {};
         for (const [screen, reach] of journey.steps) {
           await test.step(screen, () => reach(page, backend));
@@ -685,7 +686,7 @@ test('address suggestions by keyboard: the arrows point at one while typing goes
   await launch();
   await signInByForm(page, ALL_ACCEPTED);
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await page.evaluate(() =>
     (window as unknown as AppWindow).__quenmora.modules.ClinicFinder.show(null, false),
   );

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { opened } from './loginSupport';
+import { opened, guardOpen } from './loginSupport';
 import {
   centre,
   chooseClinicFromForm,
@@ -100,10 +100,10 @@ test.describe('clinic details', () => {
     expect(copy).toMatchObject({ id_clinic: 2, id_country: 0, name: 'Quenmora Madrid Chamberí' });
 
     // Back on the details the button works again, once.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await header(page).locator('.app-header__back').click();
     await expect(details(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await details(page).getByRole('button', { name: 'Solicitar cita' }).click();
     await expect.poll(async () => (await formCalls(page)).length).toBe(2);
   });
@@ -118,10 +118,10 @@ test.describe('clinic details', () => {
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await openFromList(page, 'Quenmora Madrid Retiro');
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await details(page).getByRole('button', { name: 'Solicitar cita' }).click();
     await expect.poll(() => stackNames(page)).toHaveLength(4);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
 
     await chooseClinicFromForm(page);
     await tabsEnabled(page);
@@ -147,7 +147,7 @@ test.describe('clinic details', () => {
     expect(chosen[0]).toMatchObject({ id_clinic: 9, name: 'Quenmora Alcobendas' });
 
     // Back from the form: the browsing details and finder are still there.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await header(page).locator('.app-header__back').click();
     await expect(details(page).locator('.clinic-details__name')).toHaveText('Quenmora Madrid Retiro');
     await expect(details(page).getByRole('button', { name: 'Solicitar cita' })).toBeVisible();
@@ -171,7 +171,7 @@ test.describe('clinic details', () => {
     await markers(page).and(page.getByTitle('Quenmora Valencia')).click();
     await expect(details(page).locator('.clinic-details__name')).toHaveText('Quenmora Valencia');
 
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     const count = searches.length;
     await header(page).locator('.app-header__back').click();
     await expect(finder(page).getByRole('tab', { name: 'Mapa' })).toHaveClass(/selected/);

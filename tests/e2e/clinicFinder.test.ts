@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { acknowledge, analytics, dialogBox, loginScreen, versionAccepted } from './loginSupport';
+import { acknowledge, analytics, dialogBox, loginScreen, versionAccepted, guardOpen } from './loginSupport';
 import {
   addClinic,
   centre,
@@ -20,6 +20,7 @@ import {
   signedIn,
   tabsEnabled,
 } from './support/clinics';
+import { nextAnswer } from './support/waits';
 
 const near = (a: number, b: number, tolerance: number): boolean => Math.abs(a - b) <= tolerance;
 
@@ -322,10 +323,11 @@ test.describe('clinic finder: map', () => {
     await expect(markers(page).first()).toBeVisible();
     await backend.control('delay', { path: 'clinicsearch/clinics', ms: 1200 });
     await backend.control('fail', { path: 'clinicsearch/clinics', code: 'ERR_STND' });
+    const late = nextAnswer(page, 'clinicsearch/clinics');
     await finder(page).getByRole('tab', { name: 'Lista' }).click();
     await finder(page).getByRole('tab', { name: 'Mapa' }).click();
     await expect(markers(page).first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    await late.landed();
     await expect(page.locator('.loading-feedback__retry:visible')).toHaveCount(0);
     await expect(dialogBox(page)).toHaveCount(0);
   });
@@ -337,7 +339,7 @@ test.describe('clinic finder: modes', () => {
     await launch({ position: MADRID });
     await versionAccepted(page);
     // Let the navigation guard of the login's arrival open again.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await chooseClinicFromForm(page, true);
     await expect(finder(page)).toBeVisible();
     await tabsEnabled(page);
@@ -366,7 +368,7 @@ test.describe('clinic finder: language, analytics and empty areas', () => {
     const searches = recordSearches(page);
     await launch({ storage: { language: 'it' }, ...(phone === 'desktop' ? {} : { position: null }) });
     await versionAccepted(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await registry(page, 'modules.ClinicFinder.show(null, false)');
     await tabsEnabled(page);
     await expect(finder(page).getByRole('tab')).toHaveText(['Mappa', 'Lista centri']);

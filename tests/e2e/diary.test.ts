@@ -1,4 +1,6 @@
+import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
+import { edgeDays } from '../edgeDays';
 import { acknowledge, analytics, ITALIAN, type AppWindow } from './loginSupport';
 import {
   calendar,
@@ -10,6 +12,7 @@ import {
   goToMonth,
   loaded,
   openDiary,
+  pad,
   patientColor,
   recordRequestForm,
   shownMonth,
@@ -28,50 +31,78 @@ function busyDays(appts: Appt[], n: number): string[] {
 }
 
 test.describe('calendar', () => {
-  test('opens on this month with one dot per appointment in patient colours and hour order', async ({
-    page,
-    launch,
-  }) => {
-    const requests = calendarRequests(page);
+  for (const [i, day] of edgeDays.entries()) {
+    test(`${day.name}: opens on that month, circled as today like the stand-in's day, with one dot per appointment in patient colours and hour order`, async ({
+      page,
+      launch,
+      phone,
+    }) => {
+      // The date code is the same on every platform: each day runs on the desktop and on one phone.
+      test.skip(
+        phone !== 'desktop' && phone !== (i % 2 === 0 ? 'android' : 'ios'),
+        'another phone has this day',
+      );
+      const today = day.at();
+      const requests = calendarRequests(page);
+      await launch({ today });
+      // The stand-in runs in this process: its zone and the page's must be the same.
+      const zone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+      expect([zone(), await page.evaluate(zone)]).toEqual(['Europe/Madrid', 'Europe/Madrid']);
+      await signedIn(page);
+      await openDiary(page);
+      expect(requests).toHaveLength(1);
+      const yearsOn = (n: number): string => ymd(dayjs(today).add(n, 'year').toDate());
+      expect(requests).toEqual([{ init: yearsOn(-20), end: yearsOn(20) }]);
+
+      const d = diary(page);
+      await expect(d.locator('.appointments-diary__tab.selected')).toHaveText('Agenda');
+      await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Agenda y citas');
+      await expect(d.locator('.diary-calendar__weekday')).toHaveText(['L', 'M', 'W', 'J', 'V', 'S', 'D']);
+      const monthName = new Intl.DateTimeFormat('es', { month: 'long' }).format(today).toUpperCase();
+      await expect(d.locator('.diary-calendar__title')).toHaveText(`${monthName} ${today.getFullYear()}`);
+      await expect(d.locator('.diary-day')).toHaveCount(42);
+      await expect(d.locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
+      await expect(d.locator('.diary-day.is-selected')).toHaveAttribute('data-date', ymd(today));
+      await expect(d.locator('.diary-day.is-today .diary-day__number')).toHaveCSS(
+        'color',
+        'rgb(0, 102, 172)',
+      );
+      // The stand-in seeds Lucía's first visit at 09:00 on its own today, or on the Monday after a Sunday.
+      const seededOn = today.getDay() === 0 ? addDays(today, 1) : today;
+      if (seededOn.getMonth() !== today.getMonth()) await goToMonth(page, ymd(seededOn));
+      if (ymd(seededOn) !== ymd(today)) await dayCell(page, ymd(seededOn)).click();
+      await expect(
+        d.locator('.diary-table .appt-row').filter({ hasText: 'Lucía' }).locator('.appt-row__hour').first(),
+      ).toHaveText('09:00');
+      await goToMonth(page, ymd(today));
+      // Neighbouring months' days keep their place but are invisible and take no taps.
+      const outside = d.locator('.diary-day[data-in-month="0"]').first();
+      if ((await outside.count()) > 0) {
+        await expect(outside).toHaveCSS('opacity', '0');
+        await expect(outside).toHaveCSS('pointer-events', 'none');
+      }
+
+      const coming = await calendar(page, ymd(today), ymd(addDays(today, 400)));
+      const [busy] = busyDays(coming, 3);
+      expect(busy, 'the seed has a day with three appointments').toBeTruthy();
+      await goToMonth(page, busy);
+      const dayList = coming
+        .filter((a) => a.date === busy)
+        .sort((a, b) => (a.hour < b.hour ? -1 : a.hour > b.hour ? 1 : 0));
+      const expected = [];
+      for (const a of dayList)
+        expected.push(await computed(page, await patientColor(page, a.id_unic_patient)));
+      expect(new Set(expected).size).toBe(3);
+      expect(await dotColors(page, busy)).toEqual(expected);
+    });
+  }
+
+  test('opened without a date, today is selected and cannot be asked for', async ({ page, launch }) => {
     await launch();
     await signedIn(page);
     await openDiary(page);
-    const today = new Date();
-    expect(requests).toHaveLength(1);
-    const yearsOn = (n: number): string =>
-      ymd(new Date(today.getFullYear() + n, today.getMonth(), today.getDate()));
-    expect(requests).toEqual([{ init: yearsOn(-20), end: yearsOn(20) }]);
-
-    const d = diary(page);
-    await expect(d.locator('.appointments-diary__tab.selected')).toHaveText('Agenda');
-    await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Agenda y citas');
-    await expect(d.locator('.diary-calendar__weekday')).toHaveText(['L', 'M', 'W', 'J', 'V', 'S', 'D']);
-    const monthName = new Intl.DateTimeFormat('es', { month: 'long' }).format(today).toUpperCase();
-    await expect(d.locator('.diary-calendar__title')).toHaveText(`${monthName} ${today.getFullYear()}`);
-    await expect(d.locator('.diary-day')).toHaveCount(42);
-    await expect(d.locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
-    await expect(d.locator('.diary-day.is-selected')).toHaveAttribute('data-date', ymd(today));
-    await expect(d.locator('.diary-day.is-today .diary-day__number')).toHaveCSS('color', 'rgb(0, 102, 172)');
-    // Neighbouring months' days keep their place but are invisible and take no taps.
-    const outside = d.locator('.diary-day[data-in-month="0"]').first();
-    if ((await outside.count()) > 0) {
-      await expect(outside).toHaveCSS('opacity', '0');
-      await expect(outside).toHaveCSS('pointer-events', 'none');
-    }
-    // Opened without a date, today is selected and cannot be asked for.
-    await expect(d.locator('.diary-request')).toBeDisabled();
-
-    const coming = await calendar(page, ymd(today), ymd(addDays(today, 400)));
-    const [busy] = busyDays(coming, 3);
-    expect(busy, 'the seed has a day with three appointments').toBeTruthy();
-    await goToMonth(page, busy);
-    const day = coming
-      .filter((a) => a.date === busy)
-      .sort((a, b) => (a.hour < b.hour ? -1 : a.hour > b.hour ? 1 : 0));
-    const expected = [];
-    for (const a of day) expected.push(await computed(page, await patientColor(page, a.id_unic_patient)));
-    expect(new Set(expected).size).toBe(3);
-    expect(await dotColors(page, busy)).toEqual(expected);
+    await expect(diary(page).locator('.diary-day.is-selected')).toHaveClass(/is-today/);
+    await expect(diary(page).locator('.diary-request')).toBeDisabled();
   });
 
   test('a day shows its appointments in hour order; an empty day says so; both keep the circle', async ({
@@ -123,38 +154,51 @@ test.describe('calendar', () => {
     await expect(d.locator('.diary-day.is-selected')).toHaveCount(1);
   });
 
-  test('months of loaded years change without a request; a later empty year asks each time', async ({
-    page,
-    launch,
-  }) => {
-    // Mid-October: the family's coming appointments reach into next year, and none lie two years on.
-    const today = new Date(2027, 9, 15, 10, 0);
-    const requests = calendarRequests(page);
-    await launch({ today });
-    await signedIn(page);
-    await openDiary(page);
-    await expect(diary(page).locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
-    const year = today.getFullYear();
-    // Back across January into December of last year, forward into next year and back again: all
-    // from the stored answer.
-    await goToMonth(page, `${year}-01`);
-    await goToMonth(page, `${year - 1}-12`);
-    await goToMonth(page, `${year + 1}-01`);
-    await goToMonth(page, `${year + 1}-12`);
-    await expect(page.locator('.dialog__box')).toHaveCount(0);
-    expect(requests).toHaveLength(1);
+  for (const [i, day] of edgeDays.entries()) {
+    test(`${day.name}: months of loaded years change without a request; a later empty year asks each time`, async ({
+      page,
+      launch,
+      phone,
+    }) => {
+      test.skip(
+        phone !== 'desktop' && phone !== (i % 2 === 0 ? 'ios' : 'android'),
+        'another phone has this day',
+      );
+      const today = day.at();
+      const requests = calendarRequests(page);
+      await launch({ today });
+      await signedIn(page);
+      await openDiary(page);
+      await expect(diary(page).locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
+      const year = today.getFullYear();
+      // The family's coming visits reach about four months ahead: into next year from September on.
+      const coming = await calendar(page, ymd(today), `${year + 5}-12-31`);
+      const lastYear = Math.max(...coming.map((a) => Number(a.date.slice(0, 4))));
+      expect(lastYear === year || lastYear === year + 1, `visits end in ${lastYear}`).toBe(true);
+      const asked = requests.length;
 
-    // Two years on the Spanish family has nothing: entering that year asks again, each time.
-    await diary(page).locator('.diary-calendar__next').click();
-    await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`ENERO ${year + 2}`);
-    await loaded(page);
-    expect(requests).toHaveLength(2);
-    await diary(page).locator('.diary-calendar__prev').click();
-    await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`DICIEMBRE ${year + 1}`);
-    await diary(page).locator('.diary-calendar__next').click();
-    await loaded(page);
-    expect(requests).toHaveLength(3);
-  });
+      // Back across January into December of last year, forward to the last year with visits and
+      // back again: all from the stored answer.
+      await goToMonth(page, `${year}-01`);
+      await goToMonth(page, `${year - 1}-12`);
+      await goToMonth(page, `${lastYear}-12`);
+      await goToMonth(page, `${year}-${pad(today.getMonth() + 1)}`);
+      await goToMonth(page, `${lastYear}-12`);
+      await expect(page.locator('.dialog__box')).toHaveCount(0);
+      expect(requests).toHaveLength(asked);
+
+      // The year after has nothing: entering it asks again, each time.
+      await diary(page).locator('.diary-calendar__next').click();
+      await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`ENERO ${lastYear + 1}`);
+      await loaded(page);
+      expect(requests).toHaveLength(asked + 1);
+      await diary(page).locator('.diary-calendar__prev').click();
+      await expect(diary(page).locator('.diary-calendar__title')).toHaveText(`DICIEMBRE ${lastYear}`);
+      await diary(page).locator('.diary-calendar__next').click();
+      await loaded(page);
+      expect(requests).toHaveLength(asked + 2);
+    });
+  }
 
   test('an entry date shows its month, circled, with its table; other months leave both alone', async ({
     page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, analytics, dialogBox, type AppWindow, dialogSettled } from './loginSupport';
+import { acknowledge, analytics, dialogBox, type AppWindow, dialogSettled, guardOpen } from './loginSupport';
 import {
   calendar,
   calendarRequests,
@@ -55,7 +55,7 @@ async function fromCalendar(page: Page, a: Appt): Promise<void> {
   await dayCell(page, a.date).click();
   await row(page, a.id_appointment).click();
   await expect(details(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 async function confirmCancel(page: Page): Promise<void> {
@@ -155,7 +155,7 @@ test.describe('appointment details', () => {
       [first.id_appointment, second.id_appointment],
     );
     await expect(details(page).locator('.appt-details__value').nth(2)).toHaveText(first.hour);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await confirmCancel(page);
     await expect(diary(page)).toBeVisible();
     expect(cancels).toEqual([
@@ -251,7 +251,7 @@ test.describe('appointment details', () => {
     }
 
     // The cancellation stands at the backend: a new area does not bring it back.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.AppointmentsDiary.show());
     await loaded(page);
     await goToMonth(page, alone.date);
@@ -324,7 +324,7 @@ test.describe('appointment details', () => {
     await details(page).locator('.appt-details__next').click();
     const a = order[at];
     await expect(details(page).locator('.appt-details__value').nth(2)).toHaveText(a.hour);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
 
     // The real form first: its change mode, and back to the appointment that was stepped to.
     await details(page).locator('.appt-details__change').click();
@@ -332,7 +332,7 @@ test.describe('appointment details', () => {
       page.locator('.app-slot:not([hidden]) .app-header__title', { hasText: 'Modificar cita' }),
     ).toBeVisible();
     await expect(await headerTitle(page)).toHaveText('Modificar cita');
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.locator('.app-slot:not([hidden]) .app-header__back').click();
     await expect(details(page).locator('.appt-details__value')).toHaveText([
       a.full_name,
@@ -343,7 +343,7 @@ test.describe('appointment details', () => {
 
     // What the form is given.
     const form = await recordRequestForm(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await details(page).locator('.appt-details__change').click();
     expect(await form()).toEqual([
       {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { analytics, homeScreen } from './loginSupport';
 import { calendar, calendarRequests, diary, openDiary, signedIn, ymd, type Appt } from './support/diary';
+import { nextAnswer } from './support/waits';
 
 const oneYearOn = (d: Date): Date => new Date(d.getFullYear() + 1, d.getMonth(), d.getDate());
 
@@ -67,11 +68,12 @@ test.describe('next visits', () => {
     await signedIn(page);
     await openDiary(page);
     await backend.control('delay', { path: 'appointment/calendar', ms: 1200 });
+    const late = nextAnswer(page, 'appointment/calendar');
     await nextVisitsTab(page).dblclick();
     await expect(diary(page).locator('.loading-feedback__spinner')).toBeVisible();
     await diary(page).locator('.appointments-diary__tab[data-tab="Diary"]').click();
     await expect(diary(page).locator('.diary-calendar')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await late.landed();
     // The calendar stayed; the late answer was kept, not drawn over it.
     await expect(diary(page).locator('.diary-calendar')).toBeVisible();
     await expect(diary(page).locator('.next-visits')).toHaveCount(0);

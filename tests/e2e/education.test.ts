@@ -12,6 +12,7 @@ import {
   tabContent,
 } from './educationPage';
 import { ITALIAN, loginScreen, stack } from './loginSupport';
+import { nextAnswer } from './support/waits';
 
 const GROUPS_ES = [
   'Citas',
@@ -190,6 +191,7 @@ test.describe('education area: failures', () => {
       await backend.control('delay', { path: 'classroom/tips', ms: 1500 });
       await backend.control('fail', { path: 'classroom/tips', code: 'ERR_STND' });
       await backend.control('delay', { path: 'classroom/encyclopedia', ms: 3500 });
+      const late = nextAnswer(page, 'classroom/tips');
       await openArea(page);
       await openTab(page, 'Preguntas frecuentes');
       if (away === 'another tab') {
@@ -205,7 +207,7 @@ test.describe('education area: failures', () => {
       const shown = away === 'another tab' ? tabContent(page) : onScreen(page, '[data-screen="other"]');
       await expect(shown.locator('.loading-feedback__spinner')).toBeVisible();
       // The questions' failure arrives meanwhile; the widget on screen is still loading.
-      await page.waitForTimeout(1500);
+      await late.landed();
       await expect(shown.locator('.loading-feedback__spinner')).toBeVisible();
       await expect(shown.getByRole('button', { name: 'Reintentar' })).toBeHidden();
       if (away === 'another tab')

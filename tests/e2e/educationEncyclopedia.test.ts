@@ -10,6 +10,7 @@ import {
   tabBar,
   tabContent,
 } from './educationPage';
+import { guardOpen } from './loginSupport';
 
 const field = (page: Page) => tabContent(page).locator('.encyclopedia-tab__field');
 const shownTerms = (page: Page) => tabContent(page).locator('.encyclopedia-term:visible');
@@ -64,9 +65,13 @@ test.describe('encyclopedia', () => {
     await expect(tabContent(page).locator('.encyclopedia-category:visible')).toHaveCount(0);
     await found('');
     await expect.poll(() => listSize(page)).toBe(all);
-    expect(
-      (await events(page)).filter((e) => e === 'event:[Enciclopedia médica] - Cambiar filtros').length,
-    ).toBe(9);
+    // Each change is recorded a frame after its list is drawn: the last one may still be on its way.
+    await expect
+      .poll(
+        async () =>
+          (await events(page)).filter((e) => e === 'event:[Enciclopedia médica] - Cambiar filtros').length,
+      )
+      .toBe(9);
   });
 
   test('one term open at a time; tapping the open one closes it', async ({ page, launch }) => {
@@ -140,7 +145,7 @@ test.describe('encyclopedia', () => {
       }),
     );
     await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.locator('.app-slot:not([hidden]) .app-header__back').click();
     await expect(field(page)).toHaveValue('a');
     await expect(shownTerms(page)).toHaveCount(kept);

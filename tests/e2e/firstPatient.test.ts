@@ -11,6 +11,7 @@ import {
   versionAccepted,
   ALL_ACCEPTED,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 
 async function contrastViolations(page: Page, selector: string): Promise<unknown[]> {
@@ -89,7 +90,7 @@ test.describe('the browser Back button on the desktop path', () => {
   }) => {
     await launch();
     await versionAccepted(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     const url = page.url();
     await loginScreen(page).getByRole('button', { name: 'He olvidado mi contraseña' }).click();
     await expect(page.locator('.app-slot:not([hidden]) .remember-screen')).toBeVisible();
@@ -120,7 +121,7 @@ test.describe('the browser Back button on the desktop path', () => {
     await expect.poll(open).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(open).toBe(false);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(open).toBe(true);
     await page.mouse.click(20, 400);

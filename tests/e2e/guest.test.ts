@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, loginScreen, versionAccepted } from './loginSupport';
+import { acknowledge, loginScreen, versionAccepted, guardOpen } from './loginSupport';
 import { headerTitle, recordApi, requestScreen } from './support/requestForm';
 
 async function openGuestForm(page: Page): Promise<void> {
   await versionAccepted(page);
   // The launch's navigation closes the guard for 350 ms; a tap within it is dropped on purpose.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
   await expect(requestScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);

@@ -8,6 +8,7 @@ import {
   signInByForm,
   versionAccepted,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 import {
   confirmYes,
@@ -37,7 +38,7 @@ const PERSON = {
 
 async function openGuestForm(page: Page): Promise<void> {
   await versionAccepted(page);
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
   await expect(requestScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);

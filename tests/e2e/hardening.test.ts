@@ -11,6 +11,7 @@ import {
   onboardScreen,
   signInByForm,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 
 const EXPIRED = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
@@ -90,7 +91,7 @@ test.describe('one sign-out per session', () => {
     await page.evaluate(() => {
       void (window as unknown as AppWindow).__quenmora.modules.CMS.getNotificationsList(1, 10);
     });
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
@@ -173,7 +174,7 @@ test('a sign-out leaves nothing of the patient in the session store', async ({ p
   await launch();
   await signInByForm(page, ALL_ACCEPTED);
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await dialogBox(page).getByRole('button', { name: 'Si' }).click();

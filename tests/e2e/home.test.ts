@@ -8,6 +8,7 @@ import {
   PASSWORD,
   signInByForm,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 
 const FACEBOOK_PAGE = '104729381223456';
@@ -70,7 +71,7 @@ test.describe('home screen', () => {
       delete ((window as unknown as AppWindow).__quenmora.modules as unknown as Record<string, unknown>)
         .QuenmoraCaresArea;
     });
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await home.getByRole('button', { name: 'Aula quenmora' }).click();
     await expect.poll(() => warnings.some((w) => w.includes('QuenmoraCaresArea'))).toBe(true);
     expect(await stackNames(page)).toEqual(['home']);
@@ -88,14 +89,14 @@ test.describe('home screen', () => {
     await installAreaDoubles(page);
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await homeScreen(page).locator('.home-screen__name').click();
     await expect.poll(() => shellCalls(page)).toContain('UserProfile.show:Profile');
 
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Home.show());
     await expect.poll(() => stackNames(page)).toEqual(['home']);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(page.locator('.app-menu__panel')).toContainText('Lucía');
   });

@@ -8,6 +8,7 @@ import {
   loginScreen,
   versionAccepted,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 import { calendarRequests, diary, openDiary, signedIn } from './support/diary';
 import { CHART_USER, shown } from './support/medicalSections';
@@ -49,7 +50,7 @@ test.describe('screens on demand', () => {
   }) => {
     await launch();
     await versionAccepted(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.route(/rememberPassword-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
     await tapForgot(page);
     await acknowledge(page, 'No tiene conexión a internet');
@@ -205,10 +206,10 @@ test.describe('areas prepared while idle', () => {
       const date = await unselected.getAttribute('data-date');
       await unselected.click();
       await expect(diary(page).locator(`.diary-day[data-date="${date}"]`)).toHaveClass(/is-selected/);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await page.locator('.app-slot:not([hidden]) .app-header__back').click();
       await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await openDiary(page);
       await expect(diary(page).locator('.diary-day[data-in-month="1"]').first()).toBeVisible();
       await expect(diary(page).locator('.diary-day[data-drawn-ahead]')).toHaveCount(0);
@@ -222,7 +223,7 @@ test.describe('a kept drawing taken over by its first opening', () => {
       marked: '.medical-home button',
       open: (page: Page) => homeScreen(page).getByRole('button', { name: 'Área médica' }).click(),
       works: async (page: Page) => {
-        await page.waitForTimeout(400);
+        await guardOpen(page);
         await shown(page).locator('.medical-home').getByRole('button', { name: 'Odontograma' }).click();
         await expect(shown(page).locator('.medical-layout .odontogram')).toBeVisible();
       },

@@ -12,6 +12,7 @@ import {
   signInByForm,
   versionAccepted,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 
 const TEXT = {
@@ -240,7 +241,7 @@ test.describe('remembered credentials (protected storage)', () => {
     await expect(homeScreen(page)).toBeVisible();
     expect(await bridge.secure()).toMatchObject({ user: ALL_ACCEPTED, pass: PASSWORD });
 
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();

@@ -25,7 +25,18 @@ export function onboardScreen(page: Page): Locator {
 
 /** Taps during a dialog's entrance are ignored on purpose; a tap meant for it waits for this. */
 export async function dialogSettled(page: Page): Promise<void> {
-  await page.locator('.dialog[data-settled]').waitFor();
+  // A box on its way out has lost `is-in`; the newest box is the last one drawn.
+  await page.locator('.dialog.is-in[data-settled]').last().waitFor();
+}
+
+/**
+ * The shell drops a navigation that comes within a moment of the last one; a test that navigates
+ * again waits for its guard to open (test-hooks builds expose it).
+ */
+export async function guardOpen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __quenmoraGuardOpen?: boolean }).__quenmoraGuardOpen === true,
+  );
 }
 
 export function dialogBox(page: Page): Locator {
@@ -36,6 +47,7 @@ export function dialogBox(page: Page): Locator {
 export async function acknowledge(page: Page, message: string): Promise<void> {
   const box = dialogBox(page);
   await expect(box.locator('.dialog__message')).toHaveText(message);
+  await dialogSettled(page);
   await box.locator('.dialog__button').click();
   await expect(box).toHaveCount(0);
 }

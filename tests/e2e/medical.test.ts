@@ -9,7 +9,9 @@ import {
   signInByForm,
   stack,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
+import { nextAnswer } from './support/waits';
 
 const THIS_YEAR = new Date().getFullYear();
 
@@ -19,7 +21,7 @@ const slotOf = (page: Page, screen: string): Locator => shown(page).filter({ has
 const title = (page: Page, screen = '.medical-layout'): Locator =>
   slotOf(page, screen).locator('.app-header__title');
 async function back(page: Page, screen = '.medical-layout'): Promise<void> {
-  await page.waitForTimeout(400); // past the shell's navigation guard
+  await guardOpen(page);
   await slotOf(page, screen).locator('.app-header__back').click();
 }
 const medicalHome = (page: Page): Locator => shown(page).locator('.medical-home');
@@ -47,13 +49,13 @@ function documentationRequests(page: Page): URL[] {
 async function openMedicalArea(page: Page): Promise<void> {
   await signInByForm(page, ALL_ACCEPTED);
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400); // past the shell's navigation guard
+  await guardOpen(page);
   await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
   await expect(medicalHome(page)).toBeVisible();
 }
 
 async function openDocuments(page: Page): Promise<void> {
-  await page.waitForTimeout(400); // past the shell's navigation guard
+  await guardOpen(page);
   await medicalHome(page).getByRole('button', { name: 'Mis documentos' }).click();
   await expect(docs(page)).toBeVisible();
 }
@@ -128,7 +130,7 @@ test.describe('medical area home', () => {
     await expect(medicalHome(page).locator('.medical-home__select')).toHaveValue('10003');
     await back(page, '.medical-home');
     await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
     await expect(medicalHome(page).locator('.medical-home__select')).toHaveValue('10001');
   });
@@ -151,6 +153,8 @@ test.describe('medical area home', () => {
       (window as unknown as { __patients: unknown }).__patients = patients;
       cms.getAllPatients = () => patients as ReturnType<typeof cms.getAllPatients>;
     });
+    // Home's own arrival closed the navigation guard; a tap before it opens again is dropped.
+    await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
     const home = medicalHome(page);
     await expect(home.locator('option').first()).toHaveText('María De La O <b>x</b>');
@@ -209,7 +213,7 @@ test.describe('medical area home', () => {
       w.resolveLocalFileSystemURL = (a, ok, fail) =>
         a.includes('10001_photo') ? void setTimeout(() => resolve(a, ok, fail), 1000) : resolve(a, ok, fail);
     });
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
     await medicalHome(page).locator('.medical-home__select').selectOption('10002');
     await page.waitForTimeout(1300);
@@ -221,7 +225,7 @@ test.describe('medical area home', () => {
   test('a double tap on a section button opens one layout', async ({ page, launch }) => {
     await launch();
     await openMedicalArea(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await medicalHome(page).getByRole('button', { name: 'Mis documentos' }).dblclick();
     await expect(docs(page).locator('.ecl-item')).not.toHaveCount(0);
     expect(await stack(page)).toEqual(['home', 'medicalArea', 'medicalAreaLayout']);
@@ -301,12 +305,12 @@ test.describe('documentation', () => {
     await launch({ language: 'it-IT', storage: { language: 'it' } });
     await signInByForm(page, ITALIAN);
     await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
     await expect(title(page, '.medical-home')).toHaveText('Area medica');
     await expect(medicalHome(page).locator('.medical-home__label')).toHaveText('Pazienti');
     await expect(medicalHome(page).locator('.medical-home__age')).toHaveText(/^\d+ anni$/);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await medicalHome(page).getByRole('button', { name: 'I miei documenti' }).click();
     await expect(title(page)).toHaveText('I miei documenti');
     await chooseYear(page, THIS_YEAR - 2);
@@ -346,11 +350,12 @@ test.describe('documentation', () => {
     await openDocuments(page);
     await expect(groupTitles(page).first()).toBeVisible();
     await backend.control('delay', { path: 'medicalarea/documentation', ms: 1500 });
+    const late = nextAnswer(page, 'medicalarea/documentation');
     await chooseYear(page, THIS_YEAR - 1);
     await chooseYear(page, THIS_YEAR - 2);
     await groupTitles(page).first().click();
     await expect(rows(page).first()).toContainText(`-${THIS_YEAR - 2}`);
-    await page.waitForTimeout(1800);
+    await late.landed();
     await expect(docs(page).locator('.documentation__select')).toHaveValue(String(THIS_YEAR - 2));
     await expect(rows(page).first()).toContainText(`-${THIS_YEAR - 2}`);
     await expect(docs(page).locator('.ecl-item.is-open')).toHaveCount(1);
@@ -367,6 +372,7 @@ test.describe('documentation', () => {
     await expect(groupTitles(page).first()).toBeVisible();
     // The account holder has documents two years ago; Pablo has none that year.
     await backend.control('delay', { path: 'medicalarea/documentation', ms: 1500 });
+    const late = nextAnswer(page, 'medicalarea/documentation');
     await chooseYear(page, THIS_YEAR - 2);
     await expect(docs(page).locator('.loading-feedback')).toBeVisible();
     await back(page);
@@ -376,7 +382,7 @@ test.describe('documentation', () => {
     await chooseYear(page, THIS_YEAR - 2);
     const empty = docs(page).locator('.medical-void__text');
     await expect(empty).toHaveText('No hay documentación que mostrar');
-    await page.waitForTimeout(1800);
+    await late.landed();
     await expect(empty).toHaveText('No hay documentación que mostrar');
     await expect(docs(page).locator('.ecl-item')).toHaveCount(0);
     // Nor is it kept: back to this year and again two years ago, Pablo's own answer is drawn.
@@ -399,6 +405,7 @@ test.describe('documentation', () => {
       code: 'ERR_SIN_RESULTADOS',
       status: 400,
     });
+    await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
     await openDocuments(page);
     const feedback = docs(page).locator('.loading-feedback');
@@ -433,7 +440,7 @@ test.describe('documentation', () => {
     await chooseYear(page, THIS_YEAR - 1);
     await groupTitles(page).nth(2).click();
     await expect(rows(page).first()).toContainText(`-${THIS_YEAR - 1}`);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() =>
       (window as unknown as { __shellTest: { push(n: string, o: object): void } }).__shellTest.push(
         'notificationsList',

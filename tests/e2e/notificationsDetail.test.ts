@@ -1,5 +1,13 @@
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, analytics, homeScreen, signInByForm, stack, type NativeCall } from './loginSupport';
+import {
+  ALL_ACCEPTED,
+  analytics,
+  homeScreen,
+  signInByForm,
+  stack,
+  type NativeCall,
+  guardOpen,
+} from './loginSupport';
 import {
   back,
   badge,
@@ -237,7 +245,7 @@ test.describe('notification detail from a push', () => {
     await headerButton(page, 'menu').click();
     await expect(page.locator('.app-menu .app-menu__row').first()).toContainText('Inicio');
     await page.locator('.app-menu__close').click();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await headerButton(page, 'back').click();
     await expect(homeScreen(page)).toBeVisible();
     expect(await stack(page)).toEqual(['home']);

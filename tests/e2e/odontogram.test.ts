@@ -91,7 +91,7 @@ test.describe('odontogram', () => {
     await launch();
     await openSection(page, 'Odontograma');
     await expect(tooth(page, '11')).toBeVisible();
-    await page.waitForTimeout(400); // the slide-in has ended
+    await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1); // the slide-in has ended
     // Measured in one go, relative to the chart and its horizontal guide line.
     const places = await chart(page).evaluate((root) => {
       const svg = root.querySelector('.odontogram__svg')!.getBoundingClientRect();

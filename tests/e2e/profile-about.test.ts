@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ALL_ACCEPTED, opened } from './loginSupport';
 import { bottomTab, headerTitle, openProfile, profileScreen, recordRequests } from './profileSupport';
+import { nextAnswer } from './support/waits';
 
 const selectedTab = (page: Page) => profileScreen(page).locator('.profile-about__tab.is-selected');
 const content = (page: Page) => profileScreen(page).locator('.profile-about__content');
@@ -92,9 +93,10 @@ test.describe('about', () => {
     await launch();
     await backend.control('delay', { path: 'legal/terms', ms: 700 });
     await backend.control('fail', { path: 'legal/terms', code: 'ERR_SIN_RESULTADOS', status: 404 });
+    const late = nextAnswer(page, 'legal/terms');
     await openProfile(page, ALL_ACCEPTED, 'About');
     await bottomTab(page, 'Settings');
-    await page.waitForTimeout(1000);
+    await late.landed();
     await expect(profileScreen(page)).not.toContainText('No se han encontrado');
     await expect(profileScreen(page).locator('.ecl-item__title')).toHaveText([
       'Idioma',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, analytics, PRIVACY_AND_LOPD, stack } from './loginSupport';
+import { ALL_ACCEPTED, analytics, PRIVACY_AND_LOPD, stack, guardOpen } from './loginSupport';
 import {
   acceptLegalTerms,
   bottomTab,
@@ -60,13 +60,13 @@ test.describe('profile: tabs keep their state', () => {
     await launch();
     await openProfile(page, ALL_ACCEPTED, 'About');
     await expect(headerTitle(page)).toHaveText('Sobre app');
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.locator('.app-menu__group-toggle').click();
     await page.locator('.app-menu__row--sub', { hasText: 'Ajustes' }).click();
     await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);
     await expect(headerTitle(page)).toHaveText('Ajustes');
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.locator('.app-menu__profile').click();
     await expect(headerTitle(page)).toHaveText('Mi perfil');
@@ -156,7 +156,7 @@ test.describe('profile: family and clinics', () => {
         '[Perfil] - Detalle clínica',
       );
     }
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => stack(page)).toEqual(['home', 'userProfile']);
     await expect(section(page, 'Tus clínicas')).toHaveClass(/is-open/);

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, ALL_ACCEPTED, analytics, dialogBox, PASSWORD, type AppWindow } from './loginSupport';
+import {
+  acknowledge,
+  ALL_ACCEPTED,
+  analytics,
+  dialogBox,
+  PASSWORD,
+  type AppWindow,
+  guardOpen,
+} from './loginSupport';
 import {
   bottomTab,
   headerTitle,
@@ -172,12 +180,12 @@ test.describe('profile: personal data', () => {
     await confirmYes(page, '¿Desea guardar los datos?');
     await acknowledge(page, 'Se han guardado los datos del usuario correctamente');
     // A fresh profile reads the session again: the field shows the address in lower case.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() =>
       (window as unknown as AppWindow).__quenmora.modules.UserProfile.show('Profile'),
     );
     // The new screen slides in over 300 ms.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await settled(page);
     await openSection(page, 'Mis datos');
     await expect(field(page, 'email')).toHaveValue('lucia.martin@example.com');

@@ -1,6 +1,6 @@
 /** Helpers shared by the profile and settings browser tests. */
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { homeScreen, signInByForm, type AppWindow } from './loginSupport';
+import { homeScreen, signInByForm, type AppWindow, guardOpen } from './loginSupport';
 
 export type ProfileTabName = 'Profile' | 'Settings' | 'About';
 
@@ -56,7 +56,7 @@ export async function openProfile(
   if (user !== undefined) await signInByForm(page, user);
   await expect(homeScreen(page)).toBeVisible();
   // The navigation guard lets the next screen through once the home screen has settled.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await page.evaluate((t) => (window as unknown as AppWindow).__quenmora.modules.UserProfile.show(t), tab);
   await expect(profileScreen(page)).toBeVisible();
   await settled(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogSettled } from './loginSupport';
+import { dialogSettled, guardOpen } from './loginSupport';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
@@ -80,7 +80,7 @@ test.describe('tapped push notifications', () => {
     expect(await pending(page)).toBe(false);
 
     await settled(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(screen(page, 'diary')).toBeVisible();
   });
@@ -138,7 +138,7 @@ test.describe('tapped push notifications', () => {
     expect(await pending(page)).toBe(true);
 
     await signIn(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() =>
       (window as unknown as ShellWindow).__quenmora.modules.OnBoard.checkLegalTermsState(),
     );
@@ -149,7 +149,7 @@ test.describe('tapped push notifications', () => {
     expect(await stackNames(page)).toEqual(['notificationDetails']);
 
     await settled(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(screen(page, 'home')).toBeVisible();
     expect(await stackNames(page)).toEqual(['home']);

@@ -8,6 +8,7 @@ import {
   loginScreen,
   versionAccepted,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 import { dayCell, diary, loaded } from './support/diary';
 import { of, recordApi, requestScreen, weekdayAhead } from './support/requestForm';
@@ -72,7 +73,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 const inMenu = (page: Page): Promise<boolean> =>
@@ -117,7 +118,7 @@ test.describe('keyboard only on the desktop path', () => {
     await expect(form.locator('#request-specialty')).toBeEnabled();
     await expect(form.locator('#request-date')).toHaveValue(day);
     // The finder is opened below within a few hundred ms: past the guard of the form's own opening.
-    await page.waitForTimeout(400);
+    await guardOpen(page);
 
     // The focus order follows the screen from top to bottom; the hour waits for a specialty.
     await pressTo(page, '.request-screen #request-patient');
@@ -151,7 +152,9 @@ test.describe('keyboard only on the desktop path', () => {
     const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
     await expect(finder).toBeVisible();
     await expect(finder.getByRole('tab', { name: /Lista/ })).toBeEnabled({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    // The finder's loading box holds the focus while it is up.
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+    await guardOpen(page);
     await pressTo(page, '.app-slot:not([hidden]) [role="tab"]', 'Tab', 20, 'Lista');
     await page.keyboard.press('Enter');
     await expect(finder.locator('.clinic-row').first()).toBeVisible();
@@ -159,10 +162,10 @@ test.describe('keyboard only on the desktop path', () => {
     const chosen = await page.evaluate(
       () => document.activeElement?.querySelector('.clinic-row__name')?.textContent?.trim() ?? '',
     );
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.keyboard.press('Enter');
     await expect(page.locator('.app-slot:not([hidden]) .clinic-details')).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await pressTo(page, '.app-slot:not([hidden]) .clinic-details__button', 'Tab', 30);
     await page.keyboard.press('Enter');
     await expect(form.locator('.request-form__clinic-name')).toHaveText(chosen);

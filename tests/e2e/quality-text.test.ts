@@ -7,6 +7,7 @@ import {
   onboardScreen,
   signInByForm,
   versionAccepted,
+  guardOpen,
 } from './loginSupport';
 import { openDiary, signedIn } from './support/diary';
 import { openSection } from './support/medicalSections';
@@ -266,7 +267,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     open: async (page) => {
       await expect(loginScreen(page)).toBeVisible();
       await versionAccepted(page);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await loginScreen(page).getByRole('button', { name: 'No soy paciente' }).click();
       await expect(requestScreen(page)).toBeVisible();
     },
@@ -292,7 +293,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
       await signedIn(page);
       await openDiary(page);
       await page.locator('.app-slot:not([hidden]) .appointments-diary__tab').nth(1).click();
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await page.locator('.app-slot:not([hidden]) .appt-row').first().click();
       await expect(page.locator('.app-slot:not([hidden]) .appt-details')).toBeVisible();
     },
@@ -309,7 +310,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     open: async (page) => {
       await expect(loginScreen(page)).toBeVisible();
       await versionAccepted(page);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await loginScreen(page).locator('.login-screen__forgot').click();
       await expect(page.locator('.app-slot:not([hidden]) .remember-screen')).toBeVisible();
     },
@@ -326,7 +327,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     name: 'notification detail',
     open: async (page) => {
       await signedIn(page);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       // The list's own opening closes the navigation guard for a moment; a row tapped inside it is dropped.
       await openList(page);
       await page.locator('.app-slot:not([hidden]) .notification-row button').first().click();
@@ -346,7 +347,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     name,
     open: async (page: Page) => {
       await signedIn(page);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await page.evaluate(`window.__quenmora.modules.${entry}.show()`);
       await page.locator(`.app-slot:not([hidden]) :is(${drawn})`).first().waitFor();
       await page.waitForTimeout(800);

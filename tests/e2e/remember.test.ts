@@ -9,6 +9,7 @@ import {
   versionAccepted,
   type AppWindow,
   dialogSettled,
+  guardOpen,
 } from './loginSupport';
 
 const MAIL_SENT = 'Su petición ha sido enviada. En breve recibirá un email para recuperar la contraseña';
@@ -21,7 +22,7 @@ function reminder(page: Page) {
 async function openReminder(page: Page, forgotCaption = 'He olvidado mi contraseña'): Promise<void> {
   await versionAccepted(page);
   // The launch's navigation closes the guard for 350 ms; a tap within it is dropped on purpose.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await loginScreen(page).getByRole('button', { name: forgotCaption }).click();
   await expect(reminder(page)).toBeVisible();
 }
@@ -69,7 +70,7 @@ test.describe('password reminder', () => {
     await dialogSettled(page);
     await page.locator('.dialog__backdrop').click({ position: { x: 5, y: 5 } });
     await expect(dialogBox(page)).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await expect(screen).toBeVisible();
 
     await screen.locator('.remember-form__submit').click();
@@ -146,7 +147,7 @@ test.describe('password reminder', () => {
     });
     await launch();
     await openReminder(page);
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.locator('.app-slot:not([hidden]) .app-header__back').click();
     await expect(loginScreen(page)).toBeVisible();
     await page.waitForTimeout(300);

@@ -9,6 +9,7 @@ import {
   signInByForm,
   type AppWindow,
   dialogSettled,
+  guardOpen,
 } from './loginSupport';
 import {
   confirmYes,
@@ -381,7 +382,7 @@ test.describe('signed-in appointment request', () => {
       await f.specialty.selectOption({ label: 'Implantes' });
       await acknowledge(page, 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación');
       await expect(loginScreen(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      await guardOpen(page);
       await expect(dialogBox(page)).toHaveCount(0);
     });
   });

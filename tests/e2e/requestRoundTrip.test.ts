@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow } from './loginSupport';
+import {
+  acknowledge,
+  ALL_ACCEPTED,
+  homeScreen,
+  signInByForm,
+  type AppWindow,
+  guardOpen,
+} from './loginSupport';
 import {
   confirmYes,
   MADRID,
@@ -35,14 +42,14 @@ async function selectInDiary(page: Page, day: string): Promise<void> {
   if ((await cell.count()) === 0) await diary(page).locator('.diary-calendar__next').click();
   await cell.click();
   await expect(cell).toHaveClass(/is-selected/);
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 async function signedIn(page: Page, launch: (o?: object) => Promise<void>): Promise<void> {
   await launch({ position: MADRID });
   await signInByForm(page, ALL_ACCEPTED);
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 test.describe('signed-in request, from the diary and back', () => {
@@ -115,11 +122,11 @@ test.describe('signed-in request, from the diary and back', () => {
     for (let i = 0; i < 24 && (await cell.count()) === 0; i++)
       await diary(page).locator('.diary-calendar__next').click();
     await cell.click();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await diary(page).locator(`.appt-row[data-id="${target.id_appointment}"]`).click();
     const details = page.locator('.app-slot:not([hidden]) .appt-details');
     await expect(details).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await details.locator('.appt-details__change').click();
     const form = requestScreen(page);
     await expect(form).toBeVisible();
@@ -153,18 +160,18 @@ test.describe('signed-in request, from the diary and back', () => {
     await launch({ position: ROME });
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.locator('.app-slot:not([hidden]) .app-header__menu').click();
     await page.locator('.app-menu').getByRole('button', { name: 'Buscador de clínicas' }).click();
     const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
     const listTab = finder.getByRole('tab', { name: 'Lista' });
     await expect(listTab).toBeEnabled({ timeout: 10_000 });
     await listTab.click();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await finder.locator('.clinic-row').filter({ hasText: 'Quenmora Roma Prati' }).click();
     const details = page.locator('.app-slot:not([hidden]) .clinic-details');
     await expect(details).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await details.getByRole('button', { name: 'Solicitar cita' }).click();
     const form = requestScreen(page);
     await expect(form).toBeVisible();

@@ -9,6 +9,7 @@ import {
   PASSWORD,
   stack,
   type AppWindow,
+  guardOpen,
 } from './loginSupport';
 import {
   bottomTab,
@@ -80,7 +81,7 @@ test.describe('settings: language', () => {
 
     await settled(page);
     await expect(homeScreen(page).locator('.home-area__caption').first()).toHaveText('Area medica');
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Apri il menu' }).click();
     await expect(page.locator('.app-menu__logout')).toHaveText('Chiudere sessione');
     await page.locator('.app-menu__group-toggle').click();

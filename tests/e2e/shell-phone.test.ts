@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
+import { guardOpen } from './loginSupport';
 
 async function exits(bridge: {
   calls(filter?: string): Promise<{ plugin: string; method: string }[]>;
@@ -74,7 +75,7 @@ test.describe('Android back button', () => {
       w.__shellTest.root('notificationDetails', { title: 'Detalle' }, true, true);
     });
     await expect(screen(page, 'notificationDetails')).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
 
     await bridge.fire('backbutton');
     await expect.poll(() => exits(bridge)).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, settled, stackNames, startShell, type ShellWindow } from './support/shellPage';
+import { guardOpen } from './loginSupport';
 
 test.describe('navigation', () => {
   test('two taps on a row within 350 ms push the screen once; a later tap goes through', async ({
@@ -17,7 +18,7 @@ test.describe('navigation', () => {
       1,
     );
 
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(screen(page, 'start')).toBeVisible();
     expect(await stackNames(page)).toEqual(['start']);
@@ -31,7 +32,7 @@ test.describe('navigation', () => {
     await startShell(page, { title: 'A' }, 'a');
     for (const name of ['b', 'c']) {
       await page.evaluate((n) => (window as unknown as ShellWindow).__shellTest.push(n, { title: n }), name);
-      await page.waitForTimeout(400);
+      await guardOpen(page);
     }
     expect(await stackNames(page)).toEqual(['a', 'b', 'c']);
 
@@ -53,7 +54,7 @@ test.describe('navigation', () => {
     await launch();
     await startShell(page, { title: 'A' }, 'a');
     await page.evaluate(() => (window as unknown as ShellWindow).__shellTest.push('b', { title: 'B' }));
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     const entering = await page.evaluate(() => {
       (window as unknown as ShellWindow).__quenmora.modules.App.popNavigation();
       return document.querySelector('[data-screen="a"]')!.closest<HTMLElement>('.app-slot')!.style.transform;

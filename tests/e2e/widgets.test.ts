@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, startShell, type ShellWindow } from './support/shellPage';
+import { guardOpen } from './loginSupport';
 
 type WidgetWindow = ShellWindow & { retries: number };
 
@@ -71,7 +72,7 @@ test.describe('expandable content list', () => {
 
     await page.locator('.test-row').click();
     await expect(screen(page, 'other')).toBeVisible();
-    await page.waitForTimeout(400);
+    await guardOpen(page);
     await page.evaluate(() => (window as unknown as ShellWindow).__quenmora.modules.App.popNavigation());
     await expect(screen(page, 'start')).toBeVisible();
     expect(await expanded(page)).toEqual([

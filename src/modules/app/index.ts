@@ -529,6 +529,8 @@ export const App = {
 
 // Browser-test builds only: screens that let the tests drive the shell. Left out of release builds.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  // The navigation guard's state, so that a test waits for it to open instead of a fixed time.
+  Object.defineProperty(window, '__quenmoraGuardOpen', { get: () => state.gateOpen, configurable: true });
   import('../../../tests/e2e/support/shellScreens')
     .then((m) => m.install())
     .catch((e: unknown) => log.error('test screens could not load', e));

@@ -1,6 +1,6 @@
 /** Helpers of the clinic finder and clinic details browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow } from '../loginSupport';
+import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow, guardOpen } from '../loginSupport';
 import type { Backend, LaunchOptions } from '../fixtures';
 
 /** A quiet spot with no seeded clinic within 50 km (Salamanca). */
@@ -75,7 +75,7 @@ export async function signedIn(
   await signInByForm(page, ALL_ACCEPTED);
   await expect(homeScreen(page)).toBeVisible();
   // Let the navigation guard open again.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 export async function openFinderFromMenu(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 /** Helpers of the appointments-area browser tests. */
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow } from '../loginSupport';
+import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow, guardOpen } from '../loginSupport';
 
 export interface Appt {
   id_appointment: number;
@@ -59,7 +59,7 @@ export function requestsTo(page: Page, path: string): Record<string, string>[] {
 export async function signedIn(page: Page, user = ALL_ACCEPTED): Promise<void> {
   await signInByForm(page, user);
   await expect(homeScreen(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 /** Home's appointments button, then the calendar with its forty-year answer drawn. */

@@ -1,6 +1,6 @@
 /** Sign-in and navigation helpers for the chart, history and recommendations browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { homeScreen, signInByForm } from '../loginSupport';
+import { homeScreen, signInByForm, guardOpen } from '../loginSupport';
 
 /** Elena Prado Vega: teeth 16 and 36 and two ranges, 30 history lines; family Bruno, Irene, Tomás. */
 export const CHART_USER = '22222222J';
@@ -19,7 +19,7 @@ export const timeline = (page: Page): Locator => layout(page).locator('.timeline
 export const rows = (page: Page): Locator => timeline(page).locator('.timeline-row');
 
 export async function pastGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(400); // past the shell's navigation guard
+  await guardOpen(page);
 }
 
 export async function back(page: Page, screen: string): Promise<void> {

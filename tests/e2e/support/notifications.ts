@@ -1,6 +1,6 @@
 /** Helpers of the notifications browser tests: the list, its requests and scrolling. */
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { ALL_ACCEPTED, homeScreen, signInByForm } from '../loginSupport';
+import { ALL_ACCEPTED, homeScreen, signInByForm, guardOpen } from '../loginSupport';
 
 export const NOTIFICATIONS_PATH = '/api/notification/notifications';
 export const READ_PATH = '/api/notification/readnotification';
@@ -29,7 +29,7 @@ export function recordRequests(page: Page): { pages: string[]; reads: string[] }
 }
 
 /** Waits out the navigation guard of the screen shown last. */
-export const guard = (page: Page): Promise<void> => page.waitForTimeout(400);
+export const guard = (page: Page): Promise<void> => guardOpen(page);
 
 export async function signInHome(page: Page, user = ALL_ACCEPTED): Promise<void> {
   await signInByForm(page, user);

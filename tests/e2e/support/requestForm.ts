@@ -1,7 +1,7 @@
 /** Helpers of the appointment request browser tests (signed-in and guest forms). */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Phone } from '../fixtures';
-import { dialogBox, type AppWindow } from '../loginSupport';
+import { dialogBox, dialogSettled, type AppWindow, guardOpen } from '../loginSupport';
 
 export interface ApiCall {
   path: string;
@@ -62,7 +62,7 @@ export function headerTitle(page: Page): Locator {
 /** Opens the signed-in form the way its callers do, through the registry. */
 export async function openRequest(page: Page, options: Record<string, unknown>): Promise<void> {
   // Past the shell's navigation guard of the screen shown before.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await page.evaluate((o) => {
     const m = (window as unknown as AppWindow).__quenmora.modules as unknown as {
       ClientRequestAppointment: { show(o: unknown): void };
@@ -96,6 +96,7 @@ export async function slotTexts(select: Locator): Promise<string[]> {
 export async function confirmYes(page: Page, question: string): Promise<void> {
   const box = dialogBox(page);
   await expect(box.locator('.dialog__message')).toHaveText(question);
+  await dialogSettled(page);
   await box.getByRole('button', { name: 'Si', exact: true }).click();
 }
 
@@ -128,11 +129,11 @@ export async function pickClinic(page: Page, name: string): Promise<void> {
   const row = finder.locator('.clinic-row').filter({ hasText: name });
   await expect(row).toBeVisible();
   // A user's taps come slower than the shell's navigation guard.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await row.click();
   const details = page.locator('.app-slot:not([hidden]) .clinic-details');
   await expect(details).toBeVisible();
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await details.locator('.clinic-details__button').click();
   await expect(requestScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Registry } from '../../../src/modules/index';
 import type { TarveloApi } from '../../../src/vendor/tarvelo/types';
 import type { ShellTest } from './shellScreens';
+import { guardOpen } from '../loginSupport';
 
 export type ShellWindow = Window & {
   __shellTest: ShellTest;
@@ -25,7 +26,7 @@ export async function startShell(
   );
   await expect(page.locator(`[data-screen="${name}"]`)).toBeVisible();
   // Let the navigation guard open again.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
 }
 
 export async function stackNames(page: Page): Promise<string[]> {
