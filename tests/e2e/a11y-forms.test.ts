@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, dialogBox, loginScreen, versionAccepted } from './loginSupport';
+import { acknowledge, dialogBox, guardOpen, loginScreen, versionAccepted } from './loginSupport';
 import { pickClinic, requestScreen, ROME } from './support/requestForm';
 
 async function openGuestForm(page: Page): Promise<void> {
   await versionAccepted(page);
   // The launch's navigation closes the guard for 350 ms; a tap within it is dropped on purpose.
-  await page.waitForTimeout(400);
+  await guardOpen(page);
   await loginScreen(page).locator('.login-screen__guest').click();
   await expect(requestScreen(page)).toBeVisible();
   await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
