@@ -16,6 +16,13 @@ import {
 } from './loginSupport';
 import { CHART_USER } from './support/medicalSections';
 
+// These scans read markup, names and colours. iOS differs from Android only in the header's height
+// and top padding, which no rule here reads, so the file runs on the desktop path and on Android.
+test.skip(
+  ({ phone }) => phone === 'ios',
+  'iOS changes only the header geometry, which these checks do not read',
+);
+
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** The violations on the page as "rule: target" lines, so a failure names what to mend. */

@@ -14,6 +14,10 @@ import { openSection } from './support/medicalSections';
 import { openList } from './support/notifications';
 import { openRequest, requestScreen, weekdayAhead } from './support/requestForm';
 
+// Text sizes and fitting follow the styles. Only iOS has style rules of its own (the header's height
+// and padding); the desktop path and Android share theirs, so the file runs on Android and on iOS.
+test.skip(({ phone }) => phone === 'desktop', "the desktop path has Android's styles");
+
 /**
  * Every text of the screen shown (header, content, an open dialog) that is cut: by its own box
  * (an ellipsis too), by an ancestor that clips, or, for a drop-down or a field, by the control;
