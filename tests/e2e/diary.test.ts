@@ -274,18 +274,16 @@ test.describe('request button', () => {
   ];
   for (const c of cases) {
     test(`${c.name}: ${c.enabled ? 'enabled' : 'disabled'}`, async ({ page, launch }) => {
-      const now = new Date();
-      await page.clock.install({
-        time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), c.openAt[0], c.openAt[1]),
-      });
-      await launch();
+      // A Tuesday in mid-June: a week on and the day before are in the same month.
+      const now = new Date(2027, 5, 15, c.openAt[0], c.openAt[1]);
+      await launch({ today: now });
       await signedIn(page);
       const form = await recordRequestForm(page);
       await openDiary(page);
       const target = ymd(addDays(now, c.pick));
       await goToMonth(page, target);
       // Today is already selected; another day first, so that today is chosen by a tap.
-      if (c.pick === 0) await dayCell(page, ymd(addDays(now, now.getDate() === 1 ? 1 : -1))).click();
+      if (c.pick === 0) await dayCell(page, ymd(addDays(now, -1))).click();
       await dayCell(page, target).click();
       const button = diary(page).locator('.diary-request');
       if (c.enabled) {
