@@ -164,6 +164,7 @@ async function dialogFrom(page: Page, target: Locator, force = false): Promise<v
 
 /** Closes the dialog on show by its first button ("No" of a question, the only one of a notice). */
 async function closeDialog(page: Page): Promise<void> {
+  await dialogSettled(page);
   await dialogBox(page).locator('.dialog__button').first().click();
   await expect(dialogBox(page)).toHaveCount(0);
 }

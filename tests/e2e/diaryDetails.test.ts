@@ -61,6 +61,7 @@ async function fromCalendar(page: Page, a: Appt): Promise<void> {
 async function confirmCancel(page: Page): Promise<void> {
   await details(page).locator('.appt-details__cancel').click();
   await expect(dialogBox(page).locator('.dialog__message')).toHaveText('¿Desea cancelar la cita?');
+  await dialogSettled(page);
   await dialogBox(page).locator('.dialog__button', { hasText: 'Si' }).click();
 }
 

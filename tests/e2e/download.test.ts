@@ -7,6 +7,7 @@ import {
   loginScreen,
   signInByForm,
   type AppWindow,
+  dialogSettled,
 } from './loginSupport';
 
 interface Holder {
@@ -46,6 +47,7 @@ async function confirmDownload(page: Page): Promise<void> {
   );
   // A tap within the box's entrance is ignored as half of a double tap.
   await page.locator('.dialog[data-settled]').waitFor();
+  await dialogSettled(page);
   await box.getByRole('button', { name: 'Si' }).click();
 }
 
@@ -148,6 +150,7 @@ test.describe('PDF downloads', () => {
     const box = dialogBox(page);
     await expect(box.locator('.dialog__message')).toHaveText('Descargando...');
     await expect.poll(async () => (await bridge.calls('FileTransfer.download')).length).toBe(1);
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Cancelar' }).click();
     await expect(box).toHaveCount(0);
     await page.waitForTimeout(4500);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { events, onScreen, openArea, openTab, requestsTo, signedInHome, tabContent } from './educationPage';
-import { dialogBox, opened } from './loginSupport';
+import { dialogBox, opened, dialogSettled } from './loginSupport';
 
 const confirmYes = (page: Page) => dialogBox(page).getByRole('button', { name: 'Si' }).click();
 
@@ -146,6 +146,7 @@ test.describe('contact', () => {
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
       'Se va a solicitar una llamada al teléfono 612345678',
     );
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'No' }).click();
     await expect(dialogBox(page)).toHaveCount(0);
     expect(sent).toHaveLength(0);
@@ -197,6 +198,7 @@ test.describe('contact', () => {
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
       'Si procederà a fare richiesta di chiamata 3471234567',
     );
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
       'Si è proceduto correttamente a fare richiesta di chiamata',

@@ -12,6 +12,7 @@ import {
   ALL_ACCEPTED,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 
 async function contrastViolations(page: Page, selector: string): Promise<unknown[]> {
@@ -76,6 +77,7 @@ test.describe('a second tap of a double tap does not answer a dialog that just o
     await page.waitForTimeout(600);
     await expect(box).toBeVisible();
     await expect(box.locator('.dialog__message')).toHaveText('Usuario y/o contraseña incorrecto');
+    await dialogSettled(page);
     await box.locator('.dialog__button').click();
     await expect(box).toHaveCount(0);
   });

@@ -12,7 +12,9 @@ import {
   signInByForm,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
+import { drawn } from './support/waits';
 
 const EXPIRED = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
 const UNKNOWN = 'Ha ocurrido un error desconocido. Consulta con un administrador';
@@ -94,14 +96,17 @@ test.describe('one sign-out per session', () => {
     await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
     await watch(page);
     expect(answered).toBe(false);
     await typeOnLogin(page);
     // The backend closed the session, so the late answer is the expiry code.
-    expect((await late).status()).toBe(401);
-    await page.waitForTimeout(500);
+    const answer = await late;
+    expect(answer.status()).toBe(401);
+    await answer.finished();
+    await drawn(page);
     expect((await seen(page)).dialogs).toEqual([]);
     await expect(dialogBox(page)).toHaveCount(0);
     await expect(loginScreen(page).locator('input[name="user"]')).toHaveValue('45678901G');
@@ -177,6 +182,7 @@ test('a sign-out leaves nothing of the patient in the session store', async ({ p
   await guardOpen(page);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await dialogSettled(page);
   await dialogBox(page).getByRole('button', { name: 'Si' }).click();
   await expect(loginScreen(page)).toBeVisible();
   const left = await page.evaluate(() => {

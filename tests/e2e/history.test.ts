@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dialogBox, stack } from './loginSupport';
+import { dialogBox, stack, dialogSettled } from './loginSupport';
 import {
   expectLines,
   BRUNO,
@@ -368,6 +368,7 @@ test.describe('recommendations', () => {
       await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
         'No se ha encontrado el documento',
       );
+      await dialogSettled(page);
       await dialogBox(page).locator('.dialog__button').click();
       await expect(dialogBox(page)).toHaveCount(0);
     }
@@ -378,6 +379,7 @@ test.describe('recommendations', () => {
     );
     const popup = phone === 'desktop' ? page.context().waitForEvent('page') : undefined;
     const fetched = phone === 'desktop' ? page.waitForRequest(/\/api\/download\//) : undefined;
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     if (popup && fetched) {
       // Fetched by the app, then shown from memory.

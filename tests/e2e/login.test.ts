@@ -13,6 +13,7 @@ import {
   versionAccepted,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 
 const TEXT = {
@@ -140,6 +141,7 @@ test.describe('login screen', () => {
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(TEXT.badVersion);
     await versionAccepted(page);
+    await dialogSettled(page);
     await dialogBox(page).locator('.dialog__button').click();
     await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
     await expect(homeScreen(page)).toBeVisible();
@@ -244,6 +246,7 @@ test.describe('remembered credentials (protected storage)', () => {
     await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
     const secure = await bridge.secure();

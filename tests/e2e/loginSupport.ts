@@ -31,9 +31,11 @@ export async function dialogSettled(page: Page): Promise<void> {
 
 /**
  * The shell drops a navigation that comes within a moment of the last one; a test that navigates
- * again waits for its guard to open (test-hooks builds expose it).
+ * again waits for its guard to open (test-hooks builds expose it) and for the last slide to have
+ * ended, which hides the screen that left.
  */
 export async function guardOpen(page: Page): Promise<void> {
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
   await page.waitForFunction(
     () => (window as unknown as { __quenmoraGuardOpen?: boolean }).__quenmoraGuardOpen === true,
   );

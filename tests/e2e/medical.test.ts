@@ -10,6 +10,7 @@ import {
   stack,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 import { nextAnswer } from './support/waits';
 
@@ -494,6 +495,7 @@ test.describe('documentation', () => {
     if (phone === 'desktop') {
       const tab = page.context().waitForEvent('page');
       const fetched = page.waitForRequest(/\/api\/download\//);
+      await dialogSettled(page);
       await box.getByRole('button', { name: 'Si' }).click();
       // Fetched by the app, then shown from memory.
       const pdf = await tab;
@@ -516,6 +518,7 @@ test.describe('documentation', () => {
       expect((await answer!.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
       return;
     }
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Si' }).click();
     await expect
       .poll(async () =>

@@ -7,6 +7,7 @@ import {
   stack,
   type NativeCall,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 import {
   back,
@@ -208,6 +209,7 @@ test.describe('notification detail from the list', () => {
       'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde',
     );
     await expect(detailScreen(page)).toBeVisible();
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Aceptar' }).click();
     await expect(box).toHaveCount(0);
     await back(page);
@@ -263,6 +265,7 @@ test.describe('notification detail from a push', () => {
     await bridge.tapPush({ body: 'Aviso sin número', aps: { alert: { body: 'Aviso sin número' } } });
     const box = page.locator('.dialog__box');
     await expect(box).toContainText('Aviso sin número');
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Aceptar' }).click();
     await expect(detailScreen(page).locator('.notification-detail__body')).toHaveText('Aviso sin número');
     await page.waitForTimeout(500);

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Bridge } from './fixtures';
-import { ITALIAN, analytics, dialogBox, homeScreen, signInByForm, stack } from './loginSupport';
+import {
+  ITALIAN,
+  analytics,
+  dialogBox,
+  homeScreen,
+  signInByForm,
+  stack,
+  dialogSettled,
+} from './loginSupport';
 import {
   expectLines,
   BRUNO,
@@ -222,6 +230,7 @@ test.describe('odontogram', () => {
     );
     const popup = phone === 'desktop' ? page.context().waitForEvent('page') : undefined;
     const fetched = phone === 'desktop' ? page.waitForRequest(/\/api\/download\//) : undefined;
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     if (popup && fetched) {
       // Fetched by the app, then shown from memory.

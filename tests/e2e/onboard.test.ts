@@ -14,6 +14,7 @@ import {
   PRIVACY_AND_LOPD,
   signInByForm,
   type AppWindow,
+  dialogSettled,
 } from './loginSupport';
 
 const accept = (page: Page) => onboardScreen(page).getByRole('button', { name: 'Aceptar', exact: true });
@@ -109,11 +110,13 @@ test.describe('legal terms acceptance', () => {
       'Si no acepta la política de privacidad será redirigido a la pantalla de inicio de sesión';
     await decline(page).click();
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(confirmText);
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'No' }).click();
     await expect(dialogBox(page)).toHaveCount(0);
     await expect(title(page)).toHaveText('Política de privacidad');
 
     await decline(page).click();
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
     expect(
@@ -189,6 +192,7 @@ test.describe('legal terms on a phone', () => {
     await accept(page).click();
     await expect(title(page)).toHaveText('Política de privacidad');
     await decline(page).click();
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     await expect(loginScreen(page)).toBeVisible();
 

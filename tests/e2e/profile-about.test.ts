@@ -101,6 +101,7 @@ test.describe('about', () => {
     await expect(profileScreen(page).locator('.ecl-item__title')).toHaveText([
       'Idioma',
       'Ajustes de notificaciones',
+      'Apariencia',
     ]);
     // Coming back loads again.
     await bottomTab(page, 'About');

@@ -14,6 +14,7 @@ const stored = (page: Page, key: string): Promise<string | null> =>
 async function choose(page: Page, source: 'Galería' | 'Cámara'): Promise<void> {
   await expect(dialogBox(page).locator('.dialog__message')).toHaveText('¿De dónde quiere obtener la imagen?');
   await expect(dialogBox(page).locator('.dialog__button')).toHaveText(['Galería', 'Cámara']);
+  await dialogSettled(page);
   await dialogBox(page).getByRole('button', { name: source }).click();
 }
 

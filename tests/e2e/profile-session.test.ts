@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, ALL_ACCEPTED, dialogBox, loginScreen } from './loginSupport';
+import { acknowledge, ALL_ACCEPTED, dialogBox, loginScreen, dialogSettled } from './loginSupport';
 import { openProfile, openSection, profileScreen, type ProfileTabName } from './profileSupport';
 
 const EXPIRED = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
@@ -18,6 +18,7 @@ const actions: {
     act: async (page) => {
       await openSection(page, 'Mis datos');
       await profileScreen(page).locator('.profile-data__save').click();
+      await dialogSettled(page);
       await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     },
   },
@@ -29,6 +30,7 @@ const actions: {
     act: async (page) => {
       const languages = await openSection(page, 'Idioma');
       await languages.locator('.profile-language[data-language="it"]').click();
+      await dialogSettled(page);
       await dialogBox(page).getByRole('button', { name: 'Si' }).click();
     },
   },

@@ -8,6 +8,7 @@ import {
   PASSWORD,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 import {
   bottomTab,
@@ -23,6 +24,7 @@ const field = (page: Page, name: string) => profileScreen(page).locator(`input[n
 
 async function confirmYes(page: Page, message: string): Promise<void> {
   await expect(dialogBox(page).locator('.dialog__message')).toHaveText(message);
+  await dialogSettled(page);
   await dialogBox(page).getByRole('button', { name: 'Si' }).click();
 }
 
@@ -236,6 +238,7 @@ test.describe('profile: personal data', () => {
     await openSection(page, 'Mis datos');
     await field(page, 'phone').fill('699000111');
     await profileScreen(page).locator('.profile-data__save').click();
+    await dialogSettled(page);
     await dialogBox(page).getByRole('button', { name: 'No' }).click();
     await page.waitForTimeout(200);
     expect(sent).toEqual([]);

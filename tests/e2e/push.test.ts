@@ -71,6 +71,7 @@ test.describe('tapped push notifications', () => {
     const box = page.locator('.dialog__box');
     await expect(box).toContainText('Tu cita es mañana');
     expect(await detailCalls(page)).toEqual([]);
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Aceptar' }).click();
     await expect(screen(page, 'notificationDetails')).toBeVisible();
     expect((await detailCalls(page)).map((c) => [c.payload.id_notification, c.fromColdStart])).toEqual([
@@ -166,6 +167,7 @@ test.describe('tapped push notifications', () => {
     await bridge.tapPush(payload('Privado', 5));
     const box = page.locator('.dialog__box');
     await expect(box).toContainText('Privado');
+    await dialogSettled(page);
     await box.getByRole('button', { name: 'Aceptar' }).click();
     await expect(box).toHaveCount(0);
     await page.waitForTimeout(300);

@@ -10,6 +10,7 @@ import {
   stack,
   type AppWindow,
   guardOpen,
+  dialogSettled,
 } from './loginSupport';
 import {
   bottomTab,
@@ -34,6 +35,7 @@ async function askItalian(page: Page): Promise<void> {
   await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
     'Se va a cambiar el idioma y se le redirigirá a la pantalla de inicio, ¿desea continuar?',
   );
+  await dialogSettled(page);
   await dialogBox(page).getByRole('button', { name: 'Si' }).click();
 }
 
