@@ -1,7 +1,7 @@
 /** Helpers of the education-area and club browser tests. */
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
-import { ALL_ACCEPTED, homeScreen, PASSWORD, type AppWindow } from './loginSupport';
+import { ALL_ACCEPTED, guardOpen, homeScreen, PASSWORD, type AppWindow } from './loginSupport';
 
 type EventWindow = AppWindow & { __events?: [string, Record<string, string>][] };
 
@@ -32,8 +32,7 @@ export async function signedInHome(
 
 /** Navigations within 350 ms of the last one are dropped by the shell, as a double tap would be. */
 export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
-  await page.waitForTimeout(380);
+  await guardOpen(page);
 }
 
 /** Screen views and general events recorded since sign-in, as "view:Name" and "event:Action". */

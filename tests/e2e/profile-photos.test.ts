@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ALL_ACCEPTED, analytics, dialogBox, PASSWORD, dialogSettled } from './loginSupport';
-import { openProfile, openSection, profileScreen } from './profileSupport';
+import { bottomTab, openProfile, openSection, profileScreen } from './profileSupport';
 
 const DATA_DIR = {
   android: 'file:///data/user/0/com.quenmora.app/files/',
@@ -65,8 +65,8 @@ test.describe('profile photos on a phone', () => {
     expect(events).toContain('[Perfil] - Cambiar imagen paciente asociado');
 
     // The next drawing of the family section uses the new picture.
-    await page.locator('.user-profile__tab[data-tab="Settings"]').click();
-    await page.locator('.user-profile__tab[data-tab="Profile"]').click();
+    await bottomTab(page, 'Settings');
+    await bottomTab(page, 'Profile');
     await expect(profileScreen(page).locator('.profile-family__card').nth(1).locator('img')).toHaveAttribute(
       'src',
       new RegExp(`10003_photo\\.jpg\\?\\?\\d+$`),

@@ -1,6 +1,7 @@
 /** Helpers of the appointments-area browser tests. */
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow, guardOpen } from '../loginSupport';
+import { drawn } from './waits';
 
 export interface Appt {
   id_appointment: number;
@@ -73,7 +74,7 @@ export async function openDiary(page: Page): Promise<void> {
 export async function loaded(page: Page): Promise<void> {
   await expect(page.locator('.dialog__box')).toBeVisible();
   await expect(page.locator('.dialog__box')).toHaveCount(0);
-  await page.waitForTimeout(50);
+  await drawn(page);
 }
 
 /** Every coming appointment of the account over the app's own session, in the answer's order. */
