@@ -98,7 +98,8 @@ test.describe('about', () => {
     await bottomTab(page, 'Settings');
     await late.landed();
     await expect(profileScreen(page)).not.toContainText('No se han encontrado');
-    await expect(profileScreen(page).locator('.ecl-item__title')).toHaveText([
+    // The settings list is drawn (phones have sections of their own besides these).
+    await expect(profileScreen(page).locator('.ecl-item__title')).toContainText([
       'Idioma',
       'Ajustes de notificaciones',
       'Apariencia',
