@@ -135,15 +135,9 @@ test.describe('treatment history timeline', () => {
     await filter(page).selectOption({ index: 4 }); // Empaste, 6 lines, answered late
     await layout(page).locator('.medical-tab[data-section="Odontogram"]').click();
     await layout(page).locator('.medical-tab[data-section="MedicalHistory"]').click();
-<<<<<<< HEAD
     await expectLines(page, 30);
-    await page.waitForTimeout(1800);
-    await expectLines(page, 30);
-=======
-    await expect(rows(page)).toHaveCount(30);
     await late.landed();
-    await expect(rows(page)).toHaveCount(30);
->>>>>>> df60ec9 (Browser tests wait on state instead of fixed times: the shell's navigation guard is exposed in test-hooks builds and waited on (guardOpen) where tests slept 400 ms past it; acknowledge and confirmYes wait for the dialog to settle before tapping, since taps during its entrance are ignored; late-answer tests wait for that answer (nextAnswer) instead of sleeping past the stand-in's delay. Two medical tests tapped home before the guard opened and the encyclopedia search test read its last analytics event before it was recorded: both flaked under load. Date sweep: one table of edge days (1 January, 31 December, the last Sundays of March and October, 29 February 2028, 23:30) drives the diary's opening and year-loading browser tests, new unit tests of the calendar, request-day and age rules, and the stand-in's seed; the browser and the stand-in run in Europe/Madrid)
+    await expectLines(page, 30);
     await expect(filter(page)).toHaveValue('Tratamiento o especialidad');
     await expect(rows(page).locator('.timeline-row__text', { hasText: 'BRACKETS' }).first()).toBeVisible();
   });
