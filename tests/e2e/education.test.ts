@@ -60,7 +60,10 @@ test.describe('education area: entry and tabs', () => {
     await openTab(page, 'Contacta con nosotros');
     await expect(headerTitle(page)).toHaveText('Contacto');
     await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveText('Contacto');
-    await expect(tabContent(page).getByRole('button')).toHaveText(['Llamar a mi clínica', '¿Te llamamos?']);
+    // On a computer the call entry is a phone link; on a phone, a button.
+    await expect(
+      tabContent(page).locator('.support-tab__button > span:not(.support-tab__number)'),
+    ).toHaveText(['Llamar a mi clínica', '¿Te llamamos?']);
     // The entry screen's view is recorded when it is opened, not when it is come back to.
     expect(await events(page)).toEqual(['view:Aula quenmora', 'view:Preguntas frecuentes', 'view:Contacto']);
   });

@@ -79,12 +79,27 @@ test.describe('tutorials', () => {
 });
 
 test.describe('contact', () => {
+  test('on a computer "Llamar a mi clínica" is the number as a phone link', async ({
+    page,
+    launch,
+    phone,
+  }) => {
+    test.skip(phone !== 'desktop', 'a phone places the call itself');
+    await signedInHome(page, launch);
+    await openArea(page);
+    await openTab(page, 'Contacta con nosotros');
+    const call = tabContent(page).getByRole('link', { name: /Llamar a mi clínica/ });
+    await expect(call).toHaveAttribute('href', 'tel:910123401');
+    await expect(call.locator('.support-tab__number')).toHaveText(/^9\d[\d ]+$/);
+  });
+
   test('"Llamar a mi clínica" asks with the clinic name and calls its number on "Si"', async ({
     page,
     launch,
     bridge,
     phone,
   }) => {
+    test.skip(phone === 'desktop', 'a computer shows the number as a link instead');
     await signedInHome(page, launch);
     await openArea(page);
     await openTab(page, 'Contacta con nosotros');
@@ -190,10 +205,9 @@ test.describe('contact', () => {
     await signedInHome(page, launch, { user: 'RSSMRA85T50H501S', storage: { language: 'it' } });
     await openArea(page);
     await openTab(page, 'Contattaci');
-    await expect(tabContent(page).getByRole('button')).toHaveText([
-      'Chiamare il mio centro',
-      'Ti chiamiamo?',
-    ]);
+    await expect(
+      tabContent(page).locator('.support-tab__button > span:not(.support-tab__number)'),
+    ).toHaveText(['Chiamare il mio centro', 'Ti chiamiamo?']);
     await tabContent(page).getByRole('button', { name: 'Ti chiamiamo?' }).click();
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
       'Si procederà a fare richiesta di chiamata 3471234567',

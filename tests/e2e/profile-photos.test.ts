@@ -8,6 +8,10 @@ const DATA_DIR = {
   ios: 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/',
 } as const;
 
+/** A 2×2 red PNG. */
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -138,7 +142,7 @@ test.describe('profile photos on a phone', () => {
   });
 });
 
-test('in a desktop browser a photo change asks for the source and then changes nothing', async ({
+test('in a desktop browser a photo comes from the file picker, and is stored and shown as on a phone', async ({
   page,
   launch,
   phone,
@@ -147,10 +151,13 @@ test('in a desktop browser a photo change asks for the source and then changes n
   await launch();
   await openProfile(page, ALL_ACCEPTED);
   const data = await openSection(page, 'Mis datos');
+
   await data.locator('.profile-photo').click();
+  const picker = page.waitForEvent('filechooser');
   await choose(page, 'Cámara');
-  await expect(dialogBox(page)).toHaveCount(0);
-  await page.waitForTimeout(200);
-  expect(await stored(page, '10001_photo')).toBeNull();
-  await expect(data.locator('.profile-photo .default-photo')).toBeVisible();
+  const chooser = await picker;
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect.poll(() => stored(page, '10001_photo')).toMatch(/^data:image\/jpeg;base64,/);
+  await expect(data.locator('.profile-photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 });

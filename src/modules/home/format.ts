@@ -19,3 +19,10 @@ export function socialLink(network: SocialNetwork): string {
     ? `fb://page/${encodeURIComponent(config.facebookPageId)}/`
     : `twitter://user?screen_name=${encodeURIComponent(config.twitterAccount)}`;
 }
+
+/** The networks' web pages, for a computer, where no app takes the deep links. */
+export function socialWebPage(network: SocialNetwork): string {
+  return network === 'facebook'
+    ? `https://www.facebook.com/${encodeURIComponent(config.facebookPageId)}`
+    : `https://twitter.com/${encodeURIComponent(config.twitterAccount)}`;
+}

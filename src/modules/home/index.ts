@@ -6,7 +6,7 @@ import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import { preloadWhenIdle } from '../lazy';
 import type { ScreenDescription } from '../types';
-import { displayName, socialLink, type SocialNetwork } from './format';
+import { displayName, socialLink, socialWebPage, type SocialNetwork } from './format';
 import { homeView, type AreaModule, type HomeViewState } from './views/home';
 
 const state = {
@@ -49,7 +49,7 @@ function openProfile(): void {
 
 function openSocial(network: SocialNetwork): void {
   Tarvelo.trackGeneralEvent(`[Social] - ${network}`);
-  Tarvelo.appAvailability(network, socialLink(network));
+  Tarvelo.appAvailability(network, socialLink(network), socialWebPage(network));
 }
 
 /** The session the areas were last fetched and drawn ahead for: a new sign-in draws them again. */

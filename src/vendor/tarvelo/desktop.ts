@@ -6,6 +6,14 @@ import { config } from '../../common/config';
 
 export const BROWSER_DETECTED = 'browser detected. Operation aborted';
 
+/** Longest side of a photo chosen on a computer: enough for the round pictures, small to store. */
+const PHOTO_SIDE = 480;
+
+/** A picture the desktop path stored itself (see pickImage). */
+export function isStoredPicture(address: string): boolean {
+  return /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/=]+$/.test(address);
+}
+
 /** Protected storage in a browser: this page's memory only, never persisted in the clear. */
 const memory = new Map<string, string>();
 
@@ -56,6 +64,41 @@ export const desktop = {
   /** Analytics go nowhere in a browser; names (never parameter values) are traced for debugging. */
   trace(event: string, parameterNames: string[] = []): void {
     console.debug(`[analytics] ${event}`, parameterNames.join(','));
+  },
+
+  /**
+   * The computer's file picker for an image, made at most PHOTO_SIDE wide or high and handed back
+   * as a JPEG data address (kept in the key-value store as a phone keeps its file's address).
+   */
+  pickImage(onPicked: (address: string) => void, onCancel: (reason: string) => void): void {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('cancel', () => onCancel('no image chosen'));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file || !file.type.startsWith('image/')) {
+        onCancel('no image chosen');
+        return;
+      }
+      const url = URL.createObjectURL(file);
+      const image = new Image();
+      image.onload = () => {
+        URL.revokeObjectURL(url);
+        const scale = Math.min(1, PHOTO_SIDE / Math.max(image.naturalWidth, image.naturalHeight));
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+        canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+        canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+        onPicked(canvas.toDataURL('image/jpeg', 0.85));
+      };
+      image.onerror = () => {
+        URL.revokeObjectURL(url);
+        onCancel('the file is no readable image');
+      };
+      image.src = url;
+    });
+    input.click();
   },
 
   onNetwork(event: 'online' | 'offline', listener: () => void): void {

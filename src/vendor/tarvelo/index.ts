@@ -5,7 +5,7 @@
 import { config } from '../../common/config';
 import { log } from '../../common/log';
 import type * as CordovaAdapter from './cordova';
-import { BROWSER_DETECTED, desktop } from './desktop';
+import { BROWSER_DETECTED, desktop, isStoredPicture } from './desktop';
 import type * as FileServices from './files';
 import type * as MemoryFiles from './memoryFiles';
 import { readPosition } from './position';
@@ -281,9 +281,11 @@ export const Tarvelo: TarveloApi = {
     openAddress(address, mode, 'browse');
   },
 
-  appAvailability(network: string, link: string): void {
+  appAvailability(network: string, link: string, webPage?: string): void {
     if (!Tarvelo.isMobile) {
-      openAddress(link, undefined, 'socialApp');
+      // No app on a computer takes the deep link: the network's own web page in a new tab.
+      if (webPage) openAddress(webPage, undefined, 'browse');
+      else openAddress(link, undefined, 'socialApp');
       return;
     }
     const facebook = network === 'facebook';
@@ -312,6 +314,10 @@ export const Tarvelo: TarveloApi = {
   },
 
   getFileNativeURI(path, onSuccess, onError): void {
+    if (!Tarvelo.isMobile && typeof path === 'string' && isStoredPicture(path)) {
+      onSuccess(path);
+      return;
+    }
     if (!Tarvelo.isMobile || typeof path !== 'string' || path === '') {
       onError();
       return;
@@ -432,7 +438,8 @@ export const Tarvelo: TarveloApi = {
 
   requestImage(request): void {
     if (!Tarvelo.isMobile) {
-      request.onError(BROWSER_DETECTED);
+      // A computer has its file picker for both the gallery and the camera.
+      desktop.pickImage(request.onSuccess, request.onError);
       return;
     }
     files.requestImage(Tarvelo.platform, Tarvelo.osVersion, request);

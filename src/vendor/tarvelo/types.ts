@@ -127,7 +127,8 @@ export interface TarveloApi {
   placeCall(number: string): void;
   getGeolocation(onPosition: (c: Coordinates) => void, onError: () => void): void;
   launchBrowser(address: string, mode?: 'embedded' | 'system'): void;
-  appAvailability(network: string, link: string): void;
+  /** `webPage`: where a computer goes instead, where no app can take the link. */
+  appAvailability(network: string, link: string, webPage?: string): void;
   getFileNativeURI(path: string, onSuccess: (uri: string) => void, onError: () => void): void;
 
   /** Protected credential storage (keychain/keystore on a phone; this page's memory on a desktop). */

@@ -10,6 +10,12 @@ import { modules } from '../../../index';
 import type { EducationState } from '../../state';
 import { tabIcons } from '../icons';
 
+/** The main clinic's phone number as the session has it; empty without one. */
+function clinicPhone(): string {
+  const clinic = modules.CMS.getMainClinic();
+  return typeof clinic?.telf === 'string' ? clinic.telf.trim() : '';
+}
+
 function callClinic(): void {
   Tarvelo.trackGeneralEvent('[Contacto] - Llamar a clínica');
   const clinic = modules.CMS.getMainClinic();
@@ -57,10 +63,27 @@ export const Support = {
         className: 'support-tab',
         template: () => {
           const b = getStrings().quenmoraClassroomModule.buttons;
+          const phone = clinicPhone();
+          // A computer places no call itself: the number, as a link its own phone handler takes.
+          const call =
+            !Tarvelo.isMobile && phone
+              ? html`<a
+                  class="support-tab__button support-tab__button--call"
+                  href=${`tel:${phone.replace(/[^\d+]/g, '')}`}
+                  @click=${() => Tarvelo.trackGeneralEvent('[Contacto] - Llamar a clínica')}
+                >
+                  ${tabIcons.Support()}<span>${b.sendCall}</span>
+                  <span class="support-tab__number">${phone}</span>
+                </a>`
+              : html`<button
+                  type="button"
+                  class="support-tab__button support-tab__button--call"
+                  @click=${callClinic}
+                >
+                  ${tabIcons.Support()}<span>${b.sendCall}</span>
+                </button>`;
           return html`
-            <button type="button" class="support-tab__button support-tab__button--call" @click=${callClinic}>
-              ${tabIcons.Support()}<span>${b.sendCall}</span>
-            </button>
+            ${call}
             <button type="button" class="support-tab__button support-tab__button--back" @click=${requestCall}>
               ${tabIcons.Support()}<span>${b.requestCall}</span>
             </button>
