@@ -514,6 +514,8 @@ test.describe('a start without connection', () => {
     const box = dialogBox(page);
     await expect(box.locator('.dialog__message')).toHaveText('No tiene conexión a internet');
     await dialogSettled(page);
+    // The login screen's own arrival closed the navigation guard; the button navigates.
+    await guardOpen(page);
     const sent = requests.length;
     await box.getByRole('button', { name: 'Ver mis citas guardadas' }).click();
 
