@@ -13,7 +13,8 @@ export interface FocusMark {
   kind: string;
 }
 
-const kindOf = (el: Element): string => `${el.tagName}.${el.className}`;
+// The first class names the kind of control; later ones carry its state (selected, treated).
+const kindOf = (el: Element): string => `${el.tagName}.${el.classList[0] ?? ''}`;
 
 export function markOf(el: Element | null, root: Element | undefined): FocusMark | undefined {
   if (!el || !root || el === root || !root.contains(el)) return undefined;
@@ -27,8 +28,10 @@ export function markOf(el: Element | null, root: Element | undefined): FocusMark
 function find(root: Element, mark: FocusMark): HTMLElement | undefined {
   let at: Element | undefined = root;
   for (const i of mark.path) at = at?.children[i];
-  return at instanceof HTMLElement && kindOf(at) === mark.kind && at.getClientRects().length > 0
-    ? at
+  return (at instanceof HTMLElement || at instanceof SVGElement) &&
+    kindOf(at) === mark.kind &&
+    at.getClientRects().length > 0
+    ? (at as HTMLElement)
     : undefined;
 }
 
