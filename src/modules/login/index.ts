@@ -22,7 +22,7 @@ import {
   replaceRememberedPassword,
   takePasswordUnsure,
 } from './credentials';
-import { decideUnlock, passwordSignedIn, setUnlock, unlockSetting } from './unlock';
+import type * as Unlock from './unlock';
 import { switchLanguage } from '../../common/languageChoice';
 import { fillUser, loginView, type LoginViewState } from './views/login';
 
@@ -56,6 +56,16 @@ function showInfo(message: string): void {
 /** The kept answers come with the screens that use them; sign-in and sign-out reach them here. */
 let keptModule: Promise<typeof KeptAccount> | undefined;
 const kept = (): Promise<typeof KeptAccount> => (keptModule ??= import('./keptAccount'));
+
+/** Fingerprint or face unlock loads with the first start or sign-in that needs it, not with the page. */
+let unlockModule: Promise<typeof Unlock> | undefined;
+function unlock(): Promise<typeof Unlock> {
+  unlockModule ??= import('./unlock').catch((e: unknown) => {
+    unlockModule = undefined;
+    throw e;
+  });
+  return unlockModule;
+}
 
 /** The three tests every control of the screen passes first, in this order. */
 function gate(): boolean {
@@ -94,7 +104,14 @@ async function checkVersion(autoSignIn: boolean): Promise<void> {
     const remembered = await getRemembered();
     if (!remembered) return;
     const view = state.view;
-    const decision = await decideUnlock();
+    // Without the check's code the password is asked: never a sign-in without the check chosen.
+    const decision = await unlock().then(
+      (u) => u.decideUnlock(),
+      (e: unknown): Unlock.UnlockDecision => {
+        log.warn('login: the unlock check did not load', e);
+        return 'askPassword';
+      },
+    );
     if (decision === 'signIn') {
       await signIn(remembered.user, remembered.pass, false);
       return;
@@ -135,7 +152,11 @@ async function signIn(user: string, pass: string, typed: boolean): Promise<void>
     if (readable) {
       void kept().then((k) => k.keepAccount(user));
       Tarvelo.trackEvent('Login', { correcto: 'Sí' });
-      if (typed) await passwordSignedIn();
+      if (typed)
+        await unlock().then(
+          (u) => u.passwordSignedIn(),
+          (e: unknown) => log.warn('login: the unlock setting did not load', e),
+        );
       // The old password still works: the change it doubted was not made.
       else await takePasswordUnsure();
       // Reminders another account left on this phone go now (this one's follow its next load).
@@ -300,6 +321,6 @@ export const Login = {
   forgetCredentials,
   replaceRememberedPassword,
   markPasswordUnsure,
-  unlockSetting,
-  setUnlock,
+  unlockSetting: (): Promise<Unlock.UnlockSetting> => unlock().then((u) => u.unlockSetting()),
+  setUnlock: (on: boolean): Promise<void> => unlock().then((u) => u.setUnlock(on)),
 };
