@@ -25,8 +25,8 @@ const actions: {
   {
     name: 'changing the language',
     tab: 'Settings',
-    // Already in the language just chosen.
-    expiry: "La sessione è scaduta. È necessario iniziare nuovamente la sessione nell'app",
+    // The backend never took the change, so the app still speaks the language it had.
+    expiry: EXPIRED,
     act: async (page) => {
       const languages = await openSection(page, 'Idioma');
       await languages.locator('.profile-language[data-language="it"]').click();
