@@ -86,13 +86,17 @@ test.describe('profile: family and clinics', () => {
       'Pablo Sánchez Martín',
       'Carmen García Ruiz',
     ]);
-    // The row scrolls sideways: the cards never wrap onto a second line.
-    const tops = await family
-      .locator('.profile-family__card')
-      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
-    expect(new Set(tops).size).toBe(1);
-    const name = family.locator('.profile-family__name').first();
-    expect(await name.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis');
+    // Every name is read whole, wrapped between its words, and no card is left beside the screen.
+    const cut = await family
+      .locator('.profile-family__name, .profile-family__card')
+      .evaluateAll(
+        (els) =>
+          els.filter(
+            (e) =>
+              e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > window.innerWidth + 1,
+          ).length,
+      );
+    expect(cut).toBe(0);
 
     const clinics = await openSection(page, 'Tus clínicas');
     await expect(clinics.locator('.profile-clinics__name')).toHaveText([

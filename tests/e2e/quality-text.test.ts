@@ -38,7 +38,8 @@ async function textProblems(page: Page): Promise<string[]> {
       return (
         s.display !== 'none' &&
         s.visibility !== 'hidden' &&
-        el.closest('[aria-hidden="true"], [hidden]') === null &&
+        // Text only heard (a heading's name, "sin leer") is not laid out to be seen.
+        el.closest('[aria-hidden="true"], [hidden], .visually-hidden') === null &&
         el.getBoundingClientRect().width > 0
       );
     };
@@ -338,8 +339,17 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
       await expect(page.locator('.app-slot:not([hidden]) .notification-detail__body')).toBeVisible();
     },
   },
-  // Area screens opened from home. The profile's section titles and the notifications' previews
-  // are cut on purpose (one line, two lines, with an ellipsis): not in this list.
+  {
+    name: 'about',
+    open: async (page) => {
+      await signedIn(page);
+      await guardOpen(page);
+      await page.evaluate(`window.__quenmora.modules.UserProfile.show('About')`);
+      await page.locator('.app-slot:not([hidden]) .profile-about__tab').first().waitFor();
+    },
+  },
+  // Area screens opened from home. The notifications' previews are cut on purpose (two lines, with
+  // an ellipsis): not in this list.
   ...(
     [
       ['clinic finder and its map', 'ClinicFinder', '.clinic-row, .leaflet-container'],
