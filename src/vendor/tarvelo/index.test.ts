@@ -217,13 +217,23 @@ describe('pictures', () => {
     },
   );
 
-  it('a cancelled camera reaches onError; a desktop browser refuses at once', async () => {
+  it('a cancelled camera reaches onError; a desktop browser opens its file picker, and a closed one too', async () => {
     const t = await phone({ platform: 'ios', camera: 'cancel' });
     expect(await take(t, 'gallery')).toEqual({ error: 'No Image Selected' });
     vi.resetModules();
     delete (window as unknown as BridgeWindow).cordova;
     const d = await desktopLayer();
-    expect(await take(d, 'camera')).toEqual({ error: 'browser detected. Operation aborted' });
+    const opened: HTMLInputElement[] = [];
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      opened.push(this);
+    });
+    const pending = take(d, 'camera');
+    expect(opened.map((i) => [i.type, i.accept, i.multiple])).toEqual([['file', 'image/*', false]]);
+    opened[0].dispatchEvent(new Event('cancel'));
+    expect(await pending).toEqual({ error: 'no image chosen' });
+    click.mockRestore();
   });
 });
 
