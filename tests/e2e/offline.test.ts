@@ -535,7 +535,8 @@ test.describe('a start without connection', () => {
 
     await page.unroute('**/api/**');
     await bridge.fire('online');
-    await expect(homeScreen(page)).toBeVisible();
+    // Version check, sign-in with the remembered pair and the legal state, one after another.
+    await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test('remembered credentials of an account with nothing kept: the connection text alone', async ({

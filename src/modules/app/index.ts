@@ -516,7 +516,7 @@ export const App = {
     return state.stack.map((e) => e.moduleName);
   },
 
-  /** Whether the navigation guard would let a navigation through now; read-only, for tests. */
+  /** Whether the navigation guard would let a navigation through now; read-only. */
   isGateOpen(): boolean {
     return state.gateOpen;
   },

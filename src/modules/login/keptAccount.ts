@@ -34,6 +34,15 @@ function family(): JsonRecord {
   return { patients, colors };
 }
 
+/**
+ * The dialog comes up as the login is shown: a choice made in it right away must not be lost to
+ * the guard of that navigation (the dialog is gone, so nothing else could be tapped).
+ */
+function whenGateOpen(run: () => void, tries = 20): void {
+  if (modules.App.isGateOpen() || tries === 0) run();
+  else setTimeout(() => whenGateOpen(run, tries - 1), 50);
+}
+
 /** A sign-in: another account's kept answers go, and this one's family is kept. */
 export function keepAccount(user: string): void {
   void claimKept(user);
@@ -66,7 +75,7 @@ export async function sayWithoutConnection(): Promise<void> {
       if (!open) return;
       void readKept('family', '').then((kept) => {
         if (kept) modules.CMS.showKeptColors(kept.value);
-        modules.AppointmentsDiary.show({ keptOnly: true });
+        whenGateOpen(() => modules.AppointmentsDiary.show({ keptOnly: true }));
       });
     },
   });
