@@ -123,7 +123,7 @@ test.describe('the browser Back button on the desktop path', () => {
     await expect.poll(open).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(open).toBe(false);
-    await guardOpen(page);
+    await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(open).toBe(true);
     await page.mouse.click(20, 400);
