@@ -16,6 +16,9 @@ test.describe('no dead ends on a computer', () => {
     const home = homeScreen(page);
     await expect(home).toBeVisible();
     await page.waitForTimeout(400);
+    // Each says which network it is for, not only "Conectar con".
+    await expect(home.locator('.home-social--facebook')).toHaveAccessibleName('Conectar con Facebook');
+    await expect(home.locator('.home-social--twitter')).toHaveAccessibleName('Conectar con Twitter');
     await home.locator('.home-social--facebook').click();
     await home.locator('.home-social--twitter').click();
     await expect

@@ -71,6 +71,7 @@ export function homeView(state: HomeViewState, handlers: HomeViewHandlers): View
             type="button"
             class="home-social home-social--facebook"
             data-network="facebook"
+            aria-label=${`${b.connectWith} Facebook`}
             @click=${tapSocial}
           >
             <span>${b.connectWith}</span>${facebookMark()}
@@ -79,6 +80,7 @@ export function homeView(state: HomeViewState, handlers: HomeViewHandlers): View
             type="button"
             class="home-social home-social--twitter"
             data-network="twitter"
+            aria-label=${`${b.connectWith} Twitter`}
             @click=${tapSocial}
           >
             <span>${b.connectWith}</span>${twitterMark()}
