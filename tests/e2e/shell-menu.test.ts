@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogSettled } from './loginSupport';
+import { ALL_ACCEPTED, dialogSettled, signInByForm } from './loginSupport';
 import { test, expect } from './fixtures';
 import { screen, stackNames, startShell, type ShellWindow } from './support/shellPage';
 
@@ -178,5 +178,23 @@ test.describe('photo entry', () => {
         page.evaluate(() => [localStorage.getItem('501_photo') !== null, localStorage.getItem('502_photo')]),
       )
       .toEqual([true, null]);
+  });
+});
+
+test.describe('side menu and the screen under it', () => {
+  // The focus enters the menu while it still stands off to the side: nothing may scroll for it.
+  test('opening the menu, again and again, leaves the screen where it is', async ({ page, launch }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await launch();
+    await signInByForm(page, ALL_ACCEPTED);
+    await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
+    const shift = () => page.locator('.app-layout').evaluate((el) => [el.scrollLeft, el.scrollTop]);
+    for (let round = 0; round < 3; round++) {
+      await openMenu(page);
+      expect(await shift()).toEqual([0, 0]);
+      await page.getByRole('button', { name: 'Cerrar menú' }).click();
+      await expect(page.locator('.app-layout.menu-open')).toHaveCount(0);
+      expect(await shift()).toEqual([0, 0]);
+    }
   });
 });
