@@ -127,10 +127,10 @@ test.describe('calendar', () => {
     await expect(d.locator('.diary-table .appt-row__name')).toHaveText(day.map((a) => a.full_name));
     const [y, m, dd] = busy.split('-').map(Number);
     const when = new Date(y, m - 1, dd);
-    const shortMonth = new Intl.DateTimeFormat('es', { month: 'short' })
-      .format(when)
-      .replace('.', '')
-      .toUpperCase();
+    // The app's own short names: the browser's would say "SEPT" for September.
+    const shortMonth = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'][
+      when.getMonth()
+    ];
     await expect(d.locator('.diary-table .appt-date__month')).toHaveText(`${shortMonth} ${y}`);
     await expect(d.locator('.diary-table .appt-date__day')).toHaveText(String(dd).padStart(2, '0'));
 
