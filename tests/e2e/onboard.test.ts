@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  guardOpen,
   acknowledge,
   ALL_ACCEPTED,
   analytics,
@@ -150,6 +151,8 @@ test.describe('legal terms acceptance', () => {
     await launch();
     await signInByForm(page, PRIVACY_AND_LOPD);
     await expect(onboardScreen(page)).toContainText('No se han encontrado los términos y condiciones');
+    // Once the screen has slid in: its buttons are out of reach while it slides.
+    await guardOpen(page);
     await accept(page).click({ force: true });
     await decline(page).click();
     await expect(dialogBox(page)).toHaveCount(0);
