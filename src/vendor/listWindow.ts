@@ -29,8 +29,6 @@ export interface ListWindow<T> {
   setItems(items: readonly T[]): void;
   /** Draws the window again at the current offset: after a row's own content changed. */
   refresh(): void;
-  /** The offset at which a row starts, from the top of the host. */
-  offsetOf(index: number): number;
   readonly items: readonly T[];
   destroy(): void;
 }
@@ -174,9 +172,6 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
     refresh() {
       if (measure()) layout();
       draw();
-    },
-    offsetOf(index) {
-      return offsets[Math.max(0, Math.min(index, items.length))];
     },
     destroy() {
       destroyed = true;

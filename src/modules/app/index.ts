@@ -11,6 +11,11 @@ import { getStrings } from '../../lang/index';
 import { adoptKeptDrawing, debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import type { Arrival, DesktopRouter, NavigationAction, NavigationEntry, ScreenDescription } from '../types';
+import { arrive, markOf, type FocusMark } from './arrival';
+import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
+import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
+import type * as MenuViews from './views/menu';
+import type { MenuHandle, MenuRow } from './views/menu';
 
 export interface NavigationOptions {
   /** Passes a closed gate (arrivals that follow a sign-in, not a tap); it still closes behind. */
@@ -24,11 +29,6 @@ export interface NavigationOptions {
 export interface Showing {
   readonly left: boolean;
 }
-import { arrive, markOf, type FocusMark } from './arrival';
-import { appLayout, type AppLayoutHandle, type Direction } from './views/appLayout';
-import { contentLayout, type ContentLayoutHandle } from './views/contentLayout';
-import type * as MenuViews from './views/menu';
-import type { MenuHandle, MenuRow } from './views/menu';
 
 const GUARD_MS = 350;
 
