@@ -37,7 +37,7 @@ export default tseslint.config(
     // Layers: libraries through the facade, the bridge through the device layer, fetch through the
     // request controller and the downloader, the page root through the shell.
     files: ['src/**/*.ts'],
-    ignores: ['src/vendor/**', 'src/**/*.test.ts'],
+    ignores: ['src/vendor/**', 'src/framework/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -46,7 +46,7 @@ export default tseslint.config(
             {
               group: libraryImports,
               message:
-                'Import libraries through src/vendor/libs (dates through src/vendor/dates, screen-only template directives through src/vendor/directives), so no module names a library itself.',
+                'Import libraries through src/vendor/libs (dates through src/framework/dates, screen-only template directives through src/framework/directives), so no module names a library itself.',
             },
             {
               group: ['**/vendor/tarvelo/*', '**/vendor/tarvelo'],
@@ -59,6 +59,26 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'window',
+          property: 'cordova',
+          message: 'Only src/vendor/tarvelo talks to the native bridge.',
+        },
+      ],
+    },
+  },
+  {
+    // The view framework is built on the template library and the date library, but never
+    // touches the bridge.
+    files: ['src/framework/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-globals': [
         'error',
         { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },

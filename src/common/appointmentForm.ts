@@ -5,7 +5,7 @@
 import { getCountryId, getStrings } from '../lang';
 import type { Clinic } from '../modules/CMS';
 import type { Failure } from '../modules/types';
-import { dayjs } from '../vendor/dates';
+import { dayjs } from '../framework/dates';
 
 export interface SpecialtyRecord {
   id: number | string;

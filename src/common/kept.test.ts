@@ -11,7 +11,7 @@ import {
   useKeptBackend,
 } from './kept';
 import type { Failure, JsonRecord, Result } from '../modules/types';
-import type { KeptBackend } from '../vendor/keptStore';
+import type { KeptBackend } from '../framework/keptStore';
 
 const failed = (code: string, tokenExpired = false): Result<JsonRecord> => ({
   ok: false,

@@ -11,7 +11,7 @@ import { config } from './config';
 import { log } from './log';
 import { getStrings } from '../lang/index';
 import { Tarvelo } from '../vendor/libs';
-import type { KeptBackend } from '../vendor/keptStore';
+import type { KeptBackend } from '../framework/keptStore';
 import type { Failure, JsonRecord, Result } from '../modules/types';
 
 export type KeptKind = 'diary' | 'nextVisits' | 'notifications' | 'documents' | 'family';
@@ -63,7 +63,7 @@ let backend: Promise<KeptBackend> | undefined;
 
 function open(): Promise<KeptBackend> {
   backend ??= Tarvelo.isMobile
-    ? import('../vendor/keptStore').then(
+    ? import('../framework/keptStore').then(
         (m) => m.indexedDbBackend(),
         (e: unknown) => {
           log.warn('kept answers: the store could not be loaded, page memory instead', e);

@@ -12,7 +12,7 @@ import { html, render } from 'lit-html';
 export { html, svg, nothing, render } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
 export { styleMap } from 'lit-html/directives/style-map.js';
-export * from './framework';
+export * from '../framework/framework';
 import { Tarvelo } from './tarvelo/index';
 export { Tarvelo };
 export type * from './tarvelo/types';

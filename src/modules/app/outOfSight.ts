@@ -6,7 +6,7 @@
  */
 import { whenIdle } from '../lazy';
 import type { ScreenDescription } from '../types';
-import { keepDrawing, recordViews } from '../../vendor/keptDrawings';
+import { keepDrawing, recordViews } from '../../framework/keptDrawings';
 import { KEPT_SLOT } from './views/appLayout';
 import { contentLayout } from './views/contentLayout';
 

@@ -4,7 +4,7 @@ import { scopeOf } from '../../common/latest';
 import { getStrings } from '../../lang/index';
 import { ownerOf } from '../../common/reminderChoice';
 import { createLayout, html, type Region, type ReminderData } from '../../vendor/libs';
-import { classMap } from '../../vendor/directives';
+import { classMap } from '../../framework/directives';
 import { drawOutOfSight } from '../app/outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';

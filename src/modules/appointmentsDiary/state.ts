@@ -6,7 +6,7 @@
 import { noConnection, orKept } from '../../common/kept';
 import { Latest, shared, type Scope } from '../../common/latest';
 import { getStrings } from '../../lang/index';
-import { dayjs, type Dayjs } from '../../vendor/dates';
+import { dayjs, type Dayjs } from '../../framework/dates';
 import { modules } from '../index';
 import type { AppointmentsShared, JsonRecord, MonthRecord, Result } from '../types';
 import { afterNextPaint } from '../lazy';

@@ -3,7 +3,7 @@
  * dates. Answers are taken as they come (numbers or texts, fields missing); nothing here throws.
  */
 import { getLang } from '../../lang';
-import { dayjs } from '../../vendor/dates';
+import { dayjs } from '../../framework/dates';
 import type { JsonRecord } from '../types';
 
 export type Id = string | number;

@@ -3,7 +3,7 @@
  * data, filters and scroll offsets, so that a section comes back as it was left after a details
  * screen. A reset makes a new record; loads started for an older record are dropped.
  */
-import { dayjs } from '../../vendor/dates';
+import { dayjs } from '../../framework/dates';
 import { getStrings } from '../../lang';
 import type { Patient } from '../CMS';
 import type { JsonRecord } from '../types';

@@ -481,7 +481,7 @@ export const Tarvelo: TarveloApi = {
     try {
       if (Tarvelo.isMobile) return await bridge.addToCalendar(event);
       // The .ics writer and its zone data come with the first tap, not with any screen.
-      (await import('../ics')).downloadIcs(event);
+      (await import('../../framework/ics')).downloadIcs(event);
       return 'added';
     } catch (e) {
       log.warn('device: the appointment could not be put in a calendar', e);

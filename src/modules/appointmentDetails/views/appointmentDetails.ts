@@ -1,7 +1,7 @@
 /** One appointment: its date between stepping arrows, four cells and the cancel and change buttons. */
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings } from '../../../lang/index';
-import { parseDay } from '../../../vendor/dates';
+import { parseDay } from '../../../framework/dates';
 import { createView, html, styleMap, svg, type TemplateResult, type View } from '../../../vendor/libs';
 import { keptBanner } from '../../offline';
 import type { AppointmentRecord } from '../../types';

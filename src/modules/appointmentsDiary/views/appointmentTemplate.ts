@@ -1,6 +1,6 @@
 /** Pieces both tabs draw: the date panel of a day and one appointment row. */
 import type { LangCode } from '../../../lang/index';
-import { parseDay } from '../../../vendor/dates';
+import { parseDay } from '../../../framework/dates';
 import { html, styleMap, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';

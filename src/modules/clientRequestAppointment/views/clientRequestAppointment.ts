@@ -12,7 +12,7 @@ import { INPUT_MAX } from '../../../common/validator';
 import { fill, getFieldStrings } from '../../../lang/fields';
 import { getStrings } from '../../../lang';
 import { createView, html, styleMap, Tarvelo, type View } from '../../../vendor/libs';
-import { classMap, live, repeat } from '../../../vendor/directives';
+import { classMap, live, repeat } from '../../../framework/directives';
 import type { Patient } from '../../CMS';
 import type { FieldName, RequestState } from '../state';
 

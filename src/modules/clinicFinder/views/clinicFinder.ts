@@ -1,7 +1,7 @@
 /** The finder's tabs: "Mapa" and "Lista" over the tab's content area. */
 import { getStrings } from '../../../lang/index';
 import { createLayout, html, type Layout } from '../../../vendor/libs';
-import { classMap } from '../../../vendor/directives';
+import { classMap } from '../../../framework/directives';
 import type { FinderState, FinderTab } from '../state';
 
 export function clinicFinderView(state: FinderState, onTab: (tab: FinderTab) => void): Layout {

@@ -7,7 +7,7 @@ import { Latest, type Scope } from '../../../common/latest';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang/index';
 import { html, nothing, type MapService, type TemplateResult, type View } from '../../../vendor/libs';
-import { ref, repeat } from '../../../vendor/directives';
+import { ref, repeat } from '../../../framework/directives';
 
 export const SUGGEST_DELAY_MS = 300;
 export const SUGGEST_MIN_CHARS = 3;

@@ -1,6 +1,6 @@
 /** The scroll area of the expandable list, one section per item. */
 import { createView, html, type View } from '../../../vendor/libs';
-import { repeat } from '../../../vendor/directives';
+import { repeat } from '../../../framework/directives';
 import { expandableContentListItem, type ExpandableItemView } from './expandableContentListItem';
 
 export interface ExpandableListViewState {

@@ -1,6 +1,6 @@
 /** One section of the expandable list: its title row and the area holding its own view. */
 import { html, nothing, type TemplateResult, type View } from '../../../vendor/libs';
-import { ref } from '../../../vendor/directives';
+import { ref } from '../../../framework/directives';
 
 export interface ExpandableItemView {
   title: string;

@@ -21,7 +21,7 @@ import {
   type TemplateResult,
   type View,
 } from '../../../vendor/libs';
-import { classMap, live, repeat } from '../../../vendor/directives';
+import { classMap, live, repeat } from '../../../framework/directives';
 import type { GuestField, GuestState, LegalKey, TextField } from '../state';
 
 export interface GuestFormHandlers {

@@ -3,7 +3,7 @@ import { defaultPhoto } from '../../../assets/areas/artwork';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang';
 import { createView, html, nothing, type View } from '../../../vendor/libs';
-import { live } from '../../../vendor/directives';
+import { live } from '../../../framework/directives';
 import type { Patient } from '../../CMS';
 import { ageInYears, fullName, sortedByName } from '../format';
 import { rowArrow, sectionIcon } from '../icons';

@@ -11,7 +11,7 @@ import {
   type View,
   type ViewOptions,
 } from '../../../vendor/libs';
-import { createListWindow, type ListWindow } from '../../../vendor/listWindow';
+import { createListWindow, type ListWindow } from '../../../framework/listWindow';
 import { keptBanner } from '../../offline';
 import type { NotificationRecord } from '../../types';
 import { descriptionText } from '../plainText';

@@ -13,7 +13,7 @@ import {
   type Scroller,
   type View,
 } from '../../../vendor/libs';
-import { classMap } from '../../../vendor/directives';
+import { classMap } from '../../../framework/directives';
 import { reachedEnd } from '../readToEnd';
 
 export interface OnBoardScreenState {

@@ -3,7 +3,7 @@ import { INPUT_MAX } from '../../../common/validator';
 import { logo } from '../../../assets/signin/artwork';
 import { getStrings } from '../../../lang';
 import { createView, html, type View } from '../../../vendor/libs';
-import { classMap, live } from '../../../vendor/directives';
+import { classMap, live } from '../../../framework/directives';
 
 export interface RememberPasswordViewState {
   user: string;

@@ -2,7 +2,7 @@
 import { scopeOf } from '../../../../common/latest';
 import { getA11yStrings } from '../../../../lang/a11y';
 import { getLang, getStrings, type LangCode } from '../../../../lang/index';
-import { dayjs, parseDay } from '../../../../vendor/dates';
+import { dayjs, parseDay } from '../../../../framework/dates';
 import {
   createView,
   html,
@@ -12,7 +12,7 @@ import {
   type Scroller,
   type View,
 } from '../../../../vendor/libs';
-import { ref } from '../../../../vendor/directives';
+import { ref } from '../../../../framework/directives';
 import { modules } from '../../../index';
 import { keptBanner, needsConnection } from '../../../offline';
 import type { AppointmentRecord } from '../../../types';

@@ -1,7 +1,7 @@
 /** The next-visits tab: the coming year's appointments grouped by day, in the backend's order. */
 import { getLang, getStrings } from '../../../../lang/index';
 import { createView, html, Tarvelo, type Region, type Scroller, type View } from '../../../../vendor/libs';
-import { ref } from '../../../../vendor/directives';
+import { ref } from '../../../../framework/directives';
 import { modules } from '../../../index';
 import { keptBanner } from '../../../offline';
 import type { AppointmentRecord } from '../../../types';

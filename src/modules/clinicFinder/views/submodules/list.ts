@@ -10,7 +10,7 @@ import {
   type Scroller,
   type View,
 } from '../../../../vendor/libs';
-import { repeat } from '../../../../vendor/directives';
+import { repeat } from '../../../../framework/directives';
 import type { Clinic } from '../../../CMS/index';
 import { modules } from '../../../index';
 import { searchAddress } from '../../addressSearch';

@@ -19,7 +19,7 @@ import {
   type TemplateResult,
   type View,
 } from '../../../../vendor/libs';
-import { createListWindow, type ListWindow } from '../../../../vendor/listWindow';
+import { createListWindow, type ListWindow } from '../../../../framework/listWindow';
 import { modules } from '../../../index';
 import { categories, searchKey, type Category, type Term } from '../../content';
 import { loadTab, showEmpty } from '../../load';

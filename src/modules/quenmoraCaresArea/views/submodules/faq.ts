@@ -13,7 +13,7 @@ import {
   type Region,
   type View,
 } from '../../../../vendor/libs';
-import { repeat } from '../../../../vendor/directives';
+import { repeat } from '../../../../framework/directives';
 import { modules } from '../../../index';
 import { tipGroups, type TipGroup } from '../../content';
 import { loadTab, showEmpty } from '../../load';

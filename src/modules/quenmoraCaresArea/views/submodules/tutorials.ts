@@ -4,7 +4,7 @@
  */
 import { log } from '../../../../common/log';
 import { createView, html, Tarvelo, type Region, type View } from '../../../../vendor/libs';
-import { repeat } from '../../../../vendor/directives';
+import { repeat } from '../../../../framework/directives';
 import { modules } from '../../../index';
 import { videoAddress, videoGroups, type Video, type VideoGroup } from '../../content';
 import { loadTab, showEmpty } from '../../load';

@@ -1,7 +1,7 @@
 /** The family members as one row of cards that scrolls sideways: photo, name and age. */
 import { getStrings } from '../../../../../lang/index';
 import { createView, html, type View } from '../../../../../vendor/libs';
-import { repeat } from '../../../../../vendor/directives';
+import { repeat } from '../../../../../framework/directives';
 import type { AssociatedPatient } from '../../../../CMS';
 import { ageInYears, fullName } from '../../../format';
 import { photoButton } from './photo';

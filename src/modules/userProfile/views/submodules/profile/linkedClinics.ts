@@ -1,6 +1,6 @@
 /** The clinics of the signed-in user and of each family member, each row leading to its details. */
 import { createView, html, type View } from '../../../../../vendor/libs';
-import { repeat } from '../../../../../vendor/directives';
+import { repeat } from '../../../../../framework/directives';
 import type { Clinic, LinkedClinics } from '../../../../CMS';
 import { capitalized, fullName } from '../../../format';
 import { icons } from '../../icons';

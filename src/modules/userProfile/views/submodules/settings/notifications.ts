@@ -1,6 +1,6 @@
 /** The notification preferences: one header per section, one switch per item. */
 import { createView, html, type View } from '../../../../../vendor/libs';
-import { live } from '../../../../../vendor/directives';
+import { live } from '../../../../../framework/directives';
 import type { NotificationItem, NotificationSection } from '../../../state';
 
 export function isOn(item: NotificationItem): boolean {

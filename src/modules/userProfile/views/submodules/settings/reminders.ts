@@ -2,7 +2,7 @@
 import { REMINDER_CHOICES, type ReminderChoice } from '../../../../../common/reminderChoice';
 import { getStrings } from '../../../../../lang/index';
 import { createView, html, type View } from '../../../../../vendor/libs';
-import { live } from '../../../../../vendor/directives';
+import { live } from '../../../../../framework/directives';
 
 export function reminders(current: () => ReminderChoice, onChoose: (choice: ReminderChoice) => void): View {
   const view = createView({

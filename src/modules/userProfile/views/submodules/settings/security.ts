@@ -1,6 +1,6 @@
 /** The fingerprint or face unlock of the next starts. */
 import { getStrings } from '../../../../../lang/index';
-import { live } from '../../../../../vendor/directives';
+import { live } from '../../../../../framework/directives';
 import { createView, html, type View } from '../../../../../vendor/libs';
 
 export function security(isOn: () => boolean, onToggle: (on: boolean) => void): View {

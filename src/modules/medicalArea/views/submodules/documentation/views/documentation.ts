@@ -1,9 +1,9 @@
 /** The documentation screen: the year drop-down, the patient line and the content area. */
 import { getStrings } from '../../../../../../lang';
 import { getA11yStrings } from '../../../../../../lang/a11y';
-import { dayjs } from '../../../../../../vendor/dates';
+import { dayjs } from '../../../../../../framework/dates';
 import { createLayout, createView, html, type Layout, type View } from '../../../../../../vendor/libs';
-import { live } from '../../../../../../vendor/directives';
+import { live } from '../../../../../../framework/directives';
 import type { Patient } from '../../../../../CMS';
 import { keptBanner } from '../../../../../offline';
 import { patientLine } from '../../../../patientLine';

@@ -13,8 +13,8 @@ import {
   type TemplateResult,
   type View,
 } from '../../../../../../vendor/libs';
-import { live } from '../../../../../../vendor/directives';
-import { createListWindow, type ListWindow } from '../../../../../../vendor/listWindow';
+import { live } from '../../../../../../framework/directives';
+import { createListWindow, type ListWindow } from '../../../../../../framework/listWindow';
 import type { Patient } from '../../../../../CMS';
 import type { JsonRecord } from '../../../../../types';
 import { downloadMark } from '../../../../icons';

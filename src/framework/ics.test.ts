@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { zonedInstant } from '../common/zoned';
 import { icsText } from './ics';
-import type { CalendarEvent } from './tarvelo/types';
+import type { CalendarEvent } from '../vendor/tarvelo/types';
 
 /** The start instant, end instant, zone, UID and alarm as a calendar program reads the file. */
 function readBack(text: string) {

@@ -6,7 +6,7 @@
 import ical, { ICalAlarmType } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
 import { wallClock } from '../common/zoned';
-import type { CalendarEvent } from './tarvelo/types';
+import type { CalendarEvent } from '../vendor/tarvelo/types';
 
 /**
  * The writer prints a zoned Date through the local getters of what `withTimeZone` returns; these
