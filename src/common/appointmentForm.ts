@@ -2,8 +2,7 @@
  * Pieces both appointment request forms (signed-in and guest) share: reading the specialties and
  * free hours answers, the one-hour rule for the chosen day, and the specialty name for analytics.
  */
-import { getCountryId, getStrings } from '../lang';
-import type { Clinic } from '../modules/CMS';
+import { getStrings } from '../lang';
 import type { Failure } from '../modules/types';
 import { dayjs } from '../framework/dates';
 
@@ -120,8 +119,4 @@ export function failureText(failure: Failure): string {
   return messages.unknownError;
 }
 
-/** The clinic's country as the backend numbers it; a clinic without one is in the user's country. */
-export function countryOf(clinic: Clinic): number | string {
-  const c = clinic.id_country;
-  return c === undefined || c === null || (c as unknown) === '' ? getCountryId() : c;
-}
+export { countryOf } from './clinic';

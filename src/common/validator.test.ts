@@ -22,7 +22,7 @@ describe('rule reader', () => {
     ['password', { type: 'password', required: false, options: {} }],
     ['string:required', { type: 'string', required: true, options: {} }],
     ['string:max:128', { type: 'string', required: false, options: { max: 128 } }],
-    ['date:required|format:aa/mm/yyyy', { type: 'date', required: true, options: { format: 'aa/mm/yyyy' } }],
+    ['date:required', { type: 'date', required: true, options: {} }],
     [
       'string:min:3x|default:Elija:ignored|requiredish',
       { type: 'string', required: false, options: { min: 3, default: 'Elija' } },
@@ -143,34 +143,31 @@ describe('phones', () => {
 });
 
 describe('dates', () => {
-  table('date:required|format:aa/mm/yyyy', [
-    ['2024-05-10', true],
-    ['', false],
-    [undefined, false],
-  ]);
-  table('date:format:DD/MM/YYYY', [
+  table('date', [
     ['', true],
     [undefined, true],
     ['rubbish', true],
   ]);
-  table('date:required|format:DD/MM/YYYY', [
-    ['10/05/2024', true],
-    ['rubbish', false],
-    ['2024-05-10', true],
-    ['31/04/2024', false],
-  ]);
   // Loose readings once let any text with a number in it through.
-  table('date:required|format:aa/mm/yyyy', [
+  table('date:required', [
+    ['2024-05-10', true],
+    [' 2024-05-10 ', true],
+    [new Date(2024, 4, 10), true],
+    [new Date(Number.NaN), false],
+    ['', false],
+    [undefined, false],
     ['1', false],
     ['hola 7', false],
+    ['rubbish', false],
     ['2026-13-45', false],
     ['2024-02-29', true],
     ['2023-02-29', false],
+    ['2024-04-31', false],
     ['2024-5-10', false],
-    [' 2024-05-10 ', true],
+    ['10/05/2024', false],
   ]);
   it('turns down a very long text, which no pattern then has to read', () => {
-    expect(passes('date:required|format:aa/mm/yyyy', '2024-05-10'.repeat(5000))).toBe(false);
+    expect(passes('date:required', '2024-05-10'.repeat(5000))).toBe(false);
   });
 });
 

@@ -141,10 +141,8 @@ function withinMax(value: string, rule: ValidationRule): boolean {
   return typeof max !== 'number' || [...value].length <= max;
 }
 
-/** Longer texts are no date of any format; cut before any pattern runs on them. */
+/** Longer texts are no date; cut before any pattern runs on them. */
 const MAX_DATE_LENGTH = 32;
-
-const DATE_TOKENS: Record<string, string> = { YYYY: '(\\d{4})', MM: '(\\d{2})', DD: '(\\d{2})' };
 
 /** A real calendar day: no 31 April, no 29 February outside leap years. */
 function isCalendarDay(year: number, month: number, day: number): boolean {
@@ -153,34 +151,17 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
   return day <= days;
 }
 
-/** Reads a text written exactly in `format` (YYYY, MM and DD with any separators between). */
-function readsAs(value: string, format: string): boolean {
-  const order: string[] = [];
-  const pattern = format.replace(/YYYY|MM|DD|[.*+?^${}()|[\]\\]/g, (t) => {
-    if (t in DATE_TOKENS) {
-      order.push(t);
-      return DATE_TOKENS[t];
-    }
-    return `\\${t}`;
-  });
-  if (order.length !== 3 || new Set(order).size !== 3) return false;
-  const m = new RegExp(`^${pattern}$`).exec(value);
-  if (!m) return false;
-  const part = (t: string): number => Number(m[order.indexOf(t) + 1]);
-  return isCalendarDay(part('YYYY'), part('MM'), part('DD'));
-}
-
 /**
- * The forms hand over the day their calendar produced ("YYYY-MM-DD") with a format of their own;
- * a text that is exactly a real day in either passes, nothing looser does.
+ * The forms hand over the day their calendar produced, "YYYY-MM-DD": a text that is exactly a
+ * real day passes, nothing looser does.
  */
-function isReadableDate(value: unknown, format: OptionValue | undefined): boolean {
+function isReadableDate(value: unknown): boolean {
   if (value instanceof Date) return !Number.isNaN(value.getTime());
   if (typeof value !== 'string') return false;
   const text = value.trim();
-  if (text === '' || text.length > MAX_DATE_LENGTH) return false;
-  if (typeof format === 'string' && readsAs(text, format)) return true;
-  return readsAs(text, 'YYYY-MM-DD');
+  if (text.length > MAX_DATE_LENGTH) return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m !== null && isCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 function checkPassword(value: unknown): boolean {
@@ -242,7 +223,7 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
     case 'select':
       return passesRequired(value, rule);
     case 'date':
-      return !rule.required || isReadableDate(value, rule.options.format);
+      return !rule.required || isReadableDate(value);
     case 'password':
       return checkPassword(value);
     default:

@@ -11,6 +11,7 @@ import {
   getStrings,
   lang,
   setLang,
+  storedLang,
 } from './index';
 import { es, it } from './strings';
 
@@ -26,6 +27,8 @@ describe('current language', () => {
     if (stored !== null) localStorage.setItem('language', stored);
     expect(getLang()).toBe('es');
     expect(getStrings()).toEqual(es);
+    // Start-up asks the device (or the browser) instead: nothing was chosen.
+    expect(storedLang()).toBeUndefined();
   });
 
   test('is Spanish when the storage cannot be read', () => {
@@ -34,6 +37,7 @@ describe('current language', () => {
     });
     expect(getLang()).toBe('es');
     expect(getLangId()).toBe('1');
+    expect(storedLang()).toBeUndefined();
   });
 
   test.each([
@@ -45,6 +49,7 @@ describe('current language', () => {
       expect(setLang(code)).toBe(code);
       expect(localStorage.getItem('language')).toBe(code);
       expect(getLang()).toBe(code);
+      expect(storedLang()).toBe(code);
       expect(getLangId()).toBe(id);
       expect(getCountryId()).toBe(country);
       expect(getCountryCapital()).toBe(capital);

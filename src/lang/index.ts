@@ -88,14 +88,19 @@ function country(index: unknown): (typeof countries)[number] | undefined {
   return index === 0 || index === 1 ? countries[index] : undefined;
 }
 
-/** The stored code; "es" when nothing usable is stored or the storage cannot be read. */
-export function getLang(): LangCode {
+/** The code the user's choice left; undefined when nothing usable is stored or storage is refused. */
+export function storedLang(): LangCode | undefined {
   try {
     const stored = localStorage.getItem(STORAGE_KEY);
-    return isLangCode(stored) ? stored : 'es';
+    return isLangCode(stored) ? stored : undefined;
   } catch {
-    return 'es';
+    return undefined;
   }
+}
+
+/** The stored code; "es" when nothing usable is stored or the storage cannot be read. */
+export function getLang(): LangCode {
+  return storedLang() ?? 'es';
 }
 
 /** Stores the code under "language" and returns it. A code other than "es"/"it" is not stored. */

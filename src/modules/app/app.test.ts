@@ -156,7 +156,7 @@ describe('navigation guard and stack', () => {
 });
 
 import { unreadNumber } from './views/contentLayout';
-import { capitalInitials, menu } from './views/menu';
+import { menu } from './views/menu';
 
 describe('header and menu texts', () => {
   it.each([
@@ -171,15 +171,6 @@ describe('header and menu texts', () => {
     [Number.NaN, undefined],
   ])('unread count %j shows %j on the badge', (count, shown) => {
     expect(unreadNumber(count)).toBe(shown);
-  });
-
-  it.each([
-    ['MARÍA JOSÉ', 'María José'],
-    ['ana-belén', 'Ana-Belén'],
-    ["d'angelo", "D'Angelo"],
-    ['', ''],
-  ])('name %j is shown as %j', (name, shown) => {
-    expect(capitalInitials(name)).toBe(shown);
   });
 });
 

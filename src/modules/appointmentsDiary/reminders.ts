@@ -20,7 +20,7 @@ import { Tarvelo, type ReminderRequest, type ScheduledReminder } from '../../ven
 import { modules } from '../index';
 import type { AppointmentRecord, MonthRecord } from '../types';
 import { readMonths, ymd } from './calendar';
-import { capitalizeWords } from './views/appointmentTemplate';
+import { capitalizeWords } from '../../common/names';
 
 /** The days ("YYYY-MM-DD", both included) a load covered. */
 export interface LoadedRange {

@@ -265,7 +265,7 @@ function validate(s: RequestState): boolean {
     {
       field: 'date',
       value: localDay(s.date) ? s.date : '',
-      validation: 'date:required|format:aa/mm/yyyy',
+      validation: 'date:required',
       success: true,
     },
     {

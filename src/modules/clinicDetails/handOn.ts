@@ -1,33 +1,4 @@
-/** The clinic record handed to the appointment form: fixed fields, the country filled in. */
-import { getCountryId } from '../../lang/index';
-import type { Clinic } from '../CMS/index';
-
-const FIELDS = [
-  'address',
-  'email',
-  'fax',
-  'id_clinic',
-  'id_country',
-  'img_url',
-  'lat',
-  'lon',
-  'name',
-  'population',
-  'postal_code',
-  'province',
-  'schedule',
-  'telf',
-] as const;
-
-/** Every field copied unchanged; only a missing country takes the current language's (Spain's 0 stays). */
-export function handedOn(clinic: Clinic): Clinic {
-  const copy: Record<string, unknown> = {};
-  for (const field of FIELDS) copy[field] = clinic[field];
-  const country = copy.id_country;
-  if (country === undefined || country === null || country === '') copy.id_country = getCountryId();
-  return copy as Clinic;
-}
-
+/** Links made from a clinic's fields. */
 /** One plain address only: anything else (several, a name, a query) is shown, not linked. */
 export function mailAddress(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

@@ -3,19 +3,19 @@
  * from a finder opened by a request form, it hands the clinic back to that form.
  */
 import '../../styles/clinicDetails.css';
+import { clinicFields } from '../../common/clinic';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
 import { Tarvelo } from '../../vendor/libs';
 import type { Clinic } from '../CMS/index';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
-import { handedOn } from './handOn';
 import { clinicDetailsView } from './views/clinicDetails';
 
 export type SelectClinic = (clinic: Clinic) => void;
 
 function press(clinic: Clinic, onSelect: SelectClinic | undefined): void {
-  const copy = handedOn(clinic);
+  const copy = clinicFields(clinic);
   if (onSelect) {
     Tarvelo.trackGeneralEvent('[Detalle clínica] - Seleccionar clínica');
     try {

@@ -227,7 +227,7 @@ function validate(s: GuestState): boolean {
     {
       field: 'date',
       value: localDay(s.date) ? s.date : '',
-      validation: 'date:required|format:aa/mm/yyyy',
+      validation: 'date:required',
       success: true,
     },
     { field: 'message', value: s.message, validation: 'string:max:128', success: true },

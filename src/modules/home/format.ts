@@ -3,16 +3,6 @@ import { config } from '../../common/config';
 
 export type SocialNetwork = 'facebook' | 'twitter';
 
-/** "ANA  garcía" → "Ana García": lower case with capital initials, single blanks, missing parts left out. */
-export function displayName(parts: (string | undefined | null)[]): string {
-  return parts
-    .map((p) => (p ?? '').trim())
-    .filter((p) => p !== '')
-    .join(' ')
-    .toLocaleLowerCase()
-    .replace(/(^|\s)(\S)/gu, (_m, lead: string, first: string) => lead + first.toLocaleUpperCase());
-}
-
 /** Deep links into the networks' own apps; the device layer adapts them per platform. */
 export function socialLink(network: SocialNetwork): string {
   return network === 'facebook'

@@ -6,7 +6,8 @@ import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import { preloadWhenIdle } from '../lazy';
 import type { ScreenDescription } from '../types';
-import { displayName, socialLink, socialWebPage, type SocialNetwork } from './format';
+import { fullName } from '../../common/names';
+import { socialLink, socialWebPage, type SocialNetwork } from './format';
 import { homeView, type AreaModule, type HomeViewState } from './views/home';
 
 const state = {
@@ -80,7 +81,7 @@ function action(): ScreenDescription {
   modules.App.showMenuView();
   preloadAreas();
   const user = modules.CMS.getUserInfo();
-  state.screen = { fullName: displayName([user.name, user.surname1, user.surname2]), photo: undefined };
+  state.screen = { fullName: fullName([user.name, user.surname1, user.surname2]), photo: undefined };
   const view = homeView(state.screen, { onProfile: openProfile, onArea: openArea, onSocial: openSocial });
   state.view = view;
   resolvePhoto(view, user.id_patient);

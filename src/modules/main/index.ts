@@ -3,22 +3,12 @@
  * hook, language, tapped-notification handler, shell, login screen, then the cold-start timer.
  */
 import { log } from '../../common/log';
-import { loadStrings, setLang, type LangCode } from '../../lang/index';
+import { loadStrings, setLang, storedLang, type LangCode } from '../../lang/index';
 import { Tarvelo } from '../../vendor/libs';
 import { modules } from '../index';
 
-const LANGUAGE_KEY = 'language';
 /** A device that never answers for its language must not keep the app on a blank page. */
 export const DEVICE_LANGUAGE_WAIT_MS = 3000;
-
-function storedLanguage(): LangCode | undefined {
-  try {
-    const v = localStorage.getItem(LANGUAGE_KEY);
-    return v === 'es' || v === 'it' ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function deviceLanguage(): Promise<LangCode> {
   return new Promise((resolve) => {
@@ -49,7 +39,7 @@ function deviceLanguage(): Promise<LangCode> {
 }
 
 async function settleLanguage(): Promise<LangCode> {
-  const code = storedLanguage() ?? setLang(await deviceLanguage());
+  const code = storedLang() ?? setLang(await deviceLanguage());
   await loadStrings(code, true);
   document.documentElement.lang = code;
   return code;

@@ -1,4 +1,5 @@
 /** Texts of the medical area derived from Patient records. */
+import * as names from '../../common/names';
 export { ageInYears } from '../../common/age';
 
 interface Named {
@@ -9,24 +10,9 @@ interface Named {
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-/**
- * Lower case with each word's first letter capitalised, words split on white space only, so that
- * "MARÍA" becomes "María" (never "MaríA").
- */
-export function titleCase(value: string): string {
-  return value
-    .toLocaleLowerCase()
-    .replace(/(^|\s)(\S)/gu, (_m, lead: string, first: string) => lead + first.toLocaleUpperCase());
-}
-
-/** Name and both surnames joined by single blanks, in title case; missing parts left out. */
+/** Name and both surnames as names are shown; missing parts left out. */
 export function fullName(p: Named): string {
-  return titleCase(
-    [p.name, p.surname1, p.surname2]
-      .map((v) => text(v).trim())
-      .filter((v) => v !== '')
-      .join(' '),
-  );
+  return names.fullName([p.name, p.surname1, p.surname2]);
 }
 
 /** By `name` alone, comparing character codes; equal names keep the given order. */

@@ -3,8 +3,8 @@
  * browser tab only (sessionStorage), so that a reload keeps the patient signed in; a sign-out or
  * an expired session removes it, and another tab or window starts signed out.
  */
+import { clinicFields } from '../../../common/clinic';
 import { config } from '../../../common/config';
-import { getCountryId } from '../../../lang';
 import type { JsonRecord, Result } from '../../types';
 import { request } from '../controllers/request';
 
@@ -110,23 +110,6 @@ export const PATIENT_COLORS = [
 ] as const;
 
 const FALLBACK_COLOR = '#0066AC';
-
-const CLINIC_FIELDS = [
-  'address',
-  'email',
-  'fax',
-  'id_clinic',
-  'id_country',
-  'img_url',
-  'lat',
-  'lon',
-  'name',
-  'population',
-  'postal_code',
-  'province',
-  'schedule',
-  'telf',
-] as const;
 
 let session: Session | undefined;
 
@@ -407,11 +390,7 @@ export function getMainClinic(patientId?: number | string): Clinic | undefined {
   const preferred = colorKey(patient.clinic_pref);
   const found = preferred === undefined ? undefined : gathered.get(preferred);
   if (!found) return undefined;
-  const copy: Record<string, unknown> = {};
-  for (const field of CLINIC_FIELDS) copy[field] = found[field];
-  // A clinic of Spain carries 0, which must stay 0.
-  if (found.id_country === undefined || found.id_country === null) copy.id_country = getCountryId();
-  return copy as Clinic;
+  return clinicFields(found);
 }
 
 export function addPatientClinic(uniquePatientId: number | string, clinic: Clinic): void {

@@ -1,6 +1,7 @@
 /** The side menu: the user's photo and name, the module rows, the preferences group, sign-out. */
 import { getA11yStrings } from '../../../lang/a11y';
 import { getStrings } from '../../../lang/index';
+import { capitalizeWords } from '../../../common/names';
 import {
   createView,
   html,
@@ -89,13 +90,6 @@ export interface MenuHandle {
   prepareOpen(): void;
 }
 
-/** "MARÍA josé" → "María José": lower case with capital initials. */
-export function capitalInitials(name: string): string {
-  return name
-    .toLocaleLowerCase()
-    .replace(/(^|[\s\-'’])(\p{L})/gu, (_m, sep: string, ch: string) => sep + ch.toLocaleUpperCase());
-}
-
 export function menu(options: MenuOptions): MenuHandle {
   const state: { preferencesOpen: boolean; photo: string | undefined; scroller: Scroller | undefined } = {
     preferencesOpen: false,
@@ -124,7 +118,7 @@ export function menu(options: MenuOptions): MenuHandle {
           @error=${showDefaultPhoto}
         />`
       : html`<span class="app-menu__photo">${defaultPhoto(a11y.defaultPhoto)}</span>`;
-    const name = html`<span class="app-menu__name">${capitalInitials(options.name)}</span>`;
+    const name = html`<span class="app-menu__name">${capitalizeWords(options.name)}</span>`;
     const preferences = PREFERENCE_ROWS.filter(has);
     return html`
       <div class="app-menu__user">

@@ -1,30 +1,10 @@
 /** Pieces both tabs draw: the date panel of a day and one appointment row. */
+import { capitalizeWords } from '../../../common/names';
 import type { LangCode } from '../../../lang/index';
 import { parseDay } from '../../../framework/dates';
 import { html, styleMap, type TemplateResult } from '../../../vendor/libs';
 import { modules } from '../../index';
 import type { AppointmentRecord } from '../../types';
-
-/** Names already written in capitals, per language: the same few patients fill every month. */
-const capitalized = new Map<string, string>();
-
-/** Each word with its first letter in capitals and the rest in small letters. */
-export function capitalizeWords(text: string, lang: LangCode): string {
-  const key = `${lang}\u0000${text}`;
-  let out = capitalized.get(key);
-  if (out === undefined) {
-    out = text
-      .toLocaleLowerCase(lang)
-      .replace(
-        /(^|[\s\-'’])(\p{L})/gu,
-        (_m, before: string, letter: string) => before + letter.toLocaleUpperCase(lang),
-      );
-    // A bound on what is kept, should a list ever carry many different names.
-    if (capitalized.size >= 500) capitalized.clear();
-    capitalized.set(key, out);
-  }
-  return out;
-}
 
 // One template with the path inside it: an arrow is one template instance, not two.
 const arrow = (d: string): TemplateResult =>

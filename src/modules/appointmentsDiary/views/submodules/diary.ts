@@ -15,13 +15,13 @@ import {
 import { ref } from '../../../../framework/directives';
 import { modules } from '../../../index';
 import { keptBanner, needsConnection } from '../../../offline';
+import { capitalizeWords } from '../../../../common/names';
 import type { AppointmentRecord } from '../../../types';
 import { dayAppointments, monthGrid, wholeHours, ymd, type GridCell } from '../../calendar';
 import { hasShownYear, mark, refreshIndex, type DiaryState } from '../../state';
 import {
   appointmentTemplate,
   backwardArrow,
-  capitalizeWords,
   datePanel,
   forwardArrow,
   patientColor,
