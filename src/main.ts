@@ -3,7 +3,7 @@ import { app } from './common/app';
 import { applyAppearance } from './common/appearance';
 import { config } from './common/config';
 import { log } from './common/log';
-import { modules } from './modules/index';
+import { modules } from './modules/wiring';
 import { whenIdle } from './modules/lazy';
 import { Tarvelo } from './vendor/libs';
 

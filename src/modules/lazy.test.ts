@@ -76,7 +76,7 @@ describe('areas prepared while idle', () => {
       throw new Error('no room');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const entry = deferred('Area', () => Promise.resolve({ show: shown, prepare }));
+    const entry = deferred('Area', () => Promise.resolve({ show: shown, prepare }), ['show']);
     entry.prepare();
     expect(prepare).not.toHaveBeenCalled();
     expect(await entry.preload()).toBe(true);
@@ -89,7 +89,7 @@ describe('areas prepared while idle', () => {
 
   it('a module without a preparation is left as it is', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const entry = deferred('Plain', () => Promise.resolve({ show: () => undefined }));
+    const entry = deferred('Plain', () => Promise.resolve({ show: () => undefined }), ['show']);
     expect(await entry.preload()).toBe(true);
     entry.prepare();
     expect(warn).not.toHaveBeenCalled();

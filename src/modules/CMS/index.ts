@@ -6,6 +6,7 @@ import { request } from './controllers/request';
 import { onDemand } from './onDemand';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
+import { modules } from '../index';
 import { app } from './services/app';
 import type { appointmentArea as AppointmentArea } from './services/appointmentArea';
 import type { clinicFinder as ClinicFinderService } from './services/clinicFinder';
@@ -14,6 +15,7 @@ import type { medicalArea as MedicalArea } from './services/medicalArea';
 import { notifications } from './services/notifications';
 import type { quenmoraClassroom as QuenmoraClassroom } from './services/quenmoraClassroom';
 import { termsAndConditions } from './services/termsAndConditions';
+import { profile } from './services/profile';
 import { userData } from './services/userData';
 
 export type {
@@ -60,10 +62,7 @@ function downloadPDF(...args: Parameters<typeof Downloader.downloadPDF>): void {
     (m) => m.downloader.downloadPDF(...args),
     (e: unknown) => {
       log.warn('the downloader could not be loaded', e);
-      // The registry is reached lazily here, as the request controller does, to keep imports acyclic.
-      void import('../index').then(({ modules }) =>
-        modules.Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION),
-      );
+      modules.Dialog.showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
     },
   );
 }
@@ -85,9 +84,9 @@ export const CMS = {
   closeSession: login.closeSession,
   resetPassword: login.resetPassword,
 
-  changeLanguage: userData.changeLanguage,
-  saveNotificationsConfiguration: userData.saveNotificationsConfiguration,
-  saveUserData: userData.saveUserData,
+  changeLanguage: profile.changeLanguage,
+  saveNotificationsConfiguration: profile.saveNotificationsConfiguration,
+  saveUserData: profile.saveUserData,
 
   getTermsAndConditions: termsAndConditions.getTermsAndConditions,
   acceptTermsAndConditions: termsAndConditions.acceptTermsAndConditions,

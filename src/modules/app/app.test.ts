@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createView, html, Tarvelo } from '../../vendor/libs';
-import { modules, type Registry } from '../index';
+import type { Registry } from '../index';
+import { modules } from '../wiring';
 import { deferred } from '../lazy';
 import type { NavigationAction } from '../types';
 
@@ -210,7 +211,7 @@ describe('side menu', () => {
   it('draws the rows of screens registered on demand; an area missing from the registry has none', () => {
     const registry = {
       ...modules,
-      MedicalArea: deferred('MedicalArea', () => Promise.resolve({ show: () => undefined })),
+      MedicalArea: deferred('MedicalArea', () => Promise.resolve({ show: () => undefined }), ['show']),
       AppointmentsDiary: undefined,
     } as unknown as Registry;
     const built = menu({

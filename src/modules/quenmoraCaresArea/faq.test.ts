@@ -4,6 +4,7 @@ import { loadSanitizer, Region } from '../../vendor/libs';
 import { request } from '../CMS/controllers/request';
 import { json, startTestServer, type TestServer } from '../CMS/testServer';
 import { loadScreenSupport } from '../support';
+import '../wiring';
 import { resetState } from './state';
 import { Faq } from './views/submodules/faq';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tarvelo, type CameraRequest } from '../../vendor/libs';
-import { modules } from '../index';
+import { modules } from '../wiring';
 import { changePhoto, resolvePhoto } from './photos';
 
 type Chooser = { buttons?: { value: unknown }[]; onResult?: (v: unknown) => void };

@@ -9,7 +9,7 @@ import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
 import { Tarvelo, type TarveloApi, type TransferError, type TransferHandle } from '../../../vendor/libs';
-import type { Registry } from '../../index';
+import { modules, type Registry } from '../../index';
 import { currentSession, getUserToken, type SessionRef } from '../services/userData';
 import { request } from './request';
 
@@ -38,7 +38,7 @@ export interface DownloaderEdges {
   session: () => SessionRef | undefined;
   /** Signs out once with the expiry text, as an expired request does. */
   sessionExpired: (sentIn: SessionRef | undefined) => void;
-  /** The dialogs, reached at run time: a static import would close a cycle through the facade. */
+  /** The dialogs; absent where the registry was not filled (a unit test of this file alone). */
   dialogs: () => Promise<Dialogs | undefined>;
   /** The next turn of the event loop, after the confirmation has closed. */
   nextTurn: (run: () => void) => void;
@@ -90,25 +90,13 @@ export function downloadAddress(
   return query === '' ? base : `${base}?${query}`;
 }
 
-let registryLoad: Promise<Dialogs | undefined> | undefined;
-
 const defaultEdges: DownloaderEdges = {
   urlRoot: () => config.urlRoot,
   token: () => getUserToken(),
   appVersion: () => config.app_version,
   langId: () => getLangId(),
   device: () => Tarvelo,
-  dialogs: () => {
-    registryLoad ??= import('../../index').then(
-      ({ modules }) => modules?.Dialog,
-      (e: unknown) => {
-        registryLoad = undefined;
-        log.error('dialogs unavailable for a download', e);
-        return undefined;
-      },
-    );
-    return registryLoad;
-  },
+  dialogs: () => Promise.resolve((modules as Partial<Registry>).Dialog),
   nextTurn: (run) => setTimeout(run, 0),
   fetch: (address, init) => globalThis.fetch(address, init),
   session: () => currentSession(),

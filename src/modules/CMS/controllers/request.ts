@@ -6,7 +6,7 @@ import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
 import { Tarvelo } from '../../../vendor/libs';
-import type { Registry } from '../../index';
+import { modules, type Registry } from '../../index';
 import type { Failure, JsonRecord, Result } from '../../types';
 import { currentSession, endSession, getUserToken, type SessionRef } from '../services/userData';
 
@@ -183,31 +183,7 @@ export function chooseMessage(code: string, request: string | undefined): string
   return text(messages.unknownError);
 }
 
-/**
- * The registry is reached at run time: importing it here would close a cycle through the facade, so
- * that loading the facade before the registry would fail. Once loaded it is kept, so that the expiry
- * dialog is up before the caller sees the failure.
- */
-let registry: Partial<Registry> | undefined;
-let registryLoad: Promise<Partial<Registry> | undefined> | undefined;
-
-function loadRegistry(): Promise<Partial<Registry> | undefined> {
-  registryLoad ??= import('../../index')
-    .then(({ modules }) => {
-      registry = modules as Partial<Registry> | undefined;
-      // Not evaluated yet (a load order that runs into the cycle): ask again next time.
-      if (!registry) registryLoad = undefined;
-      return registry;
-    })
-    .catch((e: unknown) => {
-      log.error('module registry unavailable', e);
-      registryLoad = undefined;
-      return undefined;
-    });
-  return registryLoad;
-}
-
-/** Modules that are not loaded (yet) are skipped: there is nobody to sign out or to tell. */
+/** Modules not in the registry (a unit test of the controller alone) are skipped: nobody to tell. */
 function signOut(loaded: Partial<Registry>, message: string): void {
   try {
     const pending: unknown = loaded.Login?.logout(true);
@@ -223,13 +199,7 @@ function signOut(loaded: Partial<Registry>, message: string): void {
 }
 
 function defaultSessionExpired(message: string): void {
-  if (registry) {
-    signOut(registry, message);
-    return;
-  }
-  void loadRegistry().then((loaded) => {
-    if (loaded) signOut(loaded, message);
-  });
+  signOut(modules, message);
 }
 
 const defaultEdges: RequestEdges = {
@@ -343,8 +313,6 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
     flags: RequestFlags,
   ): Promise<Result<JsonRecord>> {
     const cleanPath = trimSlashes(path);
-    // Ready before any answer can come back; the app has loaded the registry already.
-    if (edges.onSessionExpired === defaultSessionExpired) void loadRegistry();
     let result: Exchange;
     // Read beside the token, so that the two always belong together.
     const sentIn = flags.withToken ? edges.session() : undefined;
@@ -421,7 +389,6 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
       pendingHook = hook;
     },
     sessionExpired(sentIn) {
-      if (edges.onSessionExpired === defaultSessionExpired) void loadRegistry();
       const message = chooseMessage('ERR_TOKEN', undefined);
       expire(sentIn, message);
       return message;

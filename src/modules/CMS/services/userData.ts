@@ -4,9 +4,7 @@
  * an expired session removes it, and another tab or window starts signed out.
  */
 import { clinicFields } from '../../../common/clinic';
-import { config } from '../../../common/config';
-import type { JsonRecord, Result } from '../../types';
-import { request } from '../controllers/request';
+import type { JsonRecord } from '../../types';
 
 export interface Clinic {
   id_clinic: number | string;
@@ -433,28 +431,6 @@ export function changeConfigNotifications(config: unknown): void {
   keepInTab();
 }
 
-export function saveNotificationsConfiguration(change: NotificationsChange): Promise<Result<JsonRecord>> {
-  return request.post(
-    'config/confignotifications',
-    { id: change.id, enable: change.enable },
-    { withAppVersion: true, withToken: true },
-  );
-}
-
-export function saveUserData(change: UserDataChange): Promise<Result<JsonRecord>> {
-  return request.post(
-    'profile/editprofile',
-    { telf: change.telf, email: change.email, pass1: change.pass1, pass2: change.pass2 },
-    { withAppVersion: true, withToken: true },
-  );
-}
-
-/** The backend's language ids come from the configuration; an unknown code sends an empty id. */
-export function changeLanguage(code: string): Promise<Result<JsonRecord>> {
-  const id = code === 'es' ? config.id_spanish : code === 'it' ? config.id_italian : undefined;
-  return request.post('config/setlanguage', { id_language: id }, { withAppVersion: true, withToken: true });
-}
-
 export const userData = {
   saveLoginResponse,
   keepSessionForTab,
@@ -477,7 +453,4 @@ export const userData = {
   getLegalTermsState,
   getConfigNotifications,
   changeConfigNotifications,
-  saveNotificationsConfiguration,
-  saveUserData,
-  changeLanguage,
 };
