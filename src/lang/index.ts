@@ -3,6 +3,7 @@
  * call, so a change made by the settings screen reaches every text looked up afterwards.
  */
 import { config } from '../common/config';
+import { loadOnce, type LoadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import { esCore, type CoreStrings } from './strings/es';
 import type { AreaStrings, Strings } from './strings/index';
@@ -32,23 +33,21 @@ export const availableLanguages: readonly AvailableLanguage[] = Object.freeze([
 const cores: Partial<Record<LangCode, CoreStrings>> = { es: esCore };
 const areas: Partial<Record<LangCode, AreaStrings>> = {};
 const merged: Partial<Record<LangCode, Strings>> = {};
-const loading = new Map<string, Promise<boolean>>();
+const loaders = new Map<string, LoadOnce<void>>();
 
 function once(key: string, load: () => Promise<void>): Promise<boolean> {
-  let p = loading.get(key);
-  if (!p) {
-    p = load().then(
-      () => true,
-      (e: unknown) => {
-        // A failed fetch (offline, a new deployment) is tried again next time.
-        loading.delete(key);
-        log.warn(`the ${key} texts could not be loaded`, e);
-        return false;
-      },
-    );
-    loading.set(key, p);
+  let loader = loaders.get(key);
+  if (!loader) {
+    loader = loadOnce(load);
+    loaders.set(key, loader);
   }
-  return p;
+  return loader().then(
+    () => true,
+    (e: unknown) => {
+      log.warn(`the ${key} texts could not be loaded`, e);
+      return false;
+    },
+  );
 }
 
 function loadCore(code: LangCode): Promise<boolean> {

@@ -4,6 +4,7 @@
  */
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { config } from '../common/config';
+import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import type DOMPurifyType from 'dompurify';
 import type { MapService } from './maps/types';
@@ -22,7 +23,12 @@ export { readLatLng } from './maps/geometry';
 
 type Purifier = typeof DOMPurifyType;
 let purifier: Purifier | undefined;
-let purifierLoading: Promise<void> | undefined;
+const purifierLoad = loadOnce(() =>
+  import('dompurify').then((m) => {
+    configurePurifier(m.default);
+    return m.default;
+  }),
+);
 
 /**
  * What outside HTML may keep: text formatting, lists, tables, images and links. No form controls
@@ -75,17 +81,12 @@ function configurePurifier(p: Purifier): void {
  * drawing it. Until it is there, outside HTML is drawn as plain text, never as markup.
  */
 export function loadSanitizer(): Promise<void> {
-  purifierLoading ??= import('dompurify').then(
-    (m) => {
-      configurePurifier(m.default);
-      purifier = m.default;
+  return purifierLoad().then(
+    (p) => {
+      purifier = p;
     },
-    (e: unknown) => {
-      purifierLoading = undefined;
-      log.error('the HTML cleaner could not be loaded', e);
-    },
+    (e: unknown) => log.error('the HTML cleaner could not be loaded', e),
   );
-  return purifierLoading;
 }
 
 /** The cleaned markup as text (the one place the allow-list is applied). */
@@ -156,26 +157,24 @@ export function trim(text: string | undefined | null): string {
   return (text ?? '').trim();
 }
 
-let mapService: Promise<MapService> | undefined;
+const mapService = loadOnce(() =>
+  import('./maps/index').then((m) =>
+    m.createMapService({
+      tilesUrl: config.mapTilesUrl,
+      tilesAttribution: config.mapTilesAttribution,
+      geocoderUrl: config.geocoderUrl,
+      apiKey: config.googleMapsApiKey,
+    }),
+  ),
+);
 
 /**
  * The map service (Leaflet and its style sheet, the geocoder, the geometry), fetched only when a
  * map screen opens, once. A failed fetch (offline) is tried again on the next call.
  */
 export function loadMapLibrary(): Promise<MapService> {
-  mapService ??= import('./maps/index').then(
-    (m) =>
-      m.createMapService({
-        tilesUrl: config.mapTilesUrl,
-        tilesAttribution: config.mapTilesAttribution,
-        geocoderUrl: config.geocoderUrl,
-        apiKey: config.googleMapsApiKey,
-      }),
-    (e: unknown) => {
-      mapService = undefined;
-      log.error('the map service could not be loaded', e);
-      throw e instanceof Error ? e : new Error(String(e));
-    },
-  );
-  return mapService;
+  return mapService().catch((e: unknown) => {
+    log.error('the map service could not be loaded', e);
+    throw e instanceof Error ? e : new Error(String(e));
+  });
 }

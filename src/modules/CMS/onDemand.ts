@@ -2,6 +2,7 @@
  * Backend services that no first-load screen calls are fetched with the first screen that does.
  * The facade's operations keep their shape: they still answer with a result, never reject.
  */
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
 import type { Result } from '../types';
@@ -12,14 +13,7 @@ export function onDemand<S extends Record<string, Operation>>(
   name: string,
   load: () => Promise<S>,
 ): <K extends keyof S>(key: K) => S[K] {
-  let loading: Promise<S> | undefined;
-  const service = (): Promise<S> => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
+  const service = loadOnce(load);
   return (key) =>
     ((...args: never[]) =>
       service().then(

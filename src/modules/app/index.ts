@@ -5,6 +5,7 @@
 import '../../styles/shell.css';
 import { app } from '../../common/app';
 import { currentTheme, onThemeChange } from '../../common/appearance';
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { loadScreenSupport } from '../support';
 import { getStrings } from '../../lang/index';
@@ -155,19 +156,17 @@ function styleStatusBar(): void {
 }
 onThemeChange(styleStatusBar);
 
-let menuViews: Promise<typeof MenuViews | undefined> | undefined;
+const menuViews = loadOnce(() =>
+  Promise.all([import('./views/menu'), loadScreenSupport()]).then(([m, support]) => {
+    if (!support) throw new Error('the scroller did not arrive');
+    return m;
+  }),
+);
 function loadMenuViews(): Promise<typeof MenuViews | undefined> {
-  menuViews ??= Promise.all([import('./views/menu'), loadScreenSupport()])
-    .then(([m, support]) => {
-      if (!support) throw new Error('the scroller did not arrive');
-      return m;
-    })
-    .catch((e: unknown) => {
-      menuViews = undefined;
-      log.warn('the side menu could not be loaded', e);
-      return undefined;
-    });
-  return menuViews;
+  return menuViews().catch((e: unknown) => {
+    log.warn('the side menu could not be loaded', e);
+    return undefined;
+  });
 }
 
 function openMenu(): void {

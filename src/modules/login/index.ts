@@ -6,6 +6,7 @@
 import { getA11yStrings } from '../../lang/a11y';
 import '../../styles/login.css';
 import type * as KeptAccount from './keptAccount';
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getStrings } from '../../lang';
@@ -54,18 +55,10 @@ function showInfo(message: string): void {
 }
 
 /** The kept answers come with the screens that use them; sign-in and sign-out reach them here. */
-let keptModule: Promise<typeof KeptAccount> | undefined;
-const kept = (): Promise<typeof KeptAccount> => (keptModule ??= import('./keptAccount'));
+const kept = loadOnce((): Promise<typeof KeptAccount> => import('./keptAccount'));
 
 /** Fingerprint or face unlock loads with the first start or sign-in that needs it, not with the page. */
-let unlockModule: Promise<typeof Unlock> | undefined;
-function unlock(): Promise<typeof Unlock> {
-  unlockModule ??= import('./unlock').catch((e: unknown) => {
-    unlockModule = undefined;
-    throw e;
-  });
-  return unlockModule;
-}
+const unlock = loadOnce((): Promise<typeof Unlock> => import('./unlock'));
 
 /** The three tests every control of the screen passes first, in this order. */
 function gate(): boolean {

@@ -3,6 +3,7 @@
  * it talks to the bridge adapter; in a desktop browser every operation answers at once.
  */
 import { config } from '../../common/config';
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import type * as CordovaAdapter from './cordova';
 import { BROWSER_DETECTED, desktop, isStoredPicture } from './desktop';
@@ -25,14 +26,13 @@ const SECURE_NAMESPACE = 'quenmora';
 let bridge: typeof CordovaAdapter.bridge;
 let files: typeof FileServices;
 /** Desktop documents shown from memory; loaded with the first one. */
-let memoryFiles: typeof MemoryFiles | undefined;
+const memoryFiles = loadOnce((): Promise<typeof MemoryFiles> => import('./memoryFiles'));
 
 function nativeBridgePresent(): boolean {
   return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
 }
 
-let scroller: typeof ScrollerModule | undefined;
-let scrollerLoading: Promise<boolean> | undefined;
+const scrollerModule = loadOnce((): Promise<typeof ScrollerModule> => import('./scroller'));
 
 let uiReady = false;
 let startPromise: Promise<void> | undefined;
@@ -82,23 +82,19 @@ const UI: TarveloUI = {
   createSpinner,
 
   generateScroll(container, options) {
+    const scroller = scrollerModule.value;
     if (!scroller) throw new Error('the scroller is used before it was loaded');
     return scroller.generateScroll(container, scroller.scrollOptions(Tarvelo.platform, options));
   },
 
   loadScroller() {
-    scrollerLoading ??= import('./scroller').then(
-      (m) => {
-        scroller = m;
-        return true;
-      },
+    return scrollerModule().then(
+      () => true,
       (e: unknown) => {
-        scrollerLoading = undefined;
         log.warn('the scroller could not be loaded', e);
         return false;
       },
     );
-    return scrollerLoading;
   },
 };
 
@@ -407,15 +403,12 @@ export const Tarvelo: TarveloApi = {
   openPDFData(data, fileName): void {
     if (Tarvelo.isMobile) return;
     const file = new File([data], fileName, { type: 'application/pdf' });
-    if (memoryFiles) {
-      memoryFiles.openFromMemory(file);
+    if (memoryFiles.value) {
+      memoryFiles.value.openFromMemory(file);
       return;
     }
-    import('./memoryFiles').then(
-      (m) => {
-        memoryFiles = m;
-        m.openFromMemory(file);
-      },
+    memoryFiles().then(
+      (m) => m.openFromMemory(file),
       (e: unknown) => log.warn('device: documents cannot be shown', e),
     );
   },
@@ -430,7 +423,7 @@ export const Tarvelo: TarveloApi = {
 
   removeDownloads(): Promise<void> {
     if (!Tarvelo.isMobile) {
-      memoryFiles?.forgetOpened();
+      memoryFiles.value?.forgetOpened();
       return Promise.resolve();
     }
     return files.removeDownloads();

@@ -2,24 +2,19 @@
  * The activity indicator of dialogs and loading widgets. The drawing library stays out of the
  * first load: a spinner asked for before it arrives starts as soon as it does, unless stopped.
  */
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import type * as SpinnerLook from './spinnerLook';
 
 type Look = typeof SpinnerLook;
 
-let look: Look | undefined;
-let loading: Promise<Look | undefined> | undefined;
+const look = loadOnce((): Promise<Look> => import('./spinnerLook'));
 
 export function preloadSpinner(): Promise<Look | undefined> {
-  loading ??= import('./spinnerLook').then(
-    (m) => (look = m),
-    (e: unknown) => {
-      loading = undefined;
-      log.warn('the activity indicator could not be loaded', e);
-      return undefined;
-    },
-  );
-  return loading;
+  return look().catch((e: unknown) => {
+    log.warn('the activity indicator could not be loaded', e);
+    return undefined;
+  });
 }
 
 /** `color` replaces the usual white where the spinner sits on a light background. */
@@ -29,7 +24,7 @@ export function createSpinner(target: HTMLElement, color?: string): { stop(): vo
   const start = (m: Look | undefined): void => {
     if (m && !stopped) running = m.spin(target, color);
   };
-  if (look) start(look);
+  if (look.value) start(look.value);
   else void preloadSpinner().then(start);
   return {
     stop: () => {
