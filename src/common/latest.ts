@@ -5,6 +5,9 @@
  * end with the screen.
  */
 
+import { withSignal } from './cancel';
+import { log } from './log';
+
 /** What `Tag.shown` needs of a view: the framework's View has both. */
 export interface ViewLike {
   readonly isDestroyed: boolean;
@@ -45,15 +48,20 @@ export class Latest {
   }
 }
 
+/** Something to release when its scope ends: a listener, a map, a subscription. */
+export type Disposer = { dispose(): void } | (() => void);
+
 /**
- * Timers and promises that belong to one screen (or one state record). Once ended, its timers do
- * not fire and its tracked promises never settle, so nothing runs against a screen that is gone.
+ * Timers, requests and promises that belong to one screen (or one state record). Once ended, its
+ * timers do not fire, its requests are aborted, its tracked promises never settle and what was
+ * added to it is disposed, so nothing runs against a screen that is gone.
  */
 export class Scope {
   private done = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frames = new Set<number>();
   private readonly endings: (() => void)[] = [];
+  private controller: AbortController | undefined;
 
   get ended(): boolean {
     return this.done;
@@ -99,6 +107,28 @@ export class Scope {
     });
   }
 
+  /** Aborted when the scope ends (already aborted for an ended scope). */
+  get signal(): AbortSignal {
+    this.controller ??= new AbortController();
+    if (this.done) this.controller.abort();
+    return this.controller.signal;
+  }
+
+  /**
+   * Runs `start`, whose requests are aborted when the scope ends, and settles as `track` does. An
+   * ended scope starts nothing.
+   */
+  fetch<T>(start: () => Promise<T>): Promise<T> {
+    if (this.done) return new Promise<T>(() => undefined);
+    return this.track(withSignal(this.signal, start));
+  }
+
+  /** Releases `disposer` when the scope ends; at once if it has ended. */
+  add<D extends Disposer>(disposer: D): D {
+    this.onEnd(() => (typeof disposer === 'function' ? disposer() : disposer.dispose()));
+    return disposer;
+  }
+
   onEnd(run: () => void): void {
     if (this.done) run();
     else this.endings.push(run);
@@ -111,7 +141,15 @@ export class Scope {
     this.timers.clear();
     for (const f of this.frames) cancelAnimationFrame(f);
     this.frames.clear();
-    for (const run of this.endings.splice(0)) run();
+    this.controller?.abort();
+    // One release that fails must not keep the others from running.
+    for (const run of this.endings.splice(0)) {
+      try {
+        run();
+      } catch (e) {
+        log.error('a screen ending failed', e);
+      }
+    }
   }
 }
 

@@ -131,7 +131,10 @@ async function loadPages(): Promise<void> {
   state.current = undefined;
   setAcceptActive(false);
   const feedback = modules.LoadingFeedback.showInRegion(layout.region('page'));
-  const [result] = await scope.track(Promise.all([modules.CMS.getTermsAndConditions(), loadSanitizer()]));
+  // Leaving the screen (a sign-out) aborts the texts' request instead of letting it run on.
+  const [result] = await scope.fetch(() =>
+    Promise.all([modules.CMS.getTermsAndConditions(), loadSanitizer()]),
+  );
   if (state.layout !== layout || layout.isDestroyed) return;
   if (!result.ok) {
     if (!result.failure.tokenExpired) feedback.setErrorState(result.failure.message, () => void loadPages());

@@ -2,6 +2,7 @@
  * The one road to the backend. Every failure becomes a value with a message in the user's language;
  * nothing here ever rejects.
  */
+import { currentSignal } from '../../../common/cancel';
 import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
@@ -23,6 +24,8 @@ export interface RequestFlags {
   withModel?: boolean;
   /** Milliseconds; absent or zero means the default. */
   timeout?: number;
+  /** Aborts the request; absent, the signal of the scope that started it (Scope.fetch), if any. */
+  signal?: AbortSignal;
 }
 
 export type Method = 'GET' | 'POST';
@@ -80,6 +83,8 @@ export function timeoutOf(flags: RequestFlags): number {
 const CONNECTION_CODES = new Set(['ERR_TIMEOUT', 'ERR_CONNECTION']);
 /** A successful status whose body is not a JSON record; it reads as the unknown-error text. */
 export const BAD_ANSWER = 'ERR_BAD_ANSWER';
+/** A request its caller cancelled (the screen that asked has closed): nobody is told. */
+export const CANCELLED = 'ERR_CANCELLED';
 /**
  * Failures after which the backend may or may not have acted: nothing came back, or what came back
  * cannot be read. A request that changes data must not be offered again blindly after one of these.
@@ -88,6 +93,7 @@ export const UNKNOWN_OUTCOME_CODES: ReadonlySet<string> = new Set([
   'ERR_TIMEOUT',
   'ERR_CONNECTION',
   BAD_ANSWER,
+  CANCELLED,
 ]);
 /** One text whatever the request; a try refused for too many before it is one of them. */
 const MASTER_CODES = new Set(['BACK_UNAVAIABLE', 'ERR_STND', 'ERR_CON', 'ERR_DEMASIADOS_INTENTOS']);
@@ -218,8 +224,8 @@ const defaultEdges: RequestEdges = {
   onSessionExpired: defaultSessionExpired,
 };
 
-type Exchange =
-  { kind: 'answer'; status: number; ok: boolean; body: string } | { kind: 'lost'; timedOut: boolean };
+type Lost = 'timeout' | 'connection' | 'cancelled';
+type Exchange = { kind: 'answer'; status: number; ok: boolean; body: string } | { kind: 'lost'; why: Lost };
 
 async function exchange(
   edges: RequestEdges,
@@ -227,15 +233,24 @@ async function exchange(
   address: string,
   fields: URLSearchParams,
   timeoutMs: number,
+  cancel: AbortSignal | undefined,
 ): Promise<Exchange> {
+  if (cancel?.aborted) return { kind: 'lost', why: 'cancelled' };
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The time-out settles the request itself: a transport that ignores the abort must not hang it.
-  const timedOut = new Promise<Exchange>((resolve) => {
-    timer = setTimeout(() => {
-      resolve({ kind: 'lost', timedOut: true });
+  let why: Lost | undefined;
+  let onCancel: (() => void) | undefined;
+  // The time-out and the caller's cancelling settle the request themselves: a transport that
+  // ignores the abort must not hang it.
+  const stopped = new Promise<Exchange>((resolve) => {
+    const stop = (reason: Lost): void => {
+      why ??= reason;
+      resolve({ kind: 'lost', why });
       controller.abort();
-    }, timeoutMs);
+    };
+    timer = setTimeout(() => stop('timeout'), timeoutMs);
+    onCancel = () => stop('cancelled');
+    cancel?.addEventListener('abort', onCancel, { once: true });
   });
   const query = fields.toString();
   const init: RequestInit = { method, signal: controller.signal, headers: { Accept: 'application/json' } };
@@ -253,18 +268,25 @@ async function exchange(
       const body = await response.text();
       return { kind: 'answer', status: response.status, ok: response.ok, body };
     } catch (e) {
-      if (controller.signal.aborted) return { kind: 'lost', timedOut: true };
+      if (controller.signal.aborted) return { kind: 'lost', why: why ?? 'timeout' };
       // Only the error's name: a transport message can carry the address with its query.
       log.warn('request transport failed', { error: e instanceof Error ? e.name : typeof e });
-      return { kind: 'lost', timedOut: false };
+      return { kind: 'lost', why: 'connection' };
     }
   })();
   try {
-    return await Promise.race([answered, timedOut]);
+    return await Promise.race([answered, stopped]);
   } finally {
     clearTimeout(timer);
+    if (onCancel) cancel?.removeEventListener('abort', onCancel);
   }
 }
+
+const LOST_CODES: Record<Lost, string> = {
+  timeout: 'ERR_TIMEOUT',
+  connection: 'ERR_CONNECTION',
+  cancelled: CANCELLED,
+};
 
 export function createRequestController(overrides: Partial<RequestEdges> = {}): RequestController {
   let edges: RequestEdges = { ...defaultEdges, ...overrides };
@@ -319,20 +341,20 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
     try {
       const address = buildAddress(edges.baseUrl(), cleanPath);
       const fields = buildFields(params, flags, edges);
-      result = await exchange(edges, method, address, fields, timeoutOf(flags));
+      result = await exchange(edges, method, address, fields, timeoutOf(flags), flags.signal);
     } catch (e) {
       log.error('request could not be built', {
         path: cleanPath,
         error: e instanceof Error ? e.name : typeof e,
       });
-      result = { kind: 'lost', timedOut: false };
+      result = { kind: 'lost', why: 'connection' };
     }
     if (result.kind === 'lost') {
       return fail(
         cleanPath,
         undefined,
         {
-          code: result.timedOut ? 'ERR_TIMEOUT' : 'ERR_CONNECTION',
+          code: LOST_CODES[result.why],
           request: undefined,
         },
         sentIn,
@@ -383,8 +405,11 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
   }
 
   return {
-    get: (path, params = {}, flags = {}) => settle('GET', path, params, flags),
-    post: (path, params = {}, flags = {}) => settle('POST', path, params, flags),
+    // The scope's signal is read now, while the caller's call is still on the stack.
+    get: (path, params = {}, flags = {}) =>
+      settle('GET', path, params, { signal: currentSignal(), ...flags }),
+    post: (path, params = {}, flags = {}) =>
+      settle('POST', path, params, { signal: currentSignal(), ...flags }),
     setOnPendingNotifications(hook) {
       pendingHook = hook;
     },
