@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { predrawnLogin } from './scripts/predrawnLogin';
 
 function filesUnder(dir: string): string[] {
   let out: string[] = [];
@@ -64,7 +65,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [compileEntryEagerly(), precacheServiceWorker()],
+  plugins: [predrawnLogin(), compileEntryEagerly(), precacheServiceWorker()],
   build: {
     target: 'es2020',
     sourcemap: false,

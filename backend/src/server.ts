@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { ApiError } from './http/errors';
 import { apiError, runOperation, type Operation } from './http/api';
 import { Controls } from './http/controls';
-import { staticHandler } from './http/static';
+import { pageScriptHashes, staticHandler } from './http/static';
 import { mountTestControls } from './http/testControls';
 import { mountMedia } from './http/media';
 import { mountGeocoder } from './geo/geocoder';
@@ -52,10 +52,10 @@ export function originOf(address: string): string {
 }
 
 /** The app's own scripts and styles only; images from https; data from itself and the given origins. */
-function appPolicy(connect: string[]): string {
+function appPolicy(connect: string[], pageScripts: string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...pageScripts].join(' '),
     "style-src 'self'",
     // Styles set by the app's code on elements (progress bars, map layers); never style sheets.
     "style-src-attr 'unsafe-inline'",
@@ -77,7 +77,7 @@ const mediaPolicy = "default-src 'none'; img-src 'self'; style-src 'unsafe-inlin
 
 function securityHeaders(options: AppOptions): MiddlewareHandler {
   const connect = (options.connectOrigins ?? []).map((o) => new URL(o).origin);
-  const forApp = appPolicy(connect);
+  const pageScripts = options.staticDir ? pageScriptHashes(options.staticDir) : () => [];
   return async (c, next) => {
     await next();
     const h = c.res.headers;
@@ -91,7 +91,7 @@ function securityHeaders(options: AppOptions): MiddlewareHandler {
       if (!media || !h.has('cache-control')) h.set('cache-control', 'no-store');
       h.set('content-security-policy', media ? mediaPolicy : apiPolicy);
     } else {
-      h.set('content-security-policy', forApp);
+      h.set('content-security-policy', appPolicy(connect, pageScripts()));
     }
   };
 }

@@ -1,4 +1,5 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -48,5 +49,31 @@ describe('the built app as served', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+});
+
+describe("the page's own inline scripts", () => {
+  const scriptPolicy = (res: Response): string =>
+    /script-src ([^;]*)/.exec(res.headers.get('content-security-policy') ?? '')?.[1] ?? '';
+  const sha = (source: string): string => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+
+  it('are allowed by their hash alone, and the list follows a rebuilt page', async () => {
+    const pageDir = mkdtempSync(path.join(tmpdir(), 'quenmora-inline-'));
+    const page = path.join(pageDir, 'index.html');
+    const inline = 'document.documentElement.lang="it";';
+    writeFileSync(
+      page,
+      `<main id="main"></main><script>${inline}</script><script type="module" src="./a.js"></script>`,
+    );
+    const served = createApp({ staticDir: pageDir });
+    expect(scriptPolicy(await served.request('/'))).toBe(`'self' ${sha(inline)}`);
+
+    const rebuilt = 'window.x=1;';
+    writeFileSync(page, `<main id="main"></main><script>${rebuilt}</script>`);
+    // A later modification time, as a rebuild gives: filesystems with coarse times would miss it.
+    utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    const policy = scriptPolicy(await served.request('/'));
+    expect(policy).toBe(`'self' ${sha(rebuilt)}`);
+    expect(policy).not.toContain('unsafe');
   });
 });

@@ -11,6 +11,8 @@ export interface ViewOptions {
   tagName?: string;
   className?: string;
   template: () => Template;
+  /** An element already in the page that the view takes over instead of making its own. */
+  el?: HTMLElement;
   /** Runs once the element is in the document (sizes can be measured, scrollers built). */
   onAttach?: (view: View) => void;
   /** Runs after every drawing, for parts the template leaves to other code (a list window). */
@@ -34,8 +36,8 @@ export class View {
     this.disposers = [];
     const tag = options.tagName ?? 'div';
     const kind = `${tag}.${options.className ?? ''}`;
-    const kept = keptHooks.take?.(kind);
-    this.el = kept ?? document.createElement(tag);
+    const kept = options.el ? undefined : keptHooks.take?.(kind);
+    this.el = options.el ?? kept ?? document.createElement(tag);
     if (options.className) this.el.className = options.className;
     else if (kept) this.el.removeAttribute('class');
     keptHooks.created?.(this, kind);

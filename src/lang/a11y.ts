@@ -85,3 +85,8 @@ const tables: Record<LangCode, A11yStrings> = { es, it };
 export function getA11yStrings(): A11yStrings {
   return tables[getLang()] ?? es;
 }
+
+/** The table of one language, whatever is stored (the build draws the first screen with it). */
+export function a11yStringsFor(code: LangCode): A11yStrings {
+  return tables[code];
+}

@@ -108,10 +108,13 @@ test.describe('phone start-up', () => {
     );
     expect((await device(page)).isMobile).toBe(false);
     expect(await language(page)).toEqual({ stored: null, html: 'es' });
-    // Nothing of the app yet: the host page's splash is all there is.
+    // Nothing of the app yet: the host page's own login is all there is (its splash stays hidden).
     expect(await page.locator('#main > *').evaluateAll((els) => els.map((e) => e.className))).toEqual([
+      'app-layout is-desktop predrawn',
       'boot-splash',
     ]);
+    await expect(page.locator('.boot-splash')).toBeHidden();
+    await expect(page.locator('[data-predrawn] .login-form__submit')).toBeVisible();
     expect(await bridge.calls()).toEqual([]);
 
     await bridge.fire('deviceready');

@@ -1,4 +1,6 @@
 /** The built app, served from one folder; nothing outside it can be reached. */
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -102,5 +104,31 @@ export function staticHandler(dir: string) {
       }
     }
     return c.body(new Uint8Array(body), 200, headers);
+  };
+}
+
+/**
+ * The hashes of the host page's inline scripts, for the Content-Security-Policy: the page allows
+ * exactly those, never inline script as such. Read again whenever index.html is rebuilt.
+ */
+export function pageScriptHashes(dir: string): () => string[] {
+  const page = resolve(dir, 'index.html');
+  let seen = -1;
+  let hashes: string[] = [];
+  return () => {
+    let mtime: number;
+    try {
+      mtime = statSync(page).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (mtime !== seen) {
+      seen = mtime;
+      const html = readFileSync(page, 'utf8');
+      hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+        .filter((m) => m[1].trim() !== '')
+        .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+    }
+    return hashes;
   };
 }

@@ -16,6 +16,12 @@ const PASS = 'pass';
 /** Set when a password change got no answer: the remembered password may be the old one. */
 const PASS_UNSURE = 'passUnsure';
 
+/**
+ * In plain storage, on a phone: "a pair is kept". No secret, only what the host page's start-up
+ * script reads to show the splash instead of a login that the automatic sign-in would leave at once.
+ */
+const KEPT_MARKER = 'credentialsKept';
+
 let queue: Promise<unknown> = Promise.resolve();
 let migrated = false;
 
@@ -28,7 +34,18 @@ function enqueue<T>(op: () => Promise<T>, fallback: T): Promise<T> {
   return run;
 }
 
+function markKept(kept: boolean): void {
+  if (!Tarvelo.isMobile) return;
+  try {
+    if (kept) plainStorage()?.setItem(KEPT_MARKER, '1');
+    else plainStorage()?.removeItem(KEPT_MARKER);
+  } catch {
+    // Storage refused: the start shows the login, as it did before the marker.
+  }
+}
+
 async function removePair(): Promise<void> {
+  markKept(false);
   await Promise.all([
     Tarvelo.secureRemove(USER),
     Tarvelo.secureRemove(PASS),
@@ -70,6 +87,7 @@ export function migrateLegacyCredentials(): Promise<void> {
 export function getRemembered(): Promise<Credentials | undefined> {
   return enqueue(async () => {
     const [user, pass] = await Promise.all([Tarvelo.secureGet(USER), Tarvelo.secureGet(PASS)]);
+    markKept(Boolean(user && pass));
     return user && pass ? { user, pass } : undefined;
   }, undefined);
 }
@@ -79,6 +97,7 @@ export function remember(credentials: Credentials): Promise<void> {
     try {
       await Tarvelo.secureSet(USER, credentials.user);
       await Tarvelo.secureSet(PASS, credentials.pass);
+      markKept(true);
     } catch (e) {
       // Half a pair must not stay behind.
       await removePair().catch(() => undefined);

@@ -25,7 +25,8 @@ import {
 } from './credentials';
 import type * as Unlock from './unlock';
 import { switchLanguage } from '../../common/languageChoice';
-import { fillUser, loginView, type LoginViewState } from './views/login';
+import { holdPredrawn, takePredrawn } from './predrawn';
+import { fillUser, loginView, readForm, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
 const SERVER_TROUBLE_CODES = new Set([
@@ -40,6 +41,8 @@ const state = {
   serverTrouble: false,
   signingIn: false,
   checking: false,
+  /** The version check due or running at this showing. */
+  versionCheck: undefined as Promise<void> | undefined,
   /** The last check failed in transit (no network, time-out): a later one may well succeed. */
   checkFailedInTransit: false,
   view: undefined as View | undefined,
@@ -229,18 +232,23 @@ function onNotPatient(): void {
 
 function action(): ScreenDescription {
   state.viewState = { rememberOn: false, invalidUser: false, invalidPass: false };
-  const view = loginView(state.viewState, {
-    onSubmit: (form) => void onSubmit(form),
-    onRememberToggle: (on) => {
-      state.viewState.rememberOn = on;
+  const predrawn = takePredrawn();
+  const view = loginView(
+    state.viewState,
+    {
+      onSubmit: (form) => void onSubmit(form),
+      onRememberToggle: (on) => {
+        state.viewState.rememberOn = on;
+      },
+      onForgotPassword,
+      onNotPatient,
+      onLanguage: (code) =>
+        void switchLanguage(code, true, showInfo).then((switched) => {
+          if (switched) rerender();
+        }),
     },
-    onForgotPassword,
-    onNotPatient,
-    onLanguage: (code) =>
-      void switchLanguage(code, true, showInfo).then((switched) => {
-        if (switched) rerender();
-      }),
-  });
+    predrawn,
+  );
   state.view = view;
 
   void (async () => {
@@ -254,11 +262,17 @@ function action(): ScreenDescription {
   if (Tarvelo.hasConnection) {
     // The check's request is built and sent after the screen's first frame, not before it.
     if (!modules.CMS.isValid()) {
-      afterNextPaint(() => {
-        void (async () => {
-          await migrateLegacyCredentials();
-          await checkVersion(true);
-        })();
+      const check = new Promise<void>((resolve) => {
+        afterNextPaint(() => {
+          void (async () => {
+            await migrateLegacyCredentials();
+            await checkVersion(true);
+          })().finally(resolve);
+        });
+      });
+      state.versionCheck = check;
+      void check.finally(() => {
+        if (state.versionCheck === check) state.versionCheck = undefined;
       });
     }
   } else {
@@ -268,6 +282,18 @@ function action(): ScreenDescription {
     );
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
+  }
+  // "Entrar" pressed while the app was still loading: acted on once the version check has answered
+  // (before it, the app would call itself out of date); dropped when the check failed, whose own
+  // message is then on screen.
+  if (predrawn?.pressed) {
+    const checked = state.versionCheck;
+    const acted = (): void => {
+      if (state.view !== view || (checked && !modules.CMS.isValid())) return;
+      void onSubmit(readForm(view.el));
+    };
+    if (checked) void checked.then(acted);
+    else setTimeout(acted, 0);
   }
   return { contentView: view, darkBackground: true, name: getA11yStrings().signIn };
 }
@@ -310,6 +336,8 @@ function logout(skipServer = false): void {
 
 export const Login = {
   show,
+  /** The start calls it just before the shell draws over the page's own login. */
+  holdPredrawn,
   logout,
   forgetCredentials,
   replaceRememberedPassword,

@@ -94,6 +94,8 @@ export const Main = {
         );
         step('link handler', () => Tarvelo.onOpenLink((address) => modules.Links.receive(address)));
       }
+      // Whatever the patient did on the page's own login is held before the shell draws over it.
+      step('pre-drawn login', () => modules.Login.holdPredrawn());
       step('shell', () => modules.App.show());
       let resumed = false;
       if (!Tarvelo.isMobile) step('tab session', () => (resumed = resumeTab()));

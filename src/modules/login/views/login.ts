@@ -1,9 +1,14 @@
-/** The login screen, drawn from the module's view state. */
-import { arrowRight, logo } from '../../../assets/signin/artwork';
+/**
+ * The login screen. Its elements are those of the host page when it drew them before the script
+ * ran (taken over, never drawn again), else the same markup drawn here; each drawing only brings
+ * the texts and the marks of the view state up to date.
+ */
 import { INPUT_MAX } from '../../../common/validator';
-import { languageChoice } from '../../../common/languageChoice';
-import { getStrings, type LangCode } from '../../../lang';
-import { createView, html, Tarvelo, type View } from '../../../vendor/libs';
+import { getA11yStrings } from '../../../lang/a11y';
+import { getLang, getStrings, type LangCode } from '../../../lang';
+import { createView, nothing, Tarvelo, type View } from '../../../vendor/libs';
+import { restoreFocus, type Predrawn } from '../predrawn';
+import { applyLoginTexts, loginMarkup, loginTexts } from './markup';
 
 export interface LoginViewState {
   rememberOn: boolean;
@@ -21,103 +26,83 @@ export interface LoginViewHandlers {
   onLanguage(code: LangCode): void;
 }
 
-function readForm(el: HTMLElement): { user: string; pass: string; remember: boolean } {
-  const field = (name: string): HTMLInputElement | null =>
-    el.querySelector<HTMLInputElement>(`[name="${name}"]`);
-  return {
-    user: field('user')?.value ?? '',
-    pass: field('pass')?.value ?? '',
-    remember: field('rememberPassword')?.checked ?? false,
-  };
+export interface LoginForm {
+  user: string;
+  pass: string;
+  remember: boolean;
 }
 
-/** Enter in the user field moves on to the password, as the keyboard's "next" key promises. */
-function nextOnEnter(e: KeyboardEvent): void {
-  if (e.key !== 'Enter') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).closest('form')?.querySelector<HTMLInputElement>('[name="pass"]')?.focus();
+const field = (el: HTMLElement, name: string): HTMLInputElement | null =>
+  el.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+
+export function readForm(el: HTMLElement): LoginForm {
+  return {
+    user: field(el, 'user')?.value ?? '',
+    pass: field(el, 'pass')?.value ?? '',
+    remember: field(el, 'rememberPassword')?.checked ?? false,
+  };
 }
 
 /** The remembered user, typed in for the patient who is asked for the password instead. */
 export function fillUser(view: View, user: string): void {
-  const field = view.el.querySelector<HTMLInputElement>('input[name="user"]');
-  const pass = view.el.querySelector<HTMLInputElement>('input[name="pass"]');
-  if (field && field.value === '') field.value = user;
+  const u = field(view.el, 'user');
+  const pass = field(view.el, 'pass');
+  if (u && u.value === '') u.value = user;
   if (pass) pass.value = '';
 }
 
-export function loginView(state: LoginViewState, handlers: LoginViewHandlers): View {
+const currentTexts = (): ReturnType<typeof loginTexts> =>
+  loginTexts(getStrings().loginModule, getA11yStrings());
+
+function mark(box: Element | undefined, invalid: boolean): void {
+  if (!box) return;
+  box.classList.toggle('invalid-form', invalid);
+  box.querySelector('input')?.setAttribute('aria-invalid', invalid ? 'true' : 'false');
+}
+
+export function loginView(state: LoginViewState, handlers: LoginViewHandlers, predrawn?: Predrawn): View {
   const view: View = createView({
+    el: predrawn?.screen,
     className: `login-screen${Tarvelo.isIphoneX ? ' is-iphonex' : ''}`,
-    template: () => {
-      const s = getStrings().loginModule;
-      const submit = (e: Event): void => {
-        e.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        handlers.onSubmit(readForm(view.el));
-      };
-      return html`
-        <div class="login-screen__body">
-          ${languageChoice(handlers.onLanguage)}
-          <div class="login-screen__brand">${logo('signin-logo login-screen__logo')}</div>
-          <form class="login-form" novalidate autocomplete="on" @submit=${submit}>
-            <div class=${state.invalidUser ? 'login-form__field invalid-form' : 'login-form__field'}>
-              <label for="login-user">${s.inputs.username}</label>
-              <input
-                id="login-user"
-                name="user"
-                type="text"
-                autocomplete="username"
-                autocapitalize="characters"
-                autocorrect="off"
-                spellcheck="false"
-                enterkeyhint="next"
-                maxlength=${INPUT_MAX.user}
-                @keydown=${nextOnEnter}
-                placeholder=${s.inputs.defaultValues.username}
-                aria-invalid=${state.invalidUser ? 'true' : 'false'}
-              />
-            </div>
-            <div class=${state.invalidPass ? 'login-form__field invalid-form' : 'login-form__field'}>
-              <label for="login-pass">${s.inputs.password}</label>
-              <input
-                id="login-pass"
-                name="pass"
-                type="password"
-                autocomplete="current-password"
-                enterkeyhint="go"
-                maxlength=${INPUT_MAX.password}
-                placeholder=${s.inputs.defaultValues.password}
-                aria-invalid=${state.invalidPass ? 'true' : 'false'}
-              />
-            </div>
-            ${
-              state.passwordMayHaveChanged
-                ? html`<p class="login-form__notice" role="status">${s.messages.passwordMayHaveChanged}</p>`
-                : ''
-            }
-            <label class="login-form__remember">
-              <span>${s.buttons.rememberPassword}</span>
-              <input
-                name="rememberPassword"
-                type="checkbox"
-                role="switch"
-                .checked=${state.rememberOn}
-                @change=${(e: Event) => handlers.onRememberToggle((e.target as HTMLInputElement).checked)}
-              />
-              <span class="switch" aria-hidden="true"></span>
-            </label>
-            <button class="login-form__submit" type="submit">${s.buttons.login}</button>
-          </form>
-          <button class="login-screen__forgot" type="button" @click=${() => handlers.onForgotPassword()}>
-            ${s.buttons.forgotCredentials}
-          </button>
-        </div>
-        <button class="login-screen__guest" type="button" @click=${() => handlers.onNotPatient()}>
-          <span>${s.buttons.requestAppointment}</span>${arrowRight()}
-        </button>
-      `;
-    },
+    template: () => nothing,
+    onRender: (v) => update(v.el),
+    onAttach: () => restoreFocus(predrawn?.focus),
   });
+  const el = view.el;
+  if (!predrawn) el.innerHTML = loginMarkup(currentTexts(), getLang(), INPUT_MAX);
+  const remember = field(el, 'rememberPassword');
+  // A switch turned before the app was ready stays as the patient left it.
+  if (predrawn && remember) state.rememberOn = remember.checked;
+  let rememberShown = remember?.checked ?? false;
+
+  function update(root: HTMLElement): void {
+    const boxes = root.querySelectorAll('.login-form__field');
+    mark(boxes[0], state.invalidUser);
+    mark(boxes[1], state.invalidPass);
+    const notice = root.querySelector<HTMLElement>('.login-form__notice');
+    if (notice) notice.hidden = !state.passwordMayHaveChanged;
+    // The switch follows the state only when the state changes, as a property binding would.
+    if (remember && state.rememberOn !== rememberShown) remember.checked = state.rememberOn;
+    rememberShown = state.rememberOn;
+    applyLoginTexts(root, currentTexts(), getLang());
+  }
+
+  const form = el.querySelector('form');
+  form?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    handlers.onSubmit(readForm(el));
+  });
+  // Enter in the user field moves on to the password, as the keyboard's "next" key promises.
+  field(el, 'user')?.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    field(el, 'pass')?.focus();
+  });
+  remember?.addEventListener('change', () => handlers.onRememberToggle(remember.checked));
+  el.querySelector('.login-screen__forgot')?.addEventListener('click', () => handlers.onForgotPassword());
+  el.querySelector('.login-screen__guest')?.addEventListener('click', () => handlers.onNotPatient());
+  for (const flag of el.querySelectorAll<HTMLElement>('.language-choice__flag'))
+    flag.addEventListener('click', () => handlers.onLanguage(flag.lang === 'it' ? 'it' : 'es'));
   return view;
 }
