@@ -21,9 +21,13 @@ import { startServer } from '../backend/src/server';
 import { findChromium } from './chromium.mjs';
 import type { BenchContext, BenchRow, BenchSuite } from './bench/types';
 
-const FIRST_JS_BUDGET = 30 * 1024;
+const FIRST_JS_BUDGET = 25 * 1024;
 const FIRST_CSS_BUDGET = 6 * 1024;
-const STARTUP_RATIO_BUDGET = 1.5;
+const STARTUP_RATIO_BUDGET = 1.1;
+/** From navigation to the sign-in request of a tap made as soon as "Entrar" shows, against the bare page's "Entrar". */
+const TAP_RATIO_BUDGET = 1.6;
+/** An Italian start against a Spanish one, "Entrar" (or "Login") visible. */
+const ITALIAN_DELTA_BUDGET_MS = 10;
 const AREA_BUDGET_MS = 100;
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15) || 15);
 const ONLY = process.env.BENCH_ONLY;
@@ -89,6 +93,13 @@ function firstLoad(html: string): Files {
 const gzipBytes = (root: string, files: string[]): number =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(root, f)), { level: 9 }).length, 0);
 
+/** The host page's inline scripts: first-load JavaScript too. */
+const inlineScriptBytes = (html: string): number =>
+  [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].reduce(
+    (sum, m) => sum + (m[1].trim() ? gzipSync(m[1], { level: 9 }).length : 0),
+    0,
+  );
+
 /** The same host page and style sheet with the login button alone as plain markup. */
 function floorPage(html: string): string {
   return html
@@ -146,10 +157,11 @@ async function closeAll(pages: Page[]): Promise<void> {
  * in one browser profile and the last load is timed: caches warm, the engine's code cache made, as on
  * a patient's later launches (the engine keeps compiled code from the second load on).
  */
-async function visibleMs(browser: Browser, url: string, loads = 1): Promise<number> {
+async function visibleMs(browser: Browser, url: string, loads = 1, language?: 'it'): Promise<number> {
   const pages: Page[] = [];
   try {
     const page = await phonePage(browser, pages);
+    if (language) await page.addInitScript({ content: `localStorage.setItem('language', '${language}');` });
     await page.addInitScript({ content: watchVisible(LOGIN_BUTTON) });
     // The moment arrives as a console message over the protocol. Asking the page for it (a waiting
     // function) would put the test driver's own script into the page mid start-up, on the same
@@ -175,6 +187,78 @@ async function visibleMs(browser: Browser, url: string, loads = 1): Promise<numb
       if (load < loads - 1) await page.waitForTimeout(1500);
     }
     return at;
+  } finally {
+    await closeAll(pages);
+  }
+}
+
+interface Spot {
+  x: number;
+  y: number;
+}
+
+/** Where the login's fields and button stand (the same on the bare page and in the app). */
+async function loginSpots(browser: Browser, url: string): Promise<Record<'user' | 'pass' | 'button', Spot>> {
+  const pages: Page[] = [];
+  try {
+    const page = await phonePage(browser, pages);
+    await page.goto(url);
+    const spot = async (selector: string): Promise<Spot> => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    return {
+      user: await spot('input[name="user"]'),
+      pass: await spot('input[name="pass"]'),
+      button: await spot(LOGIN_BUTTON),
+    };
+  } finally {
+    await closeAll(pages);
+  }
+}
+
+/**
+ * The patient who types and taps "Entrar" as soon as it shows: navigation until the sign-in request
+ * leaves the page. The taps and the typing are input events of the protocol, as a finger's are; no
+ * script of the driver enters the page.
+ */
+async function tapActedMs(
+  browser: Browser,
+  url: string,
+  spots: Record<'user' | 'pass' | 'button', Spot>,
+): Promise<number> {
+  const pages: Page[] = [];
+  try {
+    const page = await phonePage(browser, pages);
+    await page.addInitScript({ content: watchVisible(LOGIN_BUTTON) });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Network.enable');
+    let started = 0;
+    let signInSent: (at: number) => void = () => undefined;
+    const sent = new Promise<number>((resolve) => (signInSent = resolve));
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && !started) started = e.timestamp;
+      if (e.request.url.includes('login/login')) signInSent(e.timestamp);
+    });
+    let seen: () => void = () => undefined;
+    const visible = new Promise<void>((resolve) => (seen = resolve));
+    cdp.on('Runtime.consoleAPICalled', (e) => {
+      if (e.args[0]?.value === VISIBLE_MARK) seen();
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await visible;
+    await page.touchscreen.tap(spots.user.x, spots.user.y);
+    await page.keyboard.insertText('12345678Z');
+    await page.touchscreen.tap(spots.pass.x, spots.pass.y);
+    await page.keyboard.insertText(PASSWORD);
+    await page.touchscreen.tap(spots.button.x, spots.button.y);
+    // A tap the app did not act on (it told the patient something else) sends nothing.
+    const at = await Promise.race([
+      sent,
+      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000)),
+    ]);
+    return at < 0 ? -1 : (at - started) * 1000;
   } finally {
     await closeAll(pages);
   }
@@ -254,7 +338,8 @@ async function main(): Promise<void> {
     await build({ mode: 'standalone', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const load = firstLoad(html);
-    const jsBytes = gzipBytes(outDir, load.js);
+    const inlineBytes = inlineScriptBytes(html);
+    const jsBytes = gzipBytes(outDir, load.js) + inlineBytes;
     const cssBytes = gzipBytes(outDir, load.css);
     writeFileSync(path.join(outDir, 'floor.html'), floorPage(html));
     const eager = new Set([...load.js, ...load.css]);
@@ -268,6 +353,7 @@ async function main(): Promise<void> {
       {
         measure: 'first load JS, gzip',
         value: kb(jsBytes),
+        reference: inlineBytes ? `of which ${kb(inlineBytes)} inline in the host page` : undefined,
         budget: `≤ ${kb(FIRST_JS_BUDGET)}`,
         within: jsBytes <= FIRST_JS_BUDGET,
       },
@@ -297,6 +383,7 @@ async function main(): Promise<void> {
     try {
       if (!ONLY || ONLY === 'startup') {
         const app: number[] = [];
+        const italian: number[] = [];
         const floor: number[] = [];
         const copy: number[] = [];
         writeFileSync(
@@ -310,6 +397,7 @@ async function main(): Promise<void> {
           floor.push(await visibleMs(browser, `${server.url}/floor.html`));
           copy.push(await visibleMs(browser, `${server.url}/login-copy.html`));
           app.push(await visibleMs(browser, `${server.url}/`));
+          italian.push(await visibleMs(browser, `${server.url}/`, 1, 'it'));
         }
         // The budget's yardstick is the bare login page: the same screen as plain markup in the same
         // host page. The page with a lone button shows what the screen itself costs the engine.
@@ -323,6 +411,38 @@ async function main(): Promise<void> {
           budget: `≤ ×${STARTUP_RATIO_BUDGET}`,
           within: ratio <= STARTUP_RATIO_BUDGET,
         });
+        const delta = median(italian) - median(app);
+        rows.push({
+          measure: `start-up in Italian, login button visible, median of ${RUNS}`,
+          value: ms(median(italian)),
+          reference: `${delta >= 0 ? '+' : ''}${delta.toFixed(0)} ms against Spanish`,
+          budget: `≤ +${ITALIAN_DELTA_BUDGET_MS} ms`,
+          within: delta <= ITALIAN_DELTA_BUDGET_MS,
+        });
+        const spots = await loginSpots(browser, `${server.url}/login-copy.html`);
+        const acted: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await ctx.control('reset');
+          acted.push(await tapActedMs(browser, `${server.url}/`, spots));
+        }
+        const actedRatio = median(acted) / median(copy);
+        const dropped = acted.filter((v) => v < 0).length;
+        rows.push(
+          dropped
+            ? {
+                measure: `first tap on "Entrar" as soon as it shows → sign-in request sent`,
+                value: `no request after ${dropped} of ${RUNS} taps`,
+                budget: `≤ ×${TAP_RATIO_BUDGET}`,
+                within: false,
+              }
+            : {
+                measure: `first tap on "Entrar" as soon as it shows → sign-in request sent, median of ${RUNS}`,
+                value: ms(median(acted)),
+                reference: `bare login page's "Entrar" ${ms(median(copy))}, ×${actedRatio.toFixed(2)}`,
+                budget: `≤ ×${TAP_RATIO_BUDGET}`,
+                within: actedRatio <= TAP_RATIO_BUDGET,
+              },
+        );
         // Later launches: fewer runs, each opening the page three times.
         const warmApp: number[] = [];
         const warmCopy: number[] = [];

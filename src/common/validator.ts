@@ -171,8 +171,7 @@ function checkPassword(value: unknown): boolean {
   return password === confirmation;
 }
 
-/** Lengths the form fields accept as typed (`maxlength`), so no request carries a longer text. */
-export const INPUT_MAX = { user: 64, password: 128, email: 254, phone: 20, message: 128 } as const;
+export { INPUT_MAX } from './inputLimits';
 
 /** The longest text each type can hold; anything longer fails before any pattern runs on it. */
 const LONGEST: Record<string, number> = {

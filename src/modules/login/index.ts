@@ -8,11 +8,12 @@ import '../../styles/login.css';
 import type * as KeptAccount from './keptAccount';
 import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
-import { Validator, type FieldCheck } from '../../common/validator';
+import type { FieldCheck } from '../../common/validator';
+import type * as ValidatorModule from '../../common/validator';
 import { getStrings } from '../../lang';
 import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
-import { afterNextPaint, preloadWhenIdle } from '../lazy';
+import { afterNextPaint, preloadWhenIdle, whenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
 import {
   forget,
@@ -26,7 +27,7 @@ import {
 import type * as Unlock from './unlock';
 import { switchLanguage } from '../../common/languageChoice';
 import { holdPredrawn, takePredrawn } from './predrawn';
-import { fillUser, loginView, readForm, type LoginViewState } from './views/login';
+import { fillUser, loadLoginMarkup, loginView, readForm, type LoginViewState } from './views/login';
 
 /** Codes of "login/validate" that mean the backend itself is in trouble for this run. */
 const SERVER_TROUBLE_CODES = new Set([
@@ -62,6 +63,16 @@ const kept = loadOnce((): Promise<typeof KeptAccount> => import('./keptAccount')
 
 /** Fingerprint or face unlock loads with the first start or sign-in that needs it, not with the page. */
 const unlock = loadOnce((): Promise<typeof Unlock> => import('./unlock'));
+
+/** The form's validator arrives with the screen, beside the version check, not in the first load. */
+let validatorModule: Promise<typeof ValidatorModule> | undefined;
+function validator(): Promise<typeof ValidatorModule> {
+  validatorModule ??= import('../../common/validator').catch((e: unknown) => {
+    validatorModule = undefined;
+    throw e;
+  });
+  return validatorModule;
+}
 
 /** The three tests every control of the screen passes first, in this order. */
 function gate(): boolean {
@@ -191,12 +202,18 @@ function goOn(): boolean {
   }
 }
 
-function validateForm(form: { user: string; pass: string }): boolean {
+async function validateForm(form: { user: string; pass: string }): Promise<boolean | undefined> {
   const checks: FieldCheck<'user' | 'pass'>[] = [
     { field: 'user', value: form.user, validation: 'string:required', success: true },
     { field: 'pass', value: form.pass, validation: 'string:required', success: true },
   ];
-  const passed = new Validator(checks).validate();
+  let passed: boolean;
+  try {
+    passed = new (await validator()).Validator(checks).validate();
+  } catch (e) {
+    log.warn('login: the form check did not load', e);
+    return undefined;
+  }
   state.viewState.invalidUser = !checks[0].success;
   state.viewState.invalidPass = !checks[1].success;
   rerender();
@@ -206,7 +223,11 @@ function validateForm(form: { user: string; pass: string }): boolean {
 async function onSubmit(form: { user: string; pass: string; remember: boolean }): Promise<void> {
   if (!gate()) return;
   Tarvelo.trackGeneralEvent('[Login] - Login');
-  const valid = validateForm(form);
+  const valid = await validateForm(form);
+  if (valid === undefined) {
+    showInfo(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
+    return;
+  }
   if (!gate()) return;
   if (!valid) {
     showInfo(getStrings().loginModule.messages.invalidForm);
@@ -233,6 +254,9 @@ function onNotPatient(): void {
 function action(): ScreenDescription {
   state.viewState = { rememberOn: false, invalidUser: false, invalidPass: false };
   const predrawn = takePredrawn();
+  void validator().catch(() => undefined);
+  // The markup of a later showing (after a sign-out), while the patient is here.
+  if (predrawn) whenIdle(() => void loadLoginMarkup().catch(() => undefined), 5000);
   const view = loginView(
     state.viewState,
     {

@@ -3,12 +3,31 @@
  * ran (taken over, never drawn again), else the same markup drawn here; each drawing only brings
  * the texts and the marks of the view state up to date.
  */
-import { INPUT_MAX } from '../../../common/validator';
+import { INPUT_MAX } from '../../../common/inputLimits';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings, type LangCode } from '../../../lang';
+import { log } from '../../../common/log';
 import { createView, nothing, Tarvelo, type View } from '../../../vendor/libs';
 import { restoreFocus, type Predrawn } from '../predrawn';
-import { applyLoginTexts, loginMarkup, loginTexts } from './markup';
+import type * as Markup from './markup';
+import { applyLoginTexts, loginTexts } from './texts';
+
+/**
+ * The markup is drawn here only where the host page had none (after a sign-out): it is fetched
+ * while the patient is on the first login, and is there by the time of a sign-out.
+ */
+let markup: typeof Markup | undefined;
+let markupLoading: Promise<typeof Markup> | undefined;
+export function loadLoginMarkup(): Promise<typeof Markup> {
+  markupLoading ??= import('./markup').then(
+    (m) => (markup = m),
+    (e: unknown) => {
+      markupLoading = undefined;
+      throw e;
+    },
+  );
+  return markupLoading;
+}
 
 export interface LoginViewState {
   rememberOn: boolean;
@@ -69,11 +88,8 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers, pr
     onAttach: () => restoreFocus(predrawn?.focus),
   });
   const el = view.el;
-  if (!predrawn) el.innerHTML = loginMarkup(currentTexts(), getLang(), INPUT_MAX);
-  const remember = field(el, 'rememberPassword');
-  // A switch turned before the app was ready stays as the patient left it.
-  if (predrawn && remember) state.rememberOn = remember.checked;
-  let rememberShown = remember?.checked ?? false;
+  let remember: HTMLInputElement | null = null;
+  let rememberShown = false;
 
   function update(root: HTMLElement): void {
     const boxes = root.querySelectorAll('.login-form__field');
@@ -87,22 +103,43 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers, pr
     applyLoginTexts(root, currentTexts(), getLang());
   }
 
-  const form = el.querySelector('form');
-  form?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    handlers.onSubmit(readForm(el));
-  });
-  // Enter in the user field moves on to the password, as the keyboard's "next" key promises.
-  field(el, 'user')?.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    field(el, 'pass')?.focus();
-  });
-  remember?.addEventListener('change', () => handlers.onRememberToggle(remember.checked));
-  el.querySelector('.login-screen__forgot')?.addEventListener('click', () => handlers.onForgotPassword());
-  el.querySelector('.login-screen__guest')?.addEventListener('click', () => handlers.onNotPatient());
-  for (const flag of el.querySelectorAll<HTMLElement>('.language-choice__flag'))
-    flag.addEventListener('click', () => handlers.onLanguage(flag.lang === 'it' ? 'it' : 'es'));
+  function wire(): void {
+    remember = field(el, 'rememberPassword');
+    // A switch turned before the app was ready stays as the patient left it.
+    if (predrawn && remember) state.rememberOn = remember.checked;
+    rememberShown = remember?.checked ?? false;
+    el.querySelector('form')?.addEventListener('submit', (e) => {
+      e.preventDefault();
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      handlers.onSubmit(readForm(el));
+    });
+    // Enter in the user field moves on to the password, as the keyboard's "next" key promises.
+    field(el, 'user')?.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      field(el, 'pass')?.focus();
+    });
+    remember?.addEventListener('change', () => handlers.onRememberToggle(remember?.checked === true));
+    el.querySelector('.login-screen__forgot')?.addEventListener('click', () => handlers.onForgotPassword());
+    el.querySelector('.login-screen__guest')?.addEventListener('click', () => handlers.onNotPatient());
+    for (const flag of el.querySelectorAll<HTMLElement>('.language-choice__flag'))
+      flag.addEventListener('click', () => handlers.onLanguage(flag.lang === 'it' ? 'it' : 'es'));
+  }
+
+  const draw = (m: typeof Markup): void => {
+    el.innerHTML = m.loginMarkup(currentTexts(), getLang(), INPUT_MAX);
+    wire();
+  };
+  if (predrawn) wire();
+  else if (markup) draw(markup);
+  else
+    loadLoginMarkup().then(
+      (m) => {
+        if (view.isDestroyed) return;
+        draw(m);
+        view.render();
+      },
+      (e: unknown) => log.error('login: the screen could not be drawn', e),
+    );
   return view;
 }
