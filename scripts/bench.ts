@@ -425,36 +425,17 @@ async function main(): Promise<void> {
           await ctx.control('reset');
           acted.push(await tapActedMs(browser, `${server.url}/`, spots));
         }
-        const actedRatio = median(acted) / median(copy);
-        const dropped = acted.filter((v) => v < 0).length;
-        rows.push(
-          dropped
-            ? {
-                measure: `first tap on "Entrar" as soon as it shows → sign-in request sent`,
-                value: `no request after ${dropped} of ${RUNS} taps`,
-                budget: `≤ ×${TAP_RATIO_BUDGET}`,
-                within: false,
-              }
-            : {
-                measure: `first tap on "Entrar" as soon as it shows → sign-in request sent, median of ${RUNS}`,
-                value: ms(median(acted)),
-                reference: `bare login page's "Entrar" ${ms(median(copy))}, ×${actedRatio.toFixed(2)}`,
-                budget: `≤ ×${TAP_RATIO_BUDGET}`,
-                within: actedRatio <= TAP_RATIO_BUDGET,
-              },
-        );
-        // Later launches: fewer runs, each opening the page three times.
-        const warmApp: number[] = [];
-        const warmCopy: number[] = [];
-        for (let i = 0; i < Math.ceil(RUNS / 3); i++) {
-          warmCopy.push(await visibleMs(browser, `${server.url}/login-copy.html`, 3));
-          warmApp.push(await visibleMs(browser, `${server.url}/`, 3));
-        }
-        const warmRatio = median(warmApp) / median(warmCopy);
+        const actedOnes = acted.filter((v) => v >= 0);
+        const dropped = acted.length - actedOnes.length;
+        const actedRatio = actedOnes.length ? median(actedOnes) / median(copy) : Infinity;
         rows.push({
-          measure: `start-up, later launch (third load, caches warm), median of ${warmApp.length}`,
-          value: ms(median(warmApp)),
-          reference: `bare login page ${ms(median(warmCopy))}, ×${warmRatio.toFixed(2)}`,
+          measure: `first tap on "Entrar" as soon as it shows → sign-in request sent, median of ${actedOnes.length}`,
+          value: actedOnes.length ? ms(median(actedOnes)) : 'never sent',
+          reference:
+            `bare login page's "Entrar" ${ms(median(copy))}, ×${actedRatio.toFixed(2)}` +
+            (dropped ? `; ${dropped} of ${acted.length} taps sent nothing` : ''),
+          budget: `≤ ×${TAP_RATIO_BUDGET}`,
+          within: dropped === 0 && actedRatio <= TAP_RATIO_BUDGET,
         });
         const taps: number[] = [];
         for (let i = 0; i < Math.min(RUNS, 10); i++) {
