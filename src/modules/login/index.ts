@@ -65,14 +65,7 @@ const kept = loadOnce((): Promise<typeof KeptAccount> => import('./keptAccount')
 const unlock = loadOnce((): Promise<typeof Unlock> => import('./unlock'));
 
 /** The form's validator arrives with the screen, beside the version check, not in the first load. */
-let validatorModule: Promise<typeof ValidatorModule> | undefined;
-function validator(): Promise<typeof ValidatorModule> {
-  validatorModule ??= import('../../common/validator').catch((e: unknown) => {
-    validatorModule = undefined;
-    throw e;
-  });
-  return validatorModule;
-}
+const validator = loadOnce((): Promise<typeof ValidatorModule> => import('../../common/validator'));
 
 /** The three tests every control of the screen passes first, in this order. */
 function gate(): boolean {

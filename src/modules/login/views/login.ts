@@ -6,6 +6,7 @@
 import { INPUT_MAX } from '../../../common/inputLimits';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings, type LangCode } from '../../../lang';
+import { loadOnce } from '../../../common/loadOnce';
 import { log } from '../../../common/log';
 import { createView, nothing, Tarvelo, type View } from '../../../vendor/libs';
 import { restoreFocus, type Predrawn } from '../predrawn';
@@ -16,18 +17,7 @@ import { applyLoginTexts, loginTexts } from './texts';
  * The markup is drawn here only where the host page had none (after a sign-out): it is fetched
  * while the patient is on the first login, and is there by the time of a sign-out.
  */
-let markup: typeof Markup | undefined;
-let markupLoading: Promise<typeof Markup> | undefined;
-export function loadLoginMarkup(): Promise<typeof Markup> {
-  markupLoading ??= import('./markup').then(
-    (m) => (markup = m),
-    (e: unknown) => {
-      markupLoading = undefined;
-      throw e;
-    },
-  );
-  return markupLoading;
-}
+export const loadLoginMarkup = loadOnce((): Promise<typeof Markup> => import('./markup'));
 
 export interface LoginViewState {
   rememberOn: boolean;
@@ -131,7 +121,7 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers, pr
     wire();
   };
   if (predrawn) wire();
-  else if (markup) draw(markup);
+  else if (loadLoginMarkup.value) draw(loadLoginMarkup.value);
   else
     loadLoginMarkup().then(
       (m) => {
