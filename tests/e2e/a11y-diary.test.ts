@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
-import { dayCell, diary, openDiary, signedIn } from './support/diary';
-import { openList, rows, signInHome } from './support/notifications';
+import { dayCell, diary, openDiary } from './support/diary';
+import { openList, rows } from './support/notifications';
 
 // A Monday, so that the names below hold on any day the suite runs.
 const TODAY = new Date(2027, 0, 11, 10, 0);
@@ -18,12 +18,11 @@ test.describe('calendar days and notifications for screen readers', () => {
       other: /^martedì 12 gennaio(, \d+ appuntament[oi] \([^)]+\))?$/,
     },
   ] as const)
-    test(`a day is named as a date with its state (${c.lang})`, async ({ page, launch }) => {
-      await launch({
+    test(`a day is named as a date with its state (${c.lang})`, async ({ page, startSignedIn }) => {
+      await startSignedIn({
         today: TODAY,
         ...(c.lang === 'it' ? { language: 'it-IT', storage: { language: 'it' } } : {}),
       });
-      await signedIn(page);
       await openDiary(page);
       await expect(dayCell(page, '2027-01-11')).toHaveAccessibleName(c.today);
       await expect(dayCell(page, '2027-01-12')).toHaveAccessibleName(c.other);
@@ -38,9 +37,8 @@ test.describe('calendar days and notifications for screen readers', () => {
       );
     });
 
-  test('an unread notification says so, not only by its colour', async ({ page, launch }) => {
-    await launch();
-    await signInHome(page);
+  test('an unread notification says so, not only by its colour', async ({ startSignedIn, page }) => {
+    await startSignedIn();
     await openList(page);
     const unread = rows(page)
       .filter({ has: page.locator('.is-unread') })

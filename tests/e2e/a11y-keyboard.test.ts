@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ALL_ACCEPTED, PASSWORD, homeScreen, loginScreen, versionAccepted } from './loginSupport';
-import { diary, openDiary, signedIn } from './support/diary';
+import { diary, openDiary } from './support/diary';
 
 /** Presses Tab until the focused element matches, and returns how many presses it took. */
 async function tabTo(page: Page, selector: string, limit = 15): Promise<number> {
@@ -32,9 +32,8 @@ test.describe('keyboard and screen readers', () => {
     await expect(homeScreen(page)).toBeVisible();
   });
 
-  test('a calendar day with appointments names the patients of its dots', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
+  test('a calendar day with appointments names the patients of its dots', async ({ startSignedIn, page }) => {
+    await startSignedIn();
     await openDiary(page);
     const withDots = diary(page).locator('.diary-day:has(.appt-dot)');
     await expect(withDots.first()).toBeVisible();

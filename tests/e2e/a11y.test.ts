@@ -15,6 +15,7 @@ import {
   guardOpen,
 } from './loginSupport';
 import { CHART_USER } from './support/medicalSections';
+import { still } from './support/waits';
 
 // These scans read markup, names and colours. iOS differs from Android only in the header's height
 // and top padding, which no rule here reads, so the file runs on the desktop path and on Android.
@@ -33,10 +34,10 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/** Slides and fades end, and answers land, before the scan reads colours and positions. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  // Slides between screens end before the scan reads colours and positions.
-  await page.waitForTimeout(700);
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+  await still(page);
 }
 
 type Show = (page: Page) => Promise<void>;

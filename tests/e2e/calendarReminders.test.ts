@@ -12,7 +12,7 @@ import {
   type AppWindow,
 } from './loginSupport';
 import { openProfile, openSection } from './profileSupport';
-import { calendar, details, diary, signedIn, type Appt } from './support/diary';
+import { calendar, details, diary, type Appt } from './support/diary';
 
 // Monday 4 October, 10:00 in Madrid (summer time). Four weeks on, on Monday 1 November, after the
 // clocks went back, the stand-in's family has three appointments: Carmen 09:00, Pablo 10:30 (may
@@ -92,8 +92,8 @@ test.describe('adding an appointment to the calendar', () => {
     test.use({ timezoneId: 'America/New_York' });
 
     test('downloads cita_DD_MM_YYYY.ics with the clinic zone, the address and an alarm; the writer comes with the tap', async ({
+      startSignedIn,
       page,
-      launch,
       phone,
     }) => {
       test.skip(phone !== 'desktop', 'the desktop path');
@@ -101,8 +101,7 @@ test.describe('adding an appointment to the calendar', () => {
       page.on('request', (r) => {
         if (/\/ics-[\w-]+\.js$/.test(new URL(r.url()).pathname)) chunks.push(r.url());
       });
-      await launch({ today: TODAY });
-      await signedIn(page);
+      await startSignedIn({ today: TODAY });
       const pablo = await appointmentAt(page, DAY, '10:30');
       await openDetails(page, pablo);
       expect(chunks).toEqual([]);
@@ -140,12 +139,11 @@ test.describe('adding an appointment to the calendar', () => {
     test.skip(({ phone }) => phone === 'desktop', 'phones only');
 
     test('asks for the permission once, writes the event with a one-day alarm, and does not write it twice', async ({
+      startSignedIn,
       page,
-      launch,
       bridge,
     }) => {
-      await launch({ today: TODAY });
-      await signedIn(page);
+      await startSignedIn({ today: TODAY });
       const lucia = await appointmentAt(page, DAY, '12:00');
       await openDetails(page, lucia);
       await details(page).getByRole('button', { name: 'Añadir al calendario' }).click();
@@ -179,12 +177,11 @@ test.describe('adding an appointment to the calendar', () => {
     });
 
     test('a refused permission says so and writes nothing; the screen stays as it was', async ({
+      startSignedIn,
       page,
-      launch,
       bridge,
     }) => {
-      await launch({ today: TODAY, calendarPermission: 'ask-deny', storage: { language: 'it' } });
-      await signedIn(page);
+      await startSignedIn({ today: TODAY, calendarPermission: 'ask-deny', storage: { language: 'it' } });
       const carmen = await appointmentAt(page, DAY, '09:00');
       await gateOpen(page);
       await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
@@ -222,12 +219,11 @@ test.describe('reminders before appointments', () => {
   const summary = (list: FakeReminder[]) => list.map((r) => [r.at, r.text, r.data.id_appointment]).sort();
 
   test('turned on in settings, brought in step after the next-visits load, cleared by a cancellation and by sign-out', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
   }) => {
-    await launch({ today: TODAY });
-    await signedIn(page);
+    await startSignedIn({ today: TODAY });
     await chooseReminders(page, 'Un día antes');
     await expect.poll(async () => (await bridge.calls('localNotification.requestPermission')).length).toBe(1);
 
@@ -279,12 +275,11 @@ test.describe('reminders before appointments', () => {
   });
 
   test('a refused notification permission leaves them off, with a message', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
   }) => {
-    await launch({ today: TODAY, notificationPermission: 'ask-deny' });
-    await signedIn(page);
+    await startSignedIn({ today: TODAY, notificationPermission: 'ask-deny' });
     await openProfile(page, undefined, 'Settings');
     const row = await openSection(page, 'Recordatorios de citas');
     await row.getByLabel('Dos horas antes', { exact: true }).click();
@@ -296,12 +291,11 @@ test.describe('reminders before appointments', () => {
   });
 
   test('a reminder tapped while the app is closed opens its appointment after sign-in; back leads home', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
   }) => {
-    await launch({ today: TODAY });
-    await signedIn(page);
+    await startSignedIn({ today: TODAY });
     await chooseReminders(page, 'Dos horas antes');
     const lucia = await appointmentAt(page, DAY, '12:00');
     await expect
@@ -332,12 +326,11 @@ test.describe('reminders before appointments', () => {
   });
 
   test('a reminder tapped while the patient is in the app opens its appointment over the screen shown', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
   }) => {
-    await launch({ today: TODAY });
-    await signedIn(page);
+    await startSignedIn({ today: TODAY });
     await chooseReminders(page, 'Un día antes');
     const carmen = await appointmentAt(page, DAY, '09:00');
     const mine = async () =>
@@ -351,13 +344,12 @@ test.describe('reminders before appointments', () => {
   });
 
   test('an expired session keeps the reminders: the patient did not sign out', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
     backend,
   }) => {
-    await launch({ today: TODAY });
-    await signedIn(page);
+    await startSignedIn({ today: TODAY });
     await chooseReminders(page, 'Un día antes');
     await expect.poll(async () => (await bridge.reminders()).length).toBeGreaterThan(0);
     const held = await bridge.reminders();

@@ -97,22 +97,23 @@ test.describe('calendar', () => {
     });
   }
 
-  test('opened without a date, today is selected and cannot be asked for', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
+  test('opened without a date, today is selected and cannot be asked for', async ({
+    startSignedIn,
+    page,
+  }) => {
+    await startSignedIn();
     await openDiary(page);
     await expect(diary(page).locator('.diary-day.is-selected')).toHaveClass(/is-today/);
     await expect(diary(page).locator('.diary-request')).toBeDisabled();
   });
 
   test('a day shows its appointments in hour order; an empty day says so; both keep the circle', async ({
+    startSignedIn,
     page,
-    launch,
     phone,
     bridge,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await openDiary(page);
     const today = new Date();
     const coming = await calendar(page, ymd(today), ymd(addDays(today, 400)));
@@ -156,8 +157,8 @@ test.describe('calendar', () => {
 
   for (const [i, day] of edgeDays.entries()) {
     test(`${day.name}: months of loaded years change without a request; a later empty year asks each time`, async ({
+      startSignedIn,
       page,
-      launch,
       phone,
     }) => {
       test.skip(
@@ -166,8 +167,7 @@ test.describe('calendar', () => {
       );
       const today = day.at();
       const requests = calendarRequests(page);
-      await launch({ today });
-      await signedIn(page);
+      await startSignedIn({ today });
       await openDiary(page);
       await expect(diary(page).locator('.diary-day.is-today')).toHaveAttribute('data-date', ymd(today));
       const year = today.getFullYear();
@@ -201,11 +201,10 @@ test.describe('calendar', () => {
   }
 
   test('an entry date shows its month, circled, with its table; other months leave both alone', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const today = new Date();
     const coming = await calendar(page, ymd(addDays(today, 2)), ymd(addDays(today, 400)));
     const target = coming[0];
@@ -235,9 +234,11 @@ test.describe('calendar', () => {
     ]);
   });
 
-  test('both languages: weekday labels, month title, tabs and the day panel', async ({ page, launch }) => {
-    await launch({ storage: { language: 'it' } });
-    await signedIn(page, ITALIAN);
+  test('both languages: weekday labels, month title, tabs and the day panel', async ({
+    startSignedIn,
+    page,
+  }) => {
+    await startSignedIn({ storage: { language: 'it' }, user: ITALIAN });
     await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
     await loaded(page);
     const d = diary(page);
@@ -273,11 +274,10 @@ test.describe('request button', () => {
     { name: 'tomorrow, opened at 22:30', openAt: [22, 30], pick: 1, enabled: true },
   ];
   for (const c of cases) {
-    test(`${c.name}: ${c.enabled ? 'enabled' : 'disabled'}`, async ({ page, launch }) => {
+    test(`${c.name}: ${c.enabled ? 'enabled' : 'disabled'}`, async ({ page, startSignedIn }) => {
       // A Tuesday in mid-June: a week on and the day before are in the same month.
       const now = new Date(2027, 5, 15, c.openAt[0], c.openAt[1]);
-      await launch({ today: now });
-      await signedIn(page);
+      await startSignedIn({ today: now });
       const form = await recordRequestForm(page);
       await openDiary(page);
       const target = ymd(addDays(now, c.pick));
@@ -303,13 +303,12 @@ test.describe('request button', () => {
 
 test.describe('calendar failures', () => {
   test('nothing found is no failure: the empty calendar with the backend text in place, no box', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
     await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
     await loaded(page);
@@ -327,9 +326,8 @@ test.describe('calendar failures', () => {
     expect(requests).toHaveLength(2);
   });
 
-  test('a real failure still says so in a box', async ({ page, launch, backend }) => {
-    await launch();
-    await signedIn(page);
+  test('a real failure still says so in a box', async ({ startSignedIn, page, backend }) => {
+    await startSignedIn();
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_STND', status: 500 });
     await page.locator('.app-slot:not([hidden]) .home-area[data-module="AppointmentsDiary"]').click();
     await acknowledge(page, 'Ha ocurrido un error inesperado. Por favor, vuelva a intentarlo más tarde');
@@ -342,9 +340,11 @@ test.describe('calendar failures', () => {
 test.describe('calendar in Madrid time', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
-  test('October, with its 25-hour day, has 42 distinct consecutive dates', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
+  test('October, with its 25-hour day, has 42 distinct consecutive dates', async ({
+    startSignedIn,
+    page,
+  }) => {
+    await startSignedIn();
     await openDiary(page);
     const year = new Date().getFullYear();
     await goToMonth(page, `${year}-10`);

@@ -1,13 +1,13 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dayCell, diary, goToMonth, openDiary, signedIn, ymd } from './support/diary';
+import { dayCell, diary, goToMonth, openDiary, ymd } from './support/diary';
 
 type Month = { month: string; days: { date: string; id_appointment: number }[] };
 
 test.describe('appointments whose date or month come in another form', () => {
   test('a date with a time part, and a month that cannot be read, still place their appointments', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
     const today = ymd(new Date());
     const changed: { timed?: Month['days'][number]; unnamed?: Month['days'][number] } = {};
@@ -25,8 +25,7 @@ test.describe('appointments whose date or month come in another form', () => {
       }
       await route.fulfill({ response, json });
     });
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await openDiary(page);
     expect(changed.timed && changed.unnamed, 'the seed has coming appointments in two months').toBeTruthy();
 

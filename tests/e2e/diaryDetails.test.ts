@@ -12,7 +12,6 @@ import {
   openDiary,
   recordRequestForm,
   requestsTo,
-  signedIn,
   ymd,
   type Appt,
 } from './support/diary';
@@ -67,13 +66,12 @@ async function confirmCancel(page: Page): Promise<void> {
 
 test.describe('appointment details', () => {
   test('shows the appointment and steps through the list across days, arrows hidden at the ends', async ({
+    startSignedIn,
     page,
-    launch,
     phone,
     bridge,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const order = stepOrder(await comingYear(page));
     await openNextVisits(page);
     await row(page, order[0].id_appointment).click();
@@ -118,11 +116,10 @@ test.describe('appointment details', () => {
   });
 
   test('a record that is no longer in the array is shown alone, both arrows hidden', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const [a] = await comingYear(page);
     await page.evaluate((record) => {
       (window as unknown as AppWindow).__quenmora.modules.AppointmentDetails.show(
@@ -137,12 +134,11 @@ test.describe('appointment details', () => {
   });
 
   test('a second row tap within the navigation guard leaves the first one shown, and cancelled', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
     const cancels = requestsTo(page, 'appointment/cancelappointment');
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const cancelable = (await comingYear(page)).filter((a) => a.cancelable);
     const [first, second] = cancelable;
     await openNextVisits(page);
@@ -169,10 +165,9 @@ test.describe('appointment details', () => {
     ]);
   });
 
-  test('flags are checked when pressed: not cancelable, not editable', async ({ page, launch }) => {
+  test('flags are checked when pressed: not cancelable, not editable', async ({ startSignedIn, page }) => {
     const cancels = requestsTo(page, 'appointment/cancelappointment');
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const coming = await comingYear(page);
     const fixed = coming.find((a) => !a.cancelable && !a.editable)!;
     await openDiary(page);
@@ -185,10 +180,9 @@ test.describe('appointment details', () => {
   });
 
   for (const answer of ['No', 'a tap outside'] as const) {
-    test(`"Anular cita" then ${answer} sends nothing`, async ({ page, launch }) => {
+    test(`"Anular cita" then ${answer} sends nothing`, async ({ page, startSignedIn }) => {
       const cancels = requestsTo(page, 'appointment/cancelappointment');
-      await launch();
-      await signedIn(page);
+      await startSignedIn();
       const target = (await comingYear(page)).find((a) => a.cancelable)!;
       await openDiary(page);
       await fromCalendar(page, target);
@@ -207,14 +201,13 @@ test.describe('appointment details', () => {
   }
 
   test('cancelling the only appointment of a month: dot and next-visits row gone, no new request', async ({
+    startSignedIn,
     page,
-    launch,
     phone,
     bridge,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const coming = await comingYear(page);
     const perMonth = new Map<string, number>();
     for (const a of coming) perMonth.set(a.date.slice(0, 7), (perMonth.get(a.date.slice(0, 7)) ?? 0) + 1);
@@ -260,11 +253,10 @@ test.describe('appointment details', () => {
   });
 
   test('a next-visits answer that lands after a cancellation does not bring the appointment back', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const target = (await comingYear(page)).find((a) => a.cancelable)!;
     await openDiary(page);
     // The answer is made before the cancellation and held until after it.
@@ -291,9 +283,12 @@ test.describe('appointment details', () => {
     await expect(row(page, target.id_appointment)).toHaveCount(0);
   });
 
-  test('a failed cancellation says why and keeps the appointment', async ({ page, launch, backend }) => {
-    await launch();
-    await signedIn(page);
+  test('a failed cancellation says why and keeps the appointment', async ({
+    startSignedIn,
+    page,
+    backend,
+  }) => {
+    await startSignedIn();
     const target = (await comingYear(page)).find((a) => a.cancelable)!;
     await openDiary(page);
     await fromCalendar(page, target);
@@ -312,11 +307,10 @@ test.describe('appointment details', () => {
   });
 
   test('the change button hands the appointment to the request form; back shows the stepped-to one', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const order = stepOrder(await comingYear(page));
     const at = order.findIndex((a, i) => i > 0 && a.editable);
     await openNextVisits(page);
@@ -373,14 +367,13 @@ test.describe('appointment details on Android', () => {
   test.skip(({ phone }) => phone !== 'android', 'the back button closes the loading dialog on Android only');
 
   test('one cancellation per confirmation, even when the back button uncovered the screen', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
     bridge,
   }) => {
     const cancels = requestsTo(page, 'appointment/cancelappointment');
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     const target = (await comingYear(page)).find((a) => a.cancelable)!;
     await openDiary(page);
     await fromCalendar(page, target);

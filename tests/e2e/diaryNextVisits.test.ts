@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { analytics, homeScreen } from './loginSupport';
-import { calendar, calendarRequests, diary, openDiary, signedIn, ymd, type Appt } from './support/diary';
+import { calendar, calendarRequests, diary, openDiary, ymd, type Appt } from './support/diary';
 import { nextAnswer } from './support/waits';
 
 const oneYearOn = (d: Date): Date => new Date(d.getFullYear() + 1, d.getMonth(), d.getDate());
@@ -12,14 +12,13 @@ function nextVisitsTab(page: Page) {
 
 test.describe('next visits', () => {
   test('day groups in the answer order, rows by hour, dots in patient colours', async ({
+    startSignedIn,
     page,
-    launch,
     phone,
     bridge,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await openDiary(page);
     const today = new Date();
     await nextVisitsTab(page).click();
@@ -59,13 +58,12 @@ test.describe('next visits', () => {
   });
 
   test('a double tap on the tab sends one request; switching away during it draws nothing there', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await openDiary(page);
     await backend.control('delay', { path: 'appointment/calendar', ms: 1200 });
     const late = nextAnswer(page, 'appointment/calendar');
@@ -84,12 +82,11 @@ test.describe('next visits', () => {
   });
 
   test('a change of tab within the first 300 ms still loads and keeps the calendar answer', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
     await page.waitForSelector('.appointments-diary__tab[data-tab="NextVisits"]');
     await page.evaluate(() =>
@@ -105,9 +102,12 @@ test.describe('next visits', () => {
     expect(requests).toHaveLength(2);
   });
 
-  test('nothing found is no failure: the empty text, nothing to retry', async ({ page, launch, backend }) => {
-    await launch();
-    await signedIn(page);
+  test('nothing found is no failure: the empty text, nothing to retry', async ({
+    startSignedIn,
+    page,
+    backend,
+  }) => {
+    await startSignedIn();
     await openDiary(page);
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_SIN_RESULTADOS', status: 404 });
     await nextVisitsTab(page).click();
@@ -118,13 +118,12 @@ test.describe('next visits', () => {
   });
 
   test('a real failure: the error state with its text; "Reintentar" asks again', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const requests = calendarRequests(page);
-    await launch();
-    await signedIn(page);
+    await startSignedIn();
     await openDiary(page);
     await backend.control('fail', { path: 'appointment/calendar', code: 'ERR_STND', status: 500 });
     await nextVisitsTab(page).click();
@@ -137,9 +136,8 @@ test.describe('next visits', () => {
     expect(requests).toHaveLength(3);
   });
 
-  test('an account without coming appointments shows the empty text', async ({ page, launch }) => {
-    await launch();
-    await signedIn(page);
+  test('an account without coming appointments shows the empty text', async ({ startSignedIn, page }) => {
+    await startSignedIn();
     await openDiary(page);
     // Every coming appointment answered away: the backend's list comes back empty of records.
     await page.route('**/api/appointment/calendar?*', async (route) => {

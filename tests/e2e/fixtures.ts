@@ -2,7 +2,8 @@
  * The browser-test fixture: a stand-in backend per worker serving the e2e build, and a page opened
  * as a desktop browser or, through the fake native bridge, as an Android or iOS phone.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../backend/src/server';
 import {
@@ -13,6 +14,8 @@ import {
   type FakeBridgeOptions,
   type FakeReminder,
 } from './fake-bridge';
+import { guardOpen, signInByForm } from './loginSupport';
+import { watchRequests } from './support/waits';
 
 export { expect };
 export type { BridgeCall, BridgeEvent, FakeReminder } from './fake-bridge';
@@ -66,6 +69,11 @@ export interface LaunchOptions {
   launchLink?: FakeBridgeOptions['launchLink'];
 }
 
+export interface SignedInOptions extends LaunchOptions {
+  /** The patient signed in; the default has every legal document accepted. */
+  user?: string;
+}
+
 export interface Bridge {
   fire(event: BridgeEvent): Promise<void>;
   keyboardShow(height: number): Promise<void>;
@@ -84,6 +92,13 @@ export interface Bridge {
 
 type TestFixtures = {
   launch: (options?: LaunchOptions) => Promise<void>;
+  /**
+   * Opens the app with a patient signed in and home shown, the navigation
+   * guard open: for tests that need a signed-in patient but are not about signing in. On the desktop
+   * path the session comes from the stand-in's sign-in API and is kept for the tab, as a reload
+   * leaves it; a phone keeps no session across starts, so there the patient signs in by the form.
+   */
+  startSignedIn: (options?: SignedInOptions) => Promise<void>;
   bridge: Bridge;
   resetBackend: void;
 };
@@ -99,13 +114,120 @@ type FixtureWindow = Window & {
 
 const distDir = path.resolve(process.env.E2E_DIST ?? 'dist-e2e');
 
+/** The app's own version, which the stand-in's version check and sign-in expect. */
+const appVersion = (JSON.parse(readFileSync(path.resolve('package.json'), 'utf8')) as { version: string })
+  .version;
+
+/** The demo accounts' password (loginSupport's PASSWORD). */
+const DEMO_PASSWORD = 'Demo-2026';
+const DEFAULT_PATIENT = '12345678Z';
+/** Where the desktop path keeps the session of a tab (userData's tab key). */
+const TAB_SESSION_KEY = 'quenmoraSession';
+
+interface Seed {
+  storage: Record<string, string>;
+  secure: Record<string, string>;
+  /** A session for the tab, as the app keeps it on the desktop path. */
+  session?: { key: string; value: string };
+}
+
 /** Runs once per tab: a reload keeps what the app stored, like a relaunch of the phone app. */
-function seedPage(seed: { storage: Record<string, string>; secure: Record<string, string> }): void {
+function seedPage(seed: Seed): void {
   const w = window as unknown as Record<string, unknown>;
   w.__quenmoraSecureSeed = seed.secure;
   if (sessionStorage.getItem('__fixtureSeeded')) return;
   sessionStorage.setItem('__fixtureSeeded', '1');
   for (const [k, v] of Object.entries(seed.storage)) localStorage.setItem(k, v);
+  if (seed.session) sessionStorage.setItem(seed.session.key, seed.session.value);
+}
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, {
+    timeout: 10_000,
+  });
+}
+
+/** The stand-in's sign-in, as the app sends it; its answer is the session the app keeps. */
+async function apiSignIn(url: string, user: string, language: string | undefined): Promise<string> {
+  const body = new URLSearchParams({
+    user,
+    pass: DEMO_PASSWORD,
+    app_version: appVersion,
+    id_language: language === 'it' ? '2' : '1',
+  });
+  const res = await fetch(`${url}/api/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  const text = await res.text();
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    answer = undefined;
+  }
+  if (!res.ok || !answer || typeof answer !== 'object' || !('token' in answer))
+    throw new Error(`the stand-in refused the sign-in of ${user} (${res.status}): ${text.slice(0, 200)}`);
+  return text;
+}
+
+/**
+ * Sets the day, seeds the tab, installs the fake bridge on a phone and opens the app; waits for the
+ * start unless the phone holds its device-ready event. `session` is asked for after the day is set,
+ * since setting it re-seeds the stand-in.
+ */
+async function openApp(
+  page: Page,
+  backend: Backend,
+  phone: Phone,
+  options: LaunchOptions = {},
+  session?: () => Promise<Seed['session']>,
+): Promise<void> {
+  if (options.today) {
+    await backend.control('today', { at: options.today.getTime() });
+    await page.clock.setSystemTime(options.today);
+  }
+  await page.addInitScript(seedPage, {
+    storage: options.storage ?? {},
+    secure: phone === 'desktop' ? (options.secure ?? {}) : {},
+    session: await session?.(),
+  });
+  if (phone !== 'desktop') {
+    const bridgeOptions: FakeBridgeOptions = {
+      platform: phone,
+      model: options.model,
+      language: options.language,
+      languageHangs: options.languageHangs,
+      installedApps: options.installedApps,
+      online: options.online,
+      secure: options.secure,
+      files: options.files,
+      launchPush: options.launchPush ?? null,
+      holdDeviceReady: options.holdDeviceReady,
+      position: options.position,
+      camera: options.camera,
+      permissions: options.permissions,
+      pushToken: options.pushToken,
+      osVersion: options.osVersion,
+      transferStallMs: options.transferStallMs,
+      transferKeepsCut: options.transferKeepsCut,
+      biometric: options.biometric,
+      biometricAnswers: options.biometricAnswers,
+      calendarPermission: options.calendarPermission,
+      notificationPermission: options.notificationPermission,
+      launchReminder: options.launchReminder ?? null,
+      launchLink: options.launchLink,
+    };
+    await page.addInitScript(installFakeBridge, bridgeOptions);
+  } else if (options.position) {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(options.position);
+  }
+  watchRequests(page);
+  await page.goto(`${backend.url}/`);
+  if (phone !== 'desktop' && options.holdDeviceReady) return;
+  await started(page);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -149,51 +271,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   launch: async ({ page, backend, phone }, use) => {
-    await use(async (options = {}) => {
-      if (options.today) {
-        await backend.control('today', { at: options.today.getTime() });
-        await page.clock.setSystemTime(options.today);
+    await use((options) => openApp(page, backend, phone, options));
+  },
+
+  startSignedIn: async ({ page, backend, phone }, use) => {
+    await use(async ({ user = DEFAULT_PATIENT, ...options } = {}) => {
+      if (phone === 'desktop') {
+        await openApp(page, backend, phone, options, async () => ({
+          key: TAB_SESSION_KEY,
+          value: await apiSignIn(backend.url, user, options.storage?.language),
+        }));
+      } else {
+        await openApp(page, backend, phone, options);
+        await signInByForm(page, user);
       }
-      await page.addInitScript(seedPage, {
-        storage: options.storage ?? {},
-        secure: phone === 'desktop' ? (options.secure ?? {}) : {},
-      });
-      if (phone !== 'desktop') {
-        const bridgeOptions: FakeBridgeOptions = {
-          platform: phone,
-          model: options.model,
-          language: options.language,
-          languageHangs: options.languageHangs,
-          installedApps: options.installedApps,
-          online: options.online,
-          secure: options.secure,
-          files: options.files,
-          launchPush: options.launchPush ?? null,
-          holdDeviceReady: options.holdDeviceReady,
-          position: options.position,
-          camera: options.camera,
-          permissions: options.permissions,
-          pushToken: options.pushToken,
-          osVersion: options.osVersion,
-          transferStallMs: options.transferStallMs,
-          transferKeepsCut: options.transferKeepsCut,
-          biometric: options.biometric,
-          biometricAnswers: options.biometricAnswers,
-          calendarPermission: options.calendarPermission,
-          notificationPermission: options.notificationPermission,
-          launchReminder: options.launchReminder ?? null,
-          launchLink: options.launchLink,
-        };
-        await page.addInitScript(installFakeBridge, bridgeOptions);
-      } else if (options.position) {
-        await page.context().grantPermissions(['geolocation']);
-        await page.context().setGeolocation(options.position);
-      }
-      await page.goto(`${backend.url}/`);
-      if (phone !== 'desktop' && options.holdDeviceReady) return;
-      await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, {
-        timeout: 10_000,
-      });
+      await expect(page.locator('.app-slot:not([hidden]) .home-screen')).toBeVisible();
+      await guardOpen(page);
     });
   },
 
@@ -256,9 +349,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         onPhone('relaunchByReminder');
         await page.evaluate((n) => (window as FixtureWindow).__fakeBridge!.closeAndTapReminder(n), id);
         await page.reload();
-        await page.waitForFunction(() => (window as FixtureWindow).__quenmoraStarted === true, undefined, {
-          timeout: 10_000,
-        });
+        await started(page);
       },
     });
   },

@@ -76,12 +76,11 @@ test.describe('screens on demand', () => {
   });
 
   test("an Italian patient's areas fetch the Italian area texts and none of the Spanish ones", async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
     const asked = chunksAsked(page);
-    await launch({ storage: { language: 'it' } });
-    await signedIn(page, ITALIAN);
+    await startSignedIn({ storage: { language: 'it' }, user: ITALIAN });
     await homeScreen(page).locator('.home-area[data-module="AppointmentsDiary"]').click();
     await expect(diary(page)).toBeVisible();
     expect(asked).toContain('it.areas');
@@ -119,8 +118,8 @@ test.describe('areas prepared while idle', () => {
     { idle: 'idle turns 700 ms late', lateMs: 700 },
   ])
     test(`${idle}: the calendar, the medical area and the profile are drawn once out of sight after sign-in, and kept hidden: nothing asked, shown or tracked`, async ({
+      startSignedIn,
       page,
-      launch,
       bridge,
       phone,
     }) => {
@@ -159,8 +158,7 @@ test.describe('areas prepared while idle', () => {
         };
       }, lateMs);
       const requests = calendarRequests(page);
-      await launch();
-      await signedIn(page);
+      await startSignedIn();
       const dialogsAtHome = await page.evaluate(() => (window as unknown as { __dialogs: number }).__dialogs);
       await expect
         .poll(
@@ -241,9 +239,8 @@ test.describe('a kept drawing taken over by its first opening', () => {
       },
     },
   ])
-    test(`${area}: the same elements, answering as a fresh drawing does`, async ({ page, launch }) => {
-      await launch();
-      await signedIn(page, CHART_USER);
+    test(`${area}: the same elements, answering as a fresh drawing does`, async ({ page, startSignedIn }) => {
+      await startSignedIn({ user: CHART_USER });
       await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
       await page.evaluate((selector) => {
         for (const el of document.querySelectorAll(`.app-slot.is-kept ${selector}`))
@@ -259,11 +256,10 @@ test.describe('a kept drawing taken over by its first opening', () => {
 });
 
 test('the drawings kept hidden go with the session, and the next one draws its own', async ({
+  startSignedIn,
   page,
-  launch,
 }) => {
-  await launch();
-  await signedIn(page);
+  await startSignedIn();
   await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
   await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.Login.logout(true));
   await expect(loginScreen(page)).toBeVisible();

@@ -10,19 +10,17 @@ import {
   rows,
   scrollToEnd,
   scrollTop,
-  signInHome,
 } from './support/notifications';
 
 const GREY = 'rgb(231, 231, 231)';
 
 test.describe('notifications list', () => {
   test('pages of 30 as the end comes near, appended without redrawing the rows or moving the offset', async ({
+    startSignedIn,
     page,
-    launch,
   }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expectListed(page, 30);
     await expect(page.locator('.app-slot:not([hidden]) .app-header__title')).toHaveText('Notificaciones');
@@ -110,11 +108,10 @@ test.describe('notifications list', () => {
       },
     ];
     for (const c of cases) {
-      test(c.name, async ({ page, launch, backend }) => {
+      test(c.name, async ({ startSignedIn, page, backend }) => {
         const seen = recordRequests(page);
         await backend.control('notifications', { user: ALL_ACCEPTED, ...c.control });
-        await launch();
-        await signInHome(page);
+        await startSignedIn();
         await openList(page);
         await c.shows(page);
         expect(seen.pages).toEqual(['1/30']);
@@ -123,14 +120,13 @@ test.describe('notifications list', () => {
   });
 
   test('exactly 30, then jitter near the end asks page 2 once; an empty page 2 ends the list', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const seen = recordRequests(page);
     await backend.control('notifications', { user: ALL_ACCEPTED, count: 30, title: 'Aviso {n}' });
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 2500 });
@@ -151,14 +147,13 @@ test.describe('notifications list', () => {
   });
 
   test('no notifications at all: the error text and "Reintentar", which asks page 1 again', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const seen = recordRequests(page);
     await backend.control('notifications', { user: ALL_ACCEPTED, count: 0 });
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     const feedback = listScreen(page).locator('.loading-feedback');
     await expect(feedback.locator('.loading-feedback__message')).toHaveText(
@@ -171,13 +166,12 @@ test.describe('notifications list', () => {
   });
 
   test('a failing page 2 shows its error in the loading row, keeps the rows, and its retry appends', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expectListed(page, 30);
     await backend.control('fail', { path: 'notification/notifications', code: 'ERR_STND' });
@@ -200,13 +194,12 @@ test.describe('notifications list', () => {
   });
 
   test('a page arriving after the patient left is kept; back waits for it instead of asking again', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 4000 });
@@ -227,13 +220,12 @@ test.describe('notifications list', () => {
   });
 
   test('a late failure stays off another screen; the list asks again once it is back and near the end', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expectListed(page, 30);
     await backend.control('delay', { path: 'notification/notifications', ms: 2500 });

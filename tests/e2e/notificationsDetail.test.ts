@@ -19,21 +19,23 @@ import {
   listScreen,
   openList,
   recordRequests,
+  signInHome,
   rows,
   scrollTop,
-  signInHome,
 } from './support/notifications';
 
 const GREY = 'rgb(231, 231, 231)';
 
 test.describe('notification detail from the list', () => {
   test('an unread row: one read, the banner, the formatted text; back draws it read at the same offset', async ({
-    page,
     launch,
+    page,
     bridge,
     phone,
   }) => {
     const seen = recordRequests(page);
+    // Typed: the badge's count comes with the sign-in's answer (a reloaded tab shows none until the
+    // next answer brings it).
     await launch();
     await signInHome(page);
     await expect(badge(page)).toHaveText('4');
@@ -97,14 +99,13 @@ test.describe('notification detail from the list', () => {
   });
 
   test('a description with bold text, a link and a picture; the link opens in the system browser', async ({
+    startSignedIn,
     page,
-    launch,
     bridge,
     phone,
   }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     // The seventh row of the demo patient: read, with a link and a picture in its text.
     await rows(page).nth(6).locator('button').click();
@@ -131,8 +132,8 @@ test.describe('notification detail from the list', () => {
   });
 
   test('hostile markup in a notification runs nothing in the row or the detail', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
     await backend.control('notifications', {
@@ -146,8 +147,7 @@ test.describe('notification detail from the list', () => {
       thumbnail_url: 'x" onerror="window.__pwned=\'thumb\'',
       image_url: "javascript:window.__pwned='banner'",
     });
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     const row = rows(page).first();
     await expect(row.locator('.notification-row__title')).toHaveText(
@@ -167,7 +167,7 @@ test.describe('notification detail from the list', () => {
   });
 
   // The test DOM walks selectors recursively; the engine that matters is the real one.
-  test('a deeply nested description still gives its row text', async ({ page, launch, backend }) => {
+  test('a deeply nested description still gives its row text', async ({ startSignedIn, page, backend }) => {
     const depth = 5000;
     await backend.control('notifications', {
       user: ALL_ACCEPTED,
@@ -175,15 +175,17 @@ test.describe('notification detail from the list', () => {
       unread: 1,
       description: `${'<b>'.repeat(depth)}fondo {n}${'</b>'.repeat(depth)}`,
     });
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await expect(rows(page).first().locator('.notification-row__description')).toHaveText('fondo 1');
   });
 
-  test('a read answer after "back" redraws the row without the grey', async ({ page, launch, backend }) => {
-    await launch();
-    await signInHome(page);
+  test('a read answer after "back" redraws the row without the grey', async ({
+    startSignedIn,
+    page,
+    backend,
+  }) => {
+    await startSignedIn();
     await openList(page);
     await backend.control('delay', { path: 'notification/readnotification', ms: 3000 });
     await rows(page).first().locator('button').click();
@@ -195,12 +197,11 @@ test.describe('notification detail from the list', () => {
   });
 
   test('a failed read: the message over the detail, and the row stays unread', async ({
+    startSignedIn,
     page,
-    launch,
     backend,
   }) => {
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await openList(page);
     await backend.control('fail', { path: 'notification/readnotification', code: 'ERR_STND' });
     await rows(page).first().locator('button').click();
@@ -253,10 +254,9 @@ test.describe('notification detail from a push', () => {
     expect(await stack(page)).toEqual(['home']);
   });
 
-  test('in use, a push without an id: its text, no read request', async ({ page, launch, bridge }) => {
+  test('in use, a push without an id: its text, no read request', async ({ startSignedIn, page, bridge }) => {
     const seen = recordRequests(page);
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await page.evaluate(() => {
       (
         window as unknown as { __quenmora: { Tarvelo: { comesFromClosedState: boolean } } }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Bridge } from './fixtures';
+import { still } from './support/waits';
 import {
   ITALIAN,
   analytics,
@@ -347,8 +348,8 @@ test.describe('accessibility', () => {
     launch,
   }) => {
     const scan = async (): Promise<string[]> => {
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(700);
+      await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+      await still(page);
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         .analyze();

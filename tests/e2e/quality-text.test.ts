@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { still } from './support/waits';
 import {
   ITALIAN,
   NOTHING_ACCEPTED,
@@ -205,8 +206,8 @@ async function textSizes(page: Page): Promise<{ what: string; size: number; id: 
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+  await still(page);
 }
 
 /** Screens opened for the check; each leaves the screen in the state it is checked in. */
