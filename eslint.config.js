@@ -1,7 +1,57 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+/** The modules (one folder each under src/modules); the files beside them are shared by all. */
+const moduleFolders = readdirSync(new URL('./src/modules', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * What each folder may import. A module reaches the others through the registry, never by their
+ * files; the facade's types come from its index. The layers below the modules never import them.
+ */
+const layerZones = [
+  ...moduleFolders.map((name) => ({
+    target: `src/modules/${name}`,
+    from: 'src/modules',
+    except: [
+      `./${name}`,
+      './index.ts',
+      './lazy.ts',
+      './support.ts',
+      './offline.ts',
+      './outOfSight.ts',
+      './types.ts',
+      './CMS/index.ts',
+    ],
+    message: 'Reach another module through the registry (src/modules/index), not its files.',
+  })),
+  {
+    target: 'src/common',
+    from: 'src/modules',
+    // The shapes of backend answers, and the codes after which a request's outcome is unknown.
+    except: ['./types.ts', './CMS/index.ts', './CMS/controllers/request.ts'],
+    message: 'Shared helpers sit below the modules: pass what they need in, do not import a module.',
+  },
+  {
+    target: 'src/lang',
+    from: ['src/modules', 'src/vendor', 'src/framework'],
+    message: 'The string tables depend on the configuration only.',
+  },
+  {
+    target: ['src/vendor', 'src/framework'],
+    from: ['src/modules', 'src/lang'],
+    message: 'The device layer, the facade and the framework know nothing of the screens or their texts.',
+  },
+  {
+    target: 'src/modules',
+    from: 'src/modules/wiring.ts',
+    message: 'Only the entry point fills the registry; modules import src/modules/index.',
+  },
+];
 
 const libraryImports = [
   'lit-html',
@@ -44,7 +94,31 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests may reach whatever they check.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+    },
+  },
+  {
+    // The registry is a leaf: it names the modules' types and imports nothing that runs.
+    files: ['src/modules/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type']",
+          message: 'The registry imports types only; src/modules/wiring.ts fills it.',
+        },
+        { selector: 'ImportExpression', message: 'The registry loads nothing; src/modules/wiring.ts does.' },
+      ],
+    },
   },
   {
     // Layers: libraries through the facade, the bridge through the device layer, fetch through the

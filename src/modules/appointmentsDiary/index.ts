@@ -5,7 +5,7 @@ import { getStrings } from '../../lang/index';
 import { ownerOf } from '../../common/reminderChoice';
 import { createLayout, html, type Region, type ReminderData } from '../../vendor/libs';
 import { classMap } from '../../framework/directives';
-import { drawOutOfSight } from '../app/outOfSight';
+import { drawOutOfSight } from '../outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
 import { looksOnline, whenBackOnline } from '../offline';

@@ -9,7 +9,7 @@ import { log } from '../../common/log';
 import { getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
 import type { Patient } from '../CMS';
-import { drawOutOfSight } from '../app/outOfSight';
+import { drawOutOfSight } from '../outOfSight';
 import { modules } from '../index';
 import type { ScreenDescription } from '../types';
 import { availableSections } from './sections';

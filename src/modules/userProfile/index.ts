@@ -5,7 +5,7 @@
 import '../../styles/userProfile.css';
 import { getStrings } from '../../lang/index';
 import type { Layout } from '../../vendor/libs';
-import { drawOutOfSight } from '../app/outOfSight';
+import { drawOutOfSight } from '../outOfSight';
 import { modules } from '../index';
 import type { ProfileTab, ScreenDescription } from '../types';
 import { initialState, resetTab, type ProfileScreenState } from './state';

@@ -11,7 +11,7 @@ import { Latest, type Tag } from '../../../../../common/latest';
 import { Region, Tarvelo, type Scroller, type View } from '../../../../../vendor/libs';
 import type { Patient } from '../../../../CMS';
 import { modules } from '../../../../index';
-import type { FeedbackHandle } from '../../../../loadingFeedback';
+import type { Registry } from '../../../../index';
 import type { JsonRecord, Result } from '../../../../types';
 import { loadSection } from '../../../load';
 import { chosenIndex, listOf, optionsOf, withDefault } from '../../../records';
@@ -24,6 +24,8 @@ import {
 import { downloadHistory } from '../../../details';
 import { medicalHistoryDetails } from './medicalHistoryDetails';
 import { timelineList, timelineScreen, voidTimelineView } from './views/timeLine';
+
+type FeedbackHandle = ReturnType<Registry['LoadingFeedback']['showInRegion']>;
 
 const NEAR_END = 50;
 

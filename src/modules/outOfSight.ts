@@ -2,13 +2,14 @@
  * A screen drawn once as the shell would show it, where no one sees it, and kept hidden behind the
  * real slots until the screen first opens: that opening takes the elements over (see
  * `adoptKeptDrawing`), so it finds them drawn, styled and laid out, and only the slot's slide is
- * left to draw. For idle time; it lives out of the first load, with the screens that use it.
+ * left to draw. For idle time; it lives out of the first load, with the screens that use it. Shared
+ * by the screens (beside the registry), it draws with the shell's own content layout.
  */
-import { whenIdle } from '../lazy';
-import type { ScreenDescription } from '../types';
-import { keepDrawing, recordViews } from '../../framework/keptDrawings';
-import { KEPT_SLOT } from './views/appLayout';
-import { contentLayout } from './views/contentLayout';
+import { whenIdle } from './lazy';
+import type { ScreenDescription } from './types';
+import { keepDrawing, recordViews } from '../framework/keptDrawings';
+import { KEPT_SLOT } from './app/views/appLayout';
+import { contentLayout } from './app/views/contentLayout';
 
 const ignore = (): void => undefined;
 
