@@ -270,11 +270,16 @@ test('the drawings kept hidden go with the session, and the next one draws its o
   await expect(page.locator('.app-slot.is-kept')).toHaveCount(3, { timeout: 20_000 });
 });
 
-test.describe('native adapter', () => {
-  test('loads only where a native bridge hosts the page', async ({ page, launch, phone }) => {
+test.describe('device paths', () => {
+  test('the phone path loads only where a native bridge hosts the page, the desktop path only where none does', async ({
+    page,
+    launch,
+    phone,
+  }) => {
     const asked = chunksAsked(page);
     await launch();
     await versionAccepted(page);
-    expect(asked.includes('cordova')).toBe(phone !== 'desktop');
+    expect(asked.includes('phone')).toBe(phone !== 'desktop');
+    expect(asked.includes('desktop')).toBe(phone === 'desktop');
   });
 });

@@ -19,7 +19,9 @@ const screen =
     };
   };
 
-beforeAll(() => {
+beforeAll(async () => {
+  // As in the app, the device layer has picked its path before the shell draws.
+  await Tarvelo.start();
   document.body.innerHTML = '<main id="main"></main>';
   App.show();
 });

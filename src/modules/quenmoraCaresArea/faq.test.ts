@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadSanitizer, Region } from '../../vendor/libs';
+import { loadSanitizer, Region, Tarvelo } from '../../vendor/libs';
 import { request } from '../CMS/controllers/request';
 import { json, startTestServer, type TestServer } from '../CMS/testServer';
 import { loadScreenSupport } from '../support';
@@ -27,7 +27,7 @@ beforeAll(async () => {
   server = await startTestServer();
   server.respond(() => json(answer));
   request.configure({ baseUrl: () => `${server.url}/api/` });
-  await Promise.all([loadScreenSupport(), loadSanitizer()]);
+  await Promise.all([Tarvelo.start(), loadScreenSupport(), loadSanitizer()]);
 });
 afterAll(() => server.close());
 

@@ -1,8 +1,14 @@
 /**
- * Desktop answers: no native bridge, so every service answers at once with the fixed "desktop"
- * value or a harmless substitute, and the whole app runs in a browser tab.
+ * The desktop path: no native bridge, so every service answers at once with the fixed "desktop"
+ * value or its web equivalent, and the whole app runs in a browser tab. Loaded only where no
+ * bridge hosts the page.
  */
 import { config } from '../../common/config';
+import { loadOnce } from '../../common/loadOnce';
+import { log } from '../../common/log';
+import type * as MemoryFiles from './memoryFiles';
+import type { DevicePath, PathContext } from './path';
+import type { TarveloReminders } from './types';
 
 export const BROWSER_DETECTED = 'browser detected. Operation aborted';
 
@@ -40,7 +46,7 @@ function browserLanguage(): string {
   return 'es';
 }
 
-export const desktop = {
+const desktop = {
   get language(): string {
     return browserLanguage();
   },
@@ -105,3 +111,98 @@ export const desktop = {
     window.addEventListener(event, listener);
   },
 };
+
+/** On a desktop there are no reminders (the .ics file carries the alarm): nothing is done. */
+const noReminders: TarveloReminders = {
+  available: false,
+  requestPermission: async () => false,
+  scheduled: async () => [],
+  schedule: async () => false,
+  cancel: async () => false,
+  keepOnly: async () => undefined,
+  onOpen: () => undefined,
+};
+
+export function createDesktopPath({ layer, openAddress }: PathContext): DevicePath {
+  /** Documents shown from memory; loaded with the first one. */
+  const memoryFiles = loadOnce((): Promise<typeof MemoryFiles> => import('./memoryFiles'));
+
+  return {
+    ready: () => Promise.resolve(),
+    initDevice() {
+      layer.hasConnection = true;
+    },
+    onNetwork: desktop.onNetwork,
+    open: (address) => desktop.openTab(address),
+
+    exitApp: () => undefined,
+    setStatusBarLight: () => undefined,
+    getDeviceLanguage: (onResult) => onResult(desktop.language),
+    getFirebaseToken: () => Promise.resolve(desktop.pushToken),
+    initPushNotifications: () => undefined,
+    trackEvent: (name, parameters) => desktop.trace(name, Object.keys(parameters ?? {})),
+    placeCall: () => undefined,
+
+    appAvailability(_network, link, webPage) {
+      // No app on a computer takes the deep link: the network's own web page in a new tab.
+      if (webPage) openAddress(webPage, undefined, 'browse');
+      else openAddress(link, undefined, 'socialApp');
+    },
+
+    getFileNativeURI(path, onSuccess, onError) {
+      if (typeof path === 'string' && isStoredPicture(path)) onSuccess(path);
+      else onError();
+    },
+
+    secureGet: (key) => Promise.resolve(desktop.secureGet(key)),
+    async secureSet(key, value) {
+      desktop.secureSet(key, value);
+    },
+    async secureRemove(key) {
+      desktop.secureRemove(key);
+    },
+
+    onOpenLink: () => undefined,
+    biometricAvailable: () => Promise.resolve(false),
+    verifyBiometric: () => Promise.resolve('unavailable' as const),
+
+    openPDFFile(path, onSuccess) {
+      layer.launchBrowser(path);
+      onSuccess();
+    },
+
+    openPDFData(data, fileName) {
+      const file = new File([data], fileName, { type: 'application/pdf' });
+      if (memoryFiles.value) {
+        memoryFiles.value.openFromMemory(file);
+        return;
+      }
+      memoryFiles().then(
+        (m) => m.openFromMemory(file),
+        (e: unknown) => log.warn('device: documents cannot be shown', e),
+      );
+    },
+
+    readFileStart: () => Promise.resolve(undefined),
+    discardFile: () => undefined,
+    removeDownloads() {
+      memoryFiles.value?.forgetOpened();
+      return Promise.resolve();
+    },
+
+    // A computer has its file picker for both the gallery and the camera.
+    requestImage: (request) => desktop.pickImage(request.onSuccess, request.onError),
+    getPicture: (request) => request.onError(BROWSER_DETECTED),
+    moveToDirectory: (request) => request.onError(BROWSER_DETECTED),
+    checkAndRequestPermission: (_permission, onGranted) => onGranted(),
+    downloadFile: (address, _fileName, _onHandle, _onProgress, onSuccess) => onSuccess(address),
+
+    async addToCalendar(event) {
+      // The .ics writer and its zone data come with the first tap, not with any screen.
+      (await import('../../framework/ics')).downloadIcs(event);
+      return 'added';
+    },
+
+    reminders: noReminders,
+  };
+}

@@ -134,6 +134,29 @@ describe('start-up on a phone', () => {
   });
 });
 
+describe('choosing the path', () => {
+  it('a call before start() fails loudly instead of answering for a platform not yet known', async () => {
+    const { Tarvelo } = await import('./index');
+    expect(() => Tarvelo.trackView('Inicio')).toThrow(/before start/);
+    // Except the status bar: the theme is put on the page, and its listeners run, before start.
+    expect(() => Tarvelo.setStatusBarLight(true)).not.toThrow();
+    await Tarvelo.start();
+    expect(() => Tarvelo.trackView('Inicio')).not.toThrow();
+  });
+
+  it('a path that failed to load is loaded again by the next start()', async () => {
+    vi.doMock('./desktop', () => {
+      throw new Error('chunk not reachable');
+    });
+    const { Tarvelo } = await import('./index');
+    await expect(Tarvelo.start()).rejects.toThrow();
+    vi.doUnmock('./desktop');
+    await Tarvelo.start();
+    expect(Tarvelo.hasConnection).toBe(true);
+    await expect(Tarvelo.getFirebaseToken()).resolves.toBe('desktop');
+  });
+});
+
 describe('protected storage', () => {
   it('on a phone goes to the secure-storage plugin; a missing key reads as nothing', async () => {
     const t = await phone({ platform: 'ios', secure: { user: '12345678Z' } });

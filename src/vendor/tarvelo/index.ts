@@ -1,59 +1,40 @@
 /**
- * Tarvelo, the device layer: the one object through which the app reaches the phone. On a phone
- * it talks to the bridge adapter; in a desktop browser every operation answers at once.
+ * Tarvelo, the device layer: the one object through which the app reaches the phone. At start it
+ * picks its path, the phone's bridge or the desktop browser's web equivalents, and loads only
+ * that one; the calls that differ go to it.
  */
-import { config } from '../../common/config';
 import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
-import type * as CordovaAdapter from './cordova';
-import { BROWSER_DETECTED, desktop, isStoredPicture } from './desktop';
-import type * as FileServices from './files';
-import type * as MemoryFiles from './memoryFiles';
-import { readPosition } from './position';
 import { allowedAddress } from './links';
+import type { DevicePath, OpenMode } from './path';
+import { readPosition } from './position';
 import type * as ScrollerModule from './scroller';
 import { createSpinner, preloadSpinner } from './spinner';
-import { iosDeepLink, primaryLanguage, withoutQuery } from './text';
-import type { KeyboardEventInfo, Platform, TarveloApi, TarveloReminders, TarveloUI } from './types';
+import type { TarveloApi, TarveloUI } from './types';
 
 export const CLOSED_STATE_MS = 5000;
 export const GEOLOCATION_TIMEOUT_MS = 20000;
-const NOTCH_MODEL = 'iPhone10,6';
-const SECURE_NAMESPACE = 'quenmora';
-
-// The native adapter and the file services load only when a native bridge hosts the page; every
-// use of them is on the phone path, after start().
-let bridge: typeof CordovaAdapter.bridge;
-let files: typeof FileServices;
-/** Desktop documents shown from memory; loaded with the first one. */
-const memoryFiles = loadOnce((): Promise<typeof MemoryFiles> => import('./memoryFiles'));
 
 function nativeBridgePresent(): boolean {
   return typeof window !== 'undefined' && (window as { cordova?: unknown }).cordova !== undefined;
 }
 
+let path: DevicePath | undefined;
+
+function current(): DevicePath {
+  if (!path) throw new Error('the device layer is used before start() has finished');
+  return path;
+}
+
+async function choosePath(): Promise<DevicePath> {
+  const context = { layer: Tarvelo, openAddress };
+  if (nativeBridgePresent()) return (await import('./phone')).createPhonePath(context);
+  return (await import('./desktop')).createDesktopPath(context);
+}
+
 const scrollerModule = loadOnce((): Promise<typeof ScrollerModule> => import('./scroller'));
 
 let uiReady = false;
-let startPromise: Promise<void> | undefined;
-let secureStore: ReturnType<typeof bridge.secureStorage> | undefined;
-
-function platformOf(id: string | undefined): Platform {
-  const p = (id ?? '').toLowerCase();
-  if (p === 'ios') return 'ios';
-  if (p === 'android') return 'android';
-  log.warn(`device: unknown platform ${p || '(none)'}`);
-  return 'desktop';
-}
-
-function phoneSecureStore(): ReturnType<typeof bridge.secureStorage> {
-  secureStore ??= bridge.secureStorage(SECURE_NAMESPACE);
-  // A store that failed to open may open later (e.g. once the phone has a screen lock).
-  secureStore.catch(() => {
-    secureStore = undefined;
-  });
-  return secureStore;
-}
 
 const UI: TarveloUI = {
   init(): void {
@@ -98,17 +79,6 @@ const UI: TarveloUI = {
   },
 };
 
-/** On a desktop there are no reminders (the .ics file carries the alarm): nothing is done. */
-const noReminders: TarveloReminders = {
-  available: false,
-  requestPermission: async () => false,
-  scheduled: async () => [],
-  schedule: async () => false,
-  cancel: async () => false,
-  keepOnly: async () => undefined,
-  onOpen: () => undefined,
-};
-
 export const Tarvelo: TarveloApi = {
   isMobile: false,
   isIphoneX: false,
@@ -124,55 +94,19 @@ export const Tarvelo: TarveloApi = {
   onAndroidKeyboardShow: undefined,
   onAndroidKeyboardHide: undefined,
 
-  start(): Promise<void> {
-    startPromise ??= (async () => {
-      UI.init();
-      // Wanted by the first loading dialog, not by the first drawing.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void preloadSpinner());
-      else setTimeout(() => void preloadSpinner(), 0);
-      if (nativeBridgePresent()) {
-        const [adapter, services] = await Promise.all([import('./cordova'), import('./files')]);
-        bridge = adapter.bridge;
-        files = services;
-        await bridge.deviceReady();
-        Tarvelo.initDevice();
-      } else {
-        Tarvelo.hasConnection = true;
-      }
-    })();
-    return startPromise;
-  },
+  // A path that failed to load is loaded again by the next start().
+  start: loadOnce(async () => {
+    UI.init();
+    // Wanted by the first loading dialog, not by the first drawing.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void preloadSpinner());
+    else setTimeout(() => void preloadSpinner(), 0);
+    const chosen = await choosePath();
+    await chosen.ready();
+    path = chosen;
+    Tarvelo.initDevice();
+  }),
 
-  initDevice(): void {
-    const device = bridge.device();
-    Tarvelo.isMobile = true;
-    Tarvelo.platform = platformOf(device.platform);
-    Tarvelo.deviceUUID = device.uuid ?? 'unknown';
-    Tarvelo.brand = device.manufacturer ?? 'unknown';
-    Tarvelo.model = device.model ?? 'unknown';
-    Tarvelo.osVersion = typeof device.version === 'string' ? device.version : 'unknown';
-    Tarvelo.isIphoneX = Tarvelo.model === NOTCH_MODEL;
-    Tarvelo.hasConnection = bridge.networkType() !== 'none';
-    bridge.hideSplash();
-    bridge.onKeyboard(
-      (keyboardHeight) => Tarvelo.onAndroidKeyboardShow?.({ keyboardHeight } satisfies KeyboardEventInfo),
-      () => Tarvelo.onAndroidKeyboardHide?.(),
-    );
-    Tarvelo.registerOnOnline();
-    Tarvelo.registerOnOffline();
-    if (Tarvelo.platform === 'android') {
-      bridge.onDocument('backbutton', () => Tarvelo.onAndroidBack?.());
-      bridge.onDocument('pause', () => {
-        Tarvelo.paused = true;
-      });
-      bridge.onDocument('resume', () => {
-        Tarvelo.paused = false;
-      });
-    } else {
-      bridge.keepKeyboardBarAndNoScroll();
-      bridge.requestPushPermission();
-    }
-  },
+  initDevice: () => current().initDevice(),
 
   appIsRunning(): void {
     setTimeout(() => {
@@ -181,21 +115,17 @@ export const Tarvelo: TarveloApi = {
   },
 
   registerOnOnline(callback?: () => void): void {
-    const listener = (): void => {
+    current().onNetwork('online', () => {
       Tarvelo.hasConnection = true;
       callback?.();
-    };
-    if (Tarvelo.isMobile) bridge.onDocument('online', listener);
-    else desktop.onNetwork('online', listener);
+    });
   },
 
   registerOnOffline(callback?: () => void): void {
-    const listener = (): void => {
+    current().onNetwork('offline', () => {
       Tarvelo.hasConnection = false;
       callback?.();
-    };
-    if (Tarvelo.isMobile) bridge.onDocument('offline', listener);
-    else desktop.onNetwork('offline', listener);
+    });
   },
 
   setOnAndroidBack(handler) {
@@ -208,52 +138,23 @@ export const Tarvelo: TarveloApi = {
     Tarvelo.onAndroidKeyboardHide = handler;
   },
 
-  exitApp(): void {
-    if (Tarvelo.isMobile && Tarvelo.platform === 'android') bridge.exitApp();
-  },
-
-  setStatusBarLight(light: boolean): void {
-    if (Tarvelo.isMobile) bridge.statusBarLight(light);
-  },
-
-  getDeviceLanguage(onResult, onError): void {
-    if (!Tarvelo.isMobile) {
-      onResult(desktop.language);
-      return;
-    }
-    bridge.preferredLanguage((tag) => onResult(primaryLanguage(tag)), onError);
-  },
-
-  getFirebaseToken(): Promise<string> {
-    return Tarvelo.isMobile ? bridge.pushToken() : Promise.resolve(desktop.pushToken);
-  },
-
-  initPushNotifications(handler): void {
-    if (Tarvelo.isMobile) bridge.onNotificationOpen((payload) => handler(payload));
-  },
+  exitApp: () => current().exitApp(),
+  // The theme goes on the page before start, and its listeners style the bar; the shell styles it
+  // again when it shows, once the path is there.
+  setStatusBarLight: (light) => path?.setStatusBarLight(light),
+  getDeviceLanguage: (onResult, onError) => current().getDeviceLanguage(onResult, onError),
+  getFirebaseToken: () => current().getFirebaseToken(),
+  initPushNotifications: (handler) => current().initPushNotifications(handler),
 
   trackView(name: string): void {
     Tarvelo.trackEvent('Pantalla', { nombre_pantalla: name });
   },
-
-  trackEvent(name: string, parameters: Record<string, string>): void {
-    if (Tarvelo.isMobile) bridge.logEvent(name, parameters);
-    else desktop.trace(name, Object.keys(parameters ?? {}));
-  },
-
+  trackEvent: (name, parameters) => current().trackEvent(name, parameters),
   trackGeneralEvent(action: string): void {
     Tarvelo.trackEvent('Evento_general', { accion: action });
   },
 
-  placeCall(number: string): void {
-    if (!Tarvelo.isMobile) return;
-    const digits = String(number ?? '').replace(/\s/g, '');
-    if (!digits) {
-      log.warn('device: no number to call');
-      return;
-    }
-    bridge.open(`tel:${digits}`, 'system');
-  },
+  placeCall: (number) => current().placeCall(number),
 
   getGeolocation(onPosition, onError): void {
     // The engine's own time-out only starts once the user has answered the permission prompt.
@@ -276,206 +177,34 @@ export const Tarvelo: TarveloApi = {
   launchBrowser(address: string, mode?: 'embedded' | 'system'): void {
     openAddress(address, mode, 'browse');
   },
+  appAvailability: (network, link, webPage) => current().appAvailability(network, link, webPage),
+  getFileNativeURI: (filePath, onSuccess, onError) =>
+    current().getFileNativeURI(filePath, onSuccess, onError),
 
-  appAvailability(network: string, link: string, webPage?: string): void {
-    if (!Tarvelo.isMobile) {
-      // No app on a computer takes the deep link: the network's own web page in a new tab.
-      if (webPage) openAddress(webPage, undefined, 'browse');
-      else openAddress(link, undefined, 'socialApp');
-      return;
-    }
-    const facebook = network === 'facebook';
-    const android = Tarvelo.platform === 'android';
-    const id = android
-      ? facebook
-        ? 'com.facebook.katana'
-        : 'com.twitter.android'
-      : facebook
-        ? 'fb://'
-        : 'twitter://';
-    void bridge.isInstalled(id).then((installed) => {
-      if (installed) {
-        openAddress(android ? link : iosDeepLink(link), undefined, 'socialApp');
-        return;
-      }
-      const store = android
-        ? facebook
-          ? config.stores.facebookAndroid
-          : config.stores.twitterAndroid
-        : facebook
-          ? config.stores.facebookIos
-          : config.stores.twitterIos;
-      openAddress(store, undefined, 'browse');
-    });
-  },
+  secureGet: (key) => current().secureGet(key),
+  secureSet: (key, value) => current().secureSet(key, value),
+  secureRemove: (key) => current().secureRemove(key),
 
-  getFileNativeURI(path, onSuccess, onError): void {
-    if (!Tarvelo.isMobile && typeof path === 'string' && isStoredPicture(path)) {
-      onSuccess(path);
-      return;
-    }
-    if (!Tarvelo.isMobile || typeof path !== 'string' || path === '') {
-      onError();
-      return;
-    }
-    bridge
-      .resolveFile(withoutQuery(path))
-      .then((entry) => onSuccess(`${files.nativeAddress(entry)}??${Date.now()}`))
-      .catch(() => onError());
-  },
+  onOpenLink: (handler) => current().onOpenLink(handler),
+  biometricAvailable: () => current().biometricAvailable(),
+  verifyBiometric: (prompt) => current().verifyBiometric(prompt),
 
-  async secureGet(key: string): Promise<string | undefined> {
-    if (!Tarvelo.isMobile) return desktop.secureGet(key);
-    try {
-      const store = await phoneSecureStore();
-      // The plugin answers a missing key with its failure callback: that is "nothing stored".
-      return await new Promise<string | undefined>((resolve) =>
-        store.get(
-          (v) => resolve(typeof v === 'string' ? v : undefined),
-          () => resolve(undefined),
-          key,
-        ),
-      );
-    } catch (e) {
-      log.warn('device: protected storage could not be read', e);
-      return undefined;
-    }
-  },
-
-  async secureSet(key: string, value: string): Promise<void> {
-    if (!Tarvelo.isMobile) {
-      desktop.secureSet(key, value);
-      return;
-    }
-    const store = await phoneSecureStore();
-    await new Promise<void>((resolve, reject) =>
-      store.set(
-        () => resolve(),
-        (e) => reject(e instanceof Error ? e : new Error('protected storage refused the value')),
-        key,
-        value,
-      ),
-    );
-  },
-
-  async secureRemove(key: string): Promise<void> {
-    if (!Tarvelo.isMobile) {
-      desktop.secureRemove(key);
-      return;
-    }
-    try {
-      const store = await phoneSecureStore();
-      // Removing a key that is not there is not a failure.
-      await new Promise<void>((resolve) =>
-        store.remove(
-          () => resolve(),
-          () => resolve(),
-          key,
-        ),
-      );
-    } catch (e) {
-      log.warn('device: protected storage could not be cleared', e);
-      throw e;
-    }
-  },
-
-  onOpenLink(handler): void {
-    if (Tarvelo.isMobile) bridge.onOpenLink(handler);
-  },
-
-  biometricAvailable(): Promise<boolean> {
-    return Tarvelo.isMobile ? bridge.biometricAvailable() : Promise.resolve(false);
-  },
-
-  verifyBiometric(prompt) {
-    return Tarvelo.isMobile ? bridge.verifyBiometric(prompt) : Promise.resolve('unavailable' as const);
-  },
-
-  openPDFFile(path, onSuccess, onError): void {
-    if (!Tarvelo.isMobile) {
-      Tarvelo.launchBrowser(path);
-      onSuccess();
-      return;
-    }
-    bridge.openFile(path, 'application/pdf', onSuccess, onError);
-  },
-
-  openPDFData(data, fileName): void {
-    if (Tarvelo.isMobile) return;
-    const file = new File([data], fileName, { type: 'application/pdf' });
-    if (memoryFiles.value) {
-      memoryFiles.value.openFromMemory(file);
-      return;
-    }
-    memoryFiles().then(
-      (m) => m.openFromMemory(file),
-      (e: unknown) => log.warn('device: documents cannot be shown', e),
-    );
-  },
-
-  readFileStart(address, count) {
-    return Tarvelo.isMobile ? files.readFileStart(address, count) : Promise.resolve(undefined);
-  },
-
-  discardFile(address): void {
-    if (Tarvelo.isMobile) files.removeQuietly(address);
-  },
-
-  removeDownloads(): Promise<void> {
-    if (!Tarvelo.isMobile) {
-      memoryFiles.value?.forgetOpened();
-      return Promise.resolve();
-    }
-    return files.removeDownloads();
-  },
-
-  requestImage(request): void {
-    if (!Tarvelo.isMobile) {
-      // A computer has its file picker for both the gallery and the camera.
-      desktop.pickImage(request.onSuccess, request.onError);
-      return;
-    }
-    files.requestImage(Tarvelo.platform, Tarvelo.osVersion, request);
-  },
-
-  getPicture(request): void {
-    if (!Tarvelo.isMobile) {
-      request.onError(BROWSER_DETECTED);
-      return;
-    }
-    files.getPicture(request);
-  },
-
-  moveToDirectory(request): void {
-    if (!Tarvelo.isMobile) {
-      request.onError(BROWSER_DETECTED);
-      return;
-    }
-    files.moveToDirectory(request);
-  },
-
-  checkAndRequestPermission(permission, onGranted, onDenied): void {
-    if (!Tarvelo.isMobile) {
-      onGranted();
-      return;
-    }
-    files.checkAndRequestPermission(Tarvelo.platform, Tarvelo.osVersion, permission, onGranted, onDenied);
-  },
-
-  downloadFile(address, fileName, onHandle, onProgress, onSuccess, onError): void {
-    if (!Tarvelo.isMobile) {
-      onSuccess(address);
-      return;
-    }
-    files.downloadFile(address, fileName, onHandle, onProgress, onSuccess, onError);
-  },
+  openPDFFile: (filePath, onSuccess, onError) => current().openPDFFile(filePath, onSuccess, onError),
+  openPDFData: (data, fileName) => current().openPDFData(data, fileName),
+  readFileStart: (address, count) => current().readFileStart(address, count),
+  discardFile: (address) => current().discardFile(address),
+  removeDownloads: () => current().removeDownloads(),
+  requestImage: (request) => current().requestImage(request),
+  getPicture: (request) => current().getPicture(request),
+  moveToDirectory: (request) => current().moveToDirectory(request),
+  checkAndRequestPermission: (permission, onGranted, onDenied) =>
+    current().checkAndRequestPermission(permission, onGranted, onDenied),
+  downloadFile: (address, fileName, onHandle, onProgress, onSuccess, onError) =>
+    current().downloadFile(address, fileName, onHandle, onProgress, onSuccess, onError),
 
   async addToCalendar(event) {
     try {
-      if (Tarvelo.isMobile) return await bridge.addToCalendar(event);
-      // The .ics writer and its zone data come with the first tap, not with any screen.
-      (await import('../../framework/ics')).downloadIcs(event);
-      return 'added';
+      return await current().addToCalendar(event);
     } catch (e) {
       log.warn('device: the appointment could not be put in a calendar', e);
       return 'failed';
@@ -483,19 +212,13 @@ export const Tarvelo: TarveloApi = {
   },
 
   get reminders() {
-    return Tarvelo.isMobile ? bridge.reminders : noReminders;
+    return current().reminders;
   },
 
   UI,
 };
 
-function openAddress(
-  address: string,
-  mode: 'embedded' | 'system' | undefined,
-  use: 'browse' | 'socialApp',
-): void {
+function openAddress(address: string, mode: OpenMode, use: 'browse' | 'socialApp'): void {
   const allowed = allowedAddress(address, use);
-  if (!allowed) return;
-  if (!Tarvelo.isMobile) desktop.openTab(allowed);
-  else bridge.open(allowed, mode === 'embedded' ? 'embedded' : 'system');
+  if (allowed) current().open(allowed, mode);
 }
