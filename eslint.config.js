@@ -47,6 +47,12 @@ const layerZones = [
     message: 'The device layer, the facade and the framework know nothing of the screens or their texts.',
   },
   {
+    target: 'src',
+    from: 'tests',
+    message:
+      'The app imports nothing from tests/: what both the test build and the tests use lives in src/testing.',
+  },
+  {
     target: 'src/modules',
     from: 'src/modules/wiring.ts',
     message: 'Only the entry point fills the registry; modules import src/modules/index.',
@@ -186,6 +192,8 @@ export default tseslint.config(
       'src/vendor/**',
       'src/modules/CMS/controllers/request.ts',
       'src/modules/CMS/controllers/downloader.ts',
+      // The fake bridge plays the phone's file-transfer plugin, which fetches.
+      'src/testing/fakeBridge.ts',
       'src/**/*.test.ts',
     ],
     rules: {

@@ -63,9 +63,34 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * A build without the test hooks must hold none of src/testing (the fake bridge, the shell's test
+ * screens): the build fails instead of shipping them.
+ */
+function keepTestingOut(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'quenmora-keep-testing-out',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      if (config.env.VITE_TEST_HOOKS === '1') return;
+      const testing = resolve(config.root, 'src/testing') + '/';
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const found = file.moduleIds.find((id) => id.startsWith(testing));
+        if (found)
+          this.error(`${relative(config.root, found)} is in ${file.fileName}, a build without test hooks`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [predrawnLogin(), compileEntryEagerly(), precacheServiceWorker()],
+  plugins: [predrawnLogin(), compileEntryEagerly(), keepTestingOut(), precacheServiceWorker()],
   build: {
     target: 'es2020',
     sourcemap: false,

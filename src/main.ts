@@ -19,7 +19,7 @@ async function fakePhoneForDebugging(): Promise<void> {
   const q = new URLSearchParams(location.search);
   const platform = q.get('fakeBridge');
   if (platform !== 'android' && platform !== 'ios') return;
-  const { installFakeBridge } = await import('../tests/e2e/fake-bridge');
+  const { installFakeBridge } = await import('./testing/fakeBridge');
   installFakeBridge({ platform, model: q.get('model') ?? undefined, language: q.get('lang') ?? undefined });
 }
 

@@ -80,7 +80,7 @@ async function settle(page: Page): Promise<void> {
  * the types is all it needs.
  */
 function phoneBridgeScript(secure: Record<string, string>): string {
-  const file = path.resolve('tests/e2e/fake-bridge.ts');
+  const file = path.resolve('src/testing/fakeBridge.ts');
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

@@ -4,7 +4,7 @@
  * drawn, and, without a connection, reading that answer back and drawing the month from it.
  */
 import type { Page } from '@playwright/test';
-import { installFakeBridge, type FakeBridgeOptions } from '../../tests/e2e/fake-bridge';
+import { installFakeBridge, type FakeBridgeOptions } from '../../src/testing/fakeBridge';
 import type { BenchContext, BenchRow, BenchSuite } from './types';
 
 const LONG_HISTORY = 'Y7654321G';

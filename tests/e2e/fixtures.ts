@@ -13,12 +13,12 @@ import {
   type FakeBridgeControl,
   type FakeBridgeOptions,
   type FakeReminder,
-} from './fake-bridge';
+} from '../../src/testing/fakeBridge';
 import { guardOpen, signInByForm } from './loginSupport';
 import { watchRequests } from './support/waits';
 
 export { expect };
-export type { BridgeCall, BridgeEvent, FakeReminder } from './fake-bridge';
+export type { BridgeCall, BridgeEvent, FakeReminder } from '../../src/testing/fakeBridge';
 
 export type Phone = 'desktop' | 'android' | 'ios';
 

@@ -530,7 +530,7 @@ export const App = {
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   // The navigation guard's state, so that a test waits for it to open instead of a fixed time.
   Object.defineProperty(window, '__quenmoraGuardOpen', { get: () => state.gateOpen, configurable: true });
-  import('../../../tests/e2e/support/shellScreens')
+  import('../../testing/shellScreens')
     .then((m) => m.install())
     .catch((e: unknown) => log.error('test screens could not load', e));
 }

@@ -8,7 +8,7 @@ import config, {
   devicePlugins,
   platformObjects,
 } from '../../../capacitor.config';
-import { installFakeBridge, type FakePlatform } from '../../../tests/e2e/fake-bridge';
+import { installFakeBridge, type FakePlatform } from '../../testing/fakeBridge';
 
 const root = resolve(import.meta.dirname, '../../..');
 

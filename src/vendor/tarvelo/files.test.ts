@@ -4,7 +4,7 @@ import {
   type BridgeCall,
   type FakeBridgeControl,
   type FakeBridgeOptions,
-} from '../../../tests/e2e/fake-bridge';
+} from '../../testing/fakeBridge';
 import type { TarveloApi, TransferError, TransferHandle } from './types';
 
 type BridgeWindow = Window & {

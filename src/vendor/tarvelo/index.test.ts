@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, type BridgeCall, type FakeBridgeOptions } from '../../../tests/e2e/fake-bridge';
+import { installFakeBridge, type BridgeCall, type FakeBridgeOptions } from '../../testing/fakeBridge';
 import type { TarveloApi, TransferError } from './types';
 
 type BridgeWindow = Window & { __bridgeCalls: BridgeCall[]; cordova?: unknown };

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Registry } from '../../../src/modules/index';
 import type { TarveloApi } from '../../../src/vendor/tarvelo/types';
-import type { ShellTest } from './shellScreens';
+import type { ShellTest } from '../../../src/testing/shellScreens';
 import { guardOpen } from '../loginSupport';
 
 export type ShellWindow = Window & {

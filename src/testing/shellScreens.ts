@@ -2,11 +2,11 @@
  * Screens that exist only in the browser-test build, so that the shell, dialogs and widgets can be
  * driven before (and independently of) the real screens. Reached as window.__shellTest.
  */
-import { loadScreenSupport } from '../../../src/modules/support';
-import { modules } from '../../../src/modules/index';
-import type { ExpandableItem } from '../../../src/modules/expandableContentList/index';
-import type { NavigationAction } from '../../../src/modules/types';
-import { createLayout, createView, html, nothing, type PushPayload } from '../../../src/vendor/libs';
+import { loadScreenSupport } from '../modules/support';
+import { modules } from '../modules/index';
+import type { ExpandableItem } from '../modules/expandableContentList/index';
+import type { NavigationAction } from '../modules/types';
+import { createLayout, createView, html, nothing, type PushPayload } from '../vendor/libs';
 
 export interface TestScreenOptions {
   title?: string;
