@@ -42,7 +42,7 @@ export function detailView(model: DetailModel): View {
       <div class="notification-detail__banner">
         ${model.imageUrl ? html`<img class="notification-detail__picture" src=${model.imageUrl} alt="" />` : nothing}
       </div>
-      <div class="notification-detail__scroll">
+      <div class="notification-detail__scroll" tabindex="0">
         <h2 class="notification-detail__title">${model.title}</h2>
         <div class="notification-detail__body" @click=${openLinksOutside}>${body()}</div>
       </div>

@@ -53,6 +53,10 @@ export const medicalHistoryDetails = {
               createView({
                 className: 'treatment-details__scroll',
                 template: () => detailTable(detail, getStrings().medicalHistoryDetailsModule.labels),
+                // A table taller than the screen (large text) scrolls: the keyboard reaches it too.
+                onAttach: (v) => {
+                  v.el.tabIndex = 0;
+                },
               }),
             );
           },
