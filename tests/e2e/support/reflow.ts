@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { still } from './waits';
 
 /**
  * What a narrow screen with large text must not show, beyond cut and overlapping text: a page or
@@ -60,15 +61,12 @@ export async function reflowProblems(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the slides and fades under way are over (spinners turn for ever and are not waited for). */
+/** The page at rest with one screen shown, its slide over and any dialog settled. */
 export async function stillLayout(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     () =>
       document.querySelectorAll('.app-slot:not([hidden])').length === 1 &&
-      !document.querySelector('.app-slot.is-sliding, .dialog:not([data-settled])') &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      !document.querySelector('.app-slot.is-sliding, .dialog:not([data-settled])'),
   );
+  await still(page);
 }
