@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
-import { predrawnLogin } from './scripts/predrawnLogin';
+import { predrawnLogin } from './scripts/predrawnLogin.ts';
 
 function filesUnder(dir: string): string[] {
   let out: string[] = [];

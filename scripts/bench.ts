@@ -104,6 +104,8 @@ const inlineScriptBytes = (html: string): number =>
 function floorPage(html: string): string {
   return html
     .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, '')
+    // The host page's own script starts the app and swaps texts: the bare page has no script at all.
+    .replace(/<script>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
     .replace(
       /<main id="main">[\s\S]*?<\/main>/,

@@ -12,12 +12,22 @@ export const KEPT_MARKER = 'credentialsKept';
 const TAB_SESSION = 'quenmoraSession';
 
 /**
+ * Starts the app's entry (already fetched: the page preloads it) after the first frame, so that the
+ * frame shows the page's own login instead of waiting for the script; at once in a hidden page,
+ * which draws no frames.
+ */
+function starter(entry: string): string {
+  return `(function(){var d=document,done=0;function go(){if(done)return;done=1;var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};d.head.appendChild(s)}
+if(d.visibilityState==='hidden')go();else{requestAnimationFrame(function(){setTimeout(go,0)});d.addEventListener('visibilitychange',go)}})();`;
+}
+
+/**
  * The host page's script, as plain ES5 so that every web view runs it. It must stay small: it runs
  * before the first paint. What it hands over: `window[TAKE_OVER]()` stops it and tells whether
  * "Entrar" (or Enter) was pressed meanwhile.
  */
-export function startScript(texts: Record<'es' | 'it', Record<string, string>>): string {
-  return `(function(){var T=${JSON.stringify(texts)},d=document,h=d.documentElement,root=d.querySelector('[data-predrawn]');if(!root)return;
+export function startScript(texts: Record<'es' | 'it', Record<string, string>>, entry?: string): string {
+  return `${entry ? starter(entry) : ''}(function(){var T=${JSON.stringify(texts)},d=document,h=d.documentElement,root=d.querySelector('[data-predrawn]');if(!root)return;
 function get(s,k){try{return window[s].getItem(k)}catch(e){return null}}
 var lang=get('localStorage','language');if(lang!=='es'&&lang!=='it'){lang='es';var tags=[].concat(navigator.languages||[],navigator.language);for(var i=0;i<tags.length;i++){var p=String(tags[i]||'').split(/[-_]/)[0].toLowerCase();if(p==='it'||p==='es'){lang=p;break}}}
 if(get('localStorage',${JSON.stringify(KEPT_MARKER)})==='1'||get('sessionStorage',${JSON.stringify(TAB_SESSION)}))h.classList.add('predrawn-off');
@@ -39,6 +49,7 @@ export function predrawnParts(
   markup: typeof LoginMarkup,
   texts: Record<'es' | 'it', LoginTexts>,
   limits: LoginLimits,
+  entry?: string,
 ): { screen: string; script: string } {
   // The shell's own frame around the screen, as the app draws it, so nothing moves at the take-over.
   const screen =
@@ -50,6 +61,6 @@ export function predrawnParts(
   const swapped = ({ notice: _notice, ...rest }: LoginTexts): Record<string, string> => rest;
   return {
     screen,
-    script: `<script>${startScript({ es: swapped(texts.es), it: swapped(texts.it) })}</script>`,
+    script: `<script>${startScript({ es: swapped(texts.es), it: swapped(texts.it) }, entry)}</script>`,
   };
 }

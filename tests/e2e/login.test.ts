@@ -113,21 +113,36 @@ test.describe('login screen', () => {
     }
   });
 
-  test('a tap while the version check is still running meets the out-of-date text', async ({
-    page,
-    launch,
-    backend,
-  }) => {
-    // Long enough that the tap lands before the answer even on a busy machine.
-    await backend.control('delay', { path: 'login/validate', ms: 4000 });
-    await launch();
-    await fillLogin(page, ALL_ACCEPTED, PASSWORD);
-    await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
-    await acknowledge(page, TEXT.badVersion);
-    await versionAccepted(page);
-    await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
-    await expect(homeScreen(page)).toBeVisible();
-  });
+  for (const outcome of ['accepted', 'out of date'] as const) {
+    test(`taps while the version check is still running wait for its answer: ${outcome}`, async ({
+      page,
+      launch,
+      backend,
+    }) => {
+      const signIns: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('login/login')) signIns.push(r.url());
+      });
+      if (outcome === 'out of date') await backend.control('min-version', { version: '9.0.0' });
+      // Long enough that the taps land before the answer even on a busy machine.
+      await backend.control('delay', { path: 'login/validate', ms: 3000 });
+      await launch();
+      await fillLogin(page, ALL_ACCEPTED, PASSWORD);
+      await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
+      await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
+      // Not yet known to be out of date: no text about it while the check runs.
+      await expect(dialogBox(page)).toHaveCount(0);
+      if (outcome === 'accepted') {
+        await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
+        expect(signIns).toHaveLength(1);
+      } else {
+        // The check's own text, once: the taps add none and send nothing.
+        await acknowledge(page, TEXT.badVersion);
+        await expect(dialogBox(page)).toHaveCount(0);
+        expect(signIns).toHaveLength(0);
+      }
+    });
+  }
 
   test('a version check lost in transit is tried again from the next tap', async ({
     page,

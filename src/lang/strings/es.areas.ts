@@ -4,6 +4,33 @@ import { clubText } from './clubText';
 
 /** Spanish texts of the screens that load on demand. Wording is the content team's, kept exactly (odd spellings included). */
 export const esAreas = {
+  downloadPDFModule: {
+    messages: {
+      download: 'Se va a descargar un documento en el dispositivo',
+      errorDownloading: 'Ocurrió un error al descargar',
+      errorOpeningDocument: 'Ocurrió un error al abrir el documento',
+      fileNotFound: 'No se ha encontrado el documento',
+      notPermissions: 'Debe conceder permisos de escritura para poder descargar el documento',
+    },
+  },
+  menuModule: {
+    buttons: {
+      aboutArea: 'Sobre app',
+      appointmentsArea: 'Agenda y citas',
+      clinicFinderArea: 'Buscador de clínicas',
+      homeArea: 'Inicio',
+      logout: 'Cerrar sesión',
+      medicalArea: 'Área médica',
+      preferencesArea: 'Preferencias',
+      settingsArea: 'Ajustes',
+      userProfileArea: 'Mi perfil',
+      quenmoraClassroomArea: 'Aula quenmora',
+      quenmoraClubArea: 'Trae a un Amigo',
+    },
+    messages: {
+      logout: '¿Desea cerrar sesión?',
+    },
+  },
   appointmentsModule: {
     calendar: {
       add: 'Añadir al calendario',

@@ -12,15 +12,6 @@ export const esCore = {
       downloading: 'Descargando...',
     },
   },
-  downloadPDFModule: {
-    messages: {
-      download: 'Se va a descargar un documento en el dispositivo',
-      errorDownloading: 'Ocurrió un error al descargar',
-      errorOpeningDocument: 'Ocurrió un error al abrir el documento',
-      fileNotFound: 'No se ha encontrado el documento',
-      notPermissions: 'Debe conceder permisos de escritura para poder descargar el documento',
-    },
-  },
   /** Backend specialty names (Italian wording) to the Spanish names analytics send, in both tables. */
   specialties: {
     'Odontologia generale': 'Odontología general',
@@ -63,24 +54,6 @@ export const esCore = {
       title: 'Quenmora',
       description: 'Confirme que es usted para entrar',
       cancel: 'Usar contraseña',
-    },
-  },
-  menuModule: {
-    buttons: {
-      aboutArea: 'Sobre app',
-      appointmentsArea: 'Agenda y citas',
-      clinicFinderArea: 'Buscador de clínicas',
-      homeArea: 'Inicio',
-      logout: 'Cerrar sesión',
-      medicalArea: 'Área médica',
-      preferencesArea: 'Preferencias',
-      settingsArea: 'Ajustes',
-      userProfileArea: 'Mi perfil',
-      quenmoraClassroomArea: 'Aula quenmora',
-      quenmoraClubArea: 'Trae a un Amigo',
-    },
-    messages: {
-      logout: '¿Desea cerrar sesión?',
     },
   },
   moduleHeadersTitle: {

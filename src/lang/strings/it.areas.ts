@@ -4,6 +4,33 @@ import { clubText } from './clubText';
 
 /** Italian texts of the screens that load on demand. Wording is the translator's, kept exactly (trailing blanks and typos included). */
 export const itAreas: AreaStrings = {
+  downloadPDFModule: {
+    messages: {
+      download: 'Verrà scaricato un documento nel dispositivo',
+      errorDownloading: 'Si è verificato un errore nel dowload',
+      errorOpeningDocument: "Si è verificato un errore nell'apertura del documento",
+      fileNotFound: 'Il documento non è stato trovato',
+      notPermissions: 'Per poter scaricare il documento è necessario dare i permessi di scrittura',
+    },
+  },
+  menuModule: {
+    buttons: {
+      aboutArea: 'Info App',
+      appointmentsArea: 'Agenda e appuntamenti',
+      clinicFinderArea: 'Cerca il centro',
+      homeArea: 'Inizio',
+      logout: 'Chiudere sessione',
+      medicalArea: 'Area medica',
+      preferencesArea: 'Preferenze',
+      settingsArea: 'Rettifica',
+      userProfileArea: 'Il mio profilo',
+      quenmoraClassroomArea: 'Aula quenmora',
+      quenmoraClubArea: 'Porta un Amico',
+    },
+    messages: {
+      logout: 'Desidera chiudere la sessione?',
+    },
+  },
   appointmentsModule: {
     calendar: {
       add: 'Aggiungi al calendario',

@@ -14,15 +14,6 @@ export const itCore: CoreStrings = {
       downloading: 'Downloading…',
     },
   },
-  downloadPDFModule: {
-    messages: {
-      download: 'Verrà scaricato un documento nel dispositivo',
-      errorDownloading: 'Si è verificato un errore nel dowload',
-      errorOpeningDocument: "Si è verificato un errore nell'apertura del documento",
-      fileNotFound: 'Il documento non è stato trovato',
-      notPermissions: 'Per poter scaricare il documento è necessario dare i permessi di scrittura',
-    },
-  },
   // Analytics send the Spanish names whatever the language.
   specialties: {
     'Odontologia generale': 'Odontología general',
@@ -64,24 +55,6 @@ export const itCore: CoreStrings = {
       title: 'Quenmora',
       description: 'Confermi la sua identità per entrare',
       cancel: 'Usa la password',
-    },
-  },
-  menuModule: {
-    buttons: {
-      aboutArea: 'Info App',
-      appointmentsArea: 'Agenda e appuntamenti',
-      clinicFinderArea: 'Cerca il centro',
-      homeArea: 'Inizio',
-      logout: 'Chiudere sessione',
-      medicalArea: 'Area medica',
-      preferencesArea: 'Preferenze',
-      settingsArea: 'Rettifica',
-      userProfileArea: 'Il mio profilo',
-      quenmoraClassroomArea: 'Aula quenmora',
-      quenmoraClubArea: 'Porta un Amico',
-    },
-    messages: {
-      logout: 'Desidera chiudere la sessione?',
     },
   },
   moduleHeadersTitle: {

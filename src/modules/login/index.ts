@@ -44,6 +44,8 @@ const state = {
   checking: false,
   /** The version check due or running at this showing. */
   versionCheck: undefined as Promise<void> | undefined,
+  /** A press of "Entrar" waits for that check's answer. */
+  pressWaiting: false,
   /** The last check failed in transit (no network, time-out): a later one may well succeed. */
   checkFailedInTransit: false,
   view: undefined as View | undefined,
@@ -214,6 +216,17 @@ async function validateForm(form: { user: string; pass: string }): Promise<boole
 }
 
 async function onSubmit(form: { user: string; pass: string; remember: boolean }): Promise<void> {
+  // A press before the version check has answered is not an out-of-date app: it is acted on once
+  // the answer accepts the app, and dropped when the check failed (its own message is on screen).
+  const checking = state.versionCheck;
+  if (checking) {
+    // One press waits; more taps meanwhile add nothing.
+    if (state.pressWaiting) return;
+    state.pressWaiting = true;
+    await checking;
+    state.pressWaiting = false;
+    if (!modules.CMS.isValid()) return;
+  }
   if (!gate()) return;
   Tarvelo.trackGeneralEvent('[Login] - Login');
   const valid = await validateForm(form);
@@ -277,10 +290,12 @@ function action(): ScreenDescription {
   })();
 
   if (Tarvelo.hasConnection) {
-    // The check's request is built and sent after the screen's first frame, not before it.
+    // The check's request is built and sent after the screen's first frame, not before it; a login
+    // the host page drew has had that frame already.
     if (!modules.CMS.isValid()) {
+      const later = predrawn ? (run: () => void) => setTimeout(run, 0) : afterNextPaint;
       const check = new Promise<void>((resolve) => {
-        afterNextPaint(() => {
+        later(() => {
           void (async () => {
             await migrateLegacyCredentials();
             await checkVersion(true);
@@ -300,18 +315,8 @@ function action(): ScreenDescription {
     // One more listener per build without connection; each runs the check once the network is back.
     Tarvelo.registerOnOnline(() => void checkVersion(false));
   }
-  // "Entrar" pressed while the app was still loading: acted on once the version check has answered
-  // (before it, the app would call itself out of date); dropped when the check failed, whose own
-  // message is then on screen.
-  if (predrawn?.pressed) {
-    const checked = state.versionCheck;
-    const acted = (): void => {
-      if (state.view !== view || (checked && !modules.CMS.isValid())) return;
-      void onSubmit(readForm(view.el));
-    };
-    if (checked) void checked.then(acted);
-    else setTimeout(acted, 0);
-  }
+  // "Entrar" pressed while the app was still loading: acted on once, as a press made now.
+  if (predrawn?.pressed) setTimeout(() => void onSubmit(readForm(view.el)), 0);
   return { contentView: view, darkBackground: true, name: getA11yStrings().signIn };
 }
 
