@@ -102,15 +102,17 @@ const inlineScriptBytes = (html: string): number =>
 
 /** The same host page and style sheet with the login button alone as plain markup. */
 function floorPage(html: string): string {
-  return html
-    .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, '')
-    // The host page's own script starts the app and swaps texts: the bare page has no script at all.
-    .replace(/<script>[\s\S]*?<\/script>\s*/g, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
-    .replace(
-      /<main id="main">[\s\S]*?<\/main>/,
-      '<main id="main"><form class="login-form"><button class="login-form__submit" type="submit">Entrar</button></form></main>',
-    );
+  return (
+    html
+      .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, '')
+      // The host page's own script starts the app and swaps texts: the bare page has no script at all.
+      .replace(/<script>[\s\S]*?<\/script>\s*/g, '')
+      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
+      .replace(
+        /<main id="main">[\s\S]*?<\/main>/,
+        '<main id="main"><form class="login-form"><button class="login-form__submit" type="submit">Entrar</button></form></main>',
+      )
+  );
 }
 
 /**
