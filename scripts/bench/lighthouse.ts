@@ -39,7 +39,7 @@ type Scores = Partial<Record<Category, number>>;
 interface Result {
   lhr: {
     categories: Record<string, { score: number | null } | undefined>;
-    audits: Record<string, { displayValue?: string; details?: unknown } | undefined>;
+    audits: Record<string, { displayValue?: string; numericValue?: number; details?: unknown } | undefined>;
   };
 }
 
@@ -182,8 +182,18 @@ export const bench: BenchSuite = async (ctx: BenchContext) => {
       runs.drawn.push(await snapshot(phone, options));
       await phone.close();
     }
+    // The login the host page draws is taken over where it stands: not one element may move.
+    const shifts = runs.login.map((r) => r?.lhr.audits['cumulative-layout-shift']?.numericValue);
+    const known = shifts.filter((v): v is number => v !== undefined);
+    const worst = known.length === shifts.length ? Math.max(...known) : undefined;
     return [
       ...summary('login', runs.login, CATEGORIES),
+      {
+        measure: `lighthouse login: layout shift (CLS), worst of ${RUNS}`,
+        value: worst === undefined ? 'not measured' : worst.toFixed(3),
+        budget: '= 0',
+        within: worst === 0,
+      },
       ...summary('home (launch, remembered sign-in)', runs.home, CATEGORIES),
       ...summary('diary (tap from home, timespan)', runs.tap, ['performance', 'best-practices']),
       ...summary('diary (drawn, snapshot)', runs.drawn, ['accessibility']),
