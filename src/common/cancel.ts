@@ -19,3 +19,21 @@ export function withSignal<T>(signal: AbortSignal | undefined, run: () => T): T 
 export function currentSignal(): AbortSignal | undefined {
   return current;
 }
+
+let refusing: string | undefined;
+
+/** Runs `run` with every request refused (`refuseRequest` throws): for work that must ask nothing. */
+export function refusingRequests<T>(who: string, run: () => T): T {
+  const before = refusing;
+  refusing = who;
+  try {
+    return run();
+  } finally {
+    refusing = before;
+  }
+}
+
+/** Throws inside `refusingRequests`; called where a request starts, before anything is sent. */
+export function refuseRequest(): void {
+  if (refusing !== undefined) throw new Error(`${refusing} started a request`);
+}

@@ -23,10 +23,20 @@ keptHooks.created = (view, kind) => {
   recording.push(view);
   kinds.set(view, kind);
 };
+/**
+ * A measurement build (VITE_KEPT_TAKEOVER=0, scripts/bench/keptDrawings.ts) keeps the warm-up and
+ * lets the first opening draw afresh, to weigh what taking the elements over adds.
+ */
+const TAKE_OVER = (import.meta.env.VITE_KEPT_TAKEOVER as string | undefined) !== '0';
+
 keptHooks.adopt = <T>(name: string, draw: () => T): T => {
   const drawing = kept.get(name);
   if (!drawing) return draw();
   kept.delete(name);
+  if (!TAKE_OVER) {
+    drawing.release();
+    return draw();
+  }
   const outer = offered;
   offered = drawing.els;
   try {

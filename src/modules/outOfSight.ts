@@ -5,6 +5,8 @@
  * left to draw. For idle time; it lives out of the first load, with the screens that use it. Shared
  * by the screens (beside the registry), it draws with the shell's own content layout.
  */
+import { refusingRequests } from '../common/cancel';
+import { config } from '../common/config';
 import { whenIdle } from './lazy';
 import type { ScreenDescription } from './types';
 import { keepDrawing, recordViews } from '../framework/keptDrawings';
@@ -13,13 +15,36 @@ import { contentLayout } from './app/views/contentLayout';
 
 const ignore = (): void => undefined;
 
+/** Development and test builds check that a drawing no one sees starts nothing. */
+const checked = import.meta.env.DEV || config.testHooks;
+
+/**
+ * Runs `draw` with timers and requests refused: a drawing kept out of sight that asked the backend
+ * or set a timer would act for a screen no one opened. Throws at the first such call.
+ */
+export function startingNothing<T>(name: string, draw: () => T): T {
+  const g = globalThis as unknown as Record<'setTimeout' | 'setInterval' | 'fetch', unknown>;
+  const saved = { setTimeout: g.setTimeout, setInterval: g.setInterval, fetch: g.fetch };
+  const refuse = (what: string) => (): never => {
+    throw new Error(`the out-of-sight drawing of ${name} started ${what}`);
+  };
+  g.setTimeout = refuse('a timer');
+  g.setInterval = refuse('a timer');
+  g.fetch = refuse('a request');
+  try {
+    return refusingRequests(`the out-of-sight drawing of ${name}`, draw);
+  } finally {
+    Object.assign(g, saved);
+  }
+}
+
 /**
  * Draws the screen `name` (the name it navigates by) now, from `describe`, which must start
  * nothing: no request, no timer, no tracking. The drawing is laid out in an idle turn of its own.
  */
 export function drawOutOfSight(name: string, describe: () => ScreenDescription): void {
   const { drawn: content, views } = recordViews(() => {
-    const description = describe();
+    const description = checked ? startingNothing(name, describe) : describe();
     const layout = contentLayout({
       title: description.title,
       transparentHeader: description.transparentHeader,

@@ -2,7 +2,7 @@
  * Backend services that no first-load screen calls are fetched with the first screen that does.
  * The facade's operations keep their shape: they still answer with a result, never reject.
  */
-import { currentSignal, withSignal } from '../../common/cancel';
+import { currentSignal, refuseRequest, withSignal } from '../../common/cancel';
 import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
@@ -17,6 +17,7 @@ export function onDemand<S extends Record<string, Operation>>(
   const service = loadOnce(load);
   return (key) =>
     ((...args: never[]) => {
+      refuseRequest();
       // The service arrives later: its request keeps the signal of the call that asked for it.
       const signal = currentSignal();
       return service().then(

@@ -2,7 +2,7 @@
  * The one road to the backend. Every failure becomes a value with a message in the user's language;
  * nothing here ever rejects.
  */
-import { currentSignal } from '../../../common/cancel';
+import { currentSignal, refuseRequest } from '../../../common/cancel';
 import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
@@ -406,10 +406,14 @@ export function createRequestController(overrides: Partial<RequestEdges> = {}): 
 
   return {
     // The scope's signal is read now, while the caller's call is still on the stack.
-    get: (path, params = {}, flags = {}) =>
-      settle('GET', path, params, { signal: currentSignal(), ...flags }),
-    post: (path, params = {}, flags = {}) =>
-      settle('POST', path, params, { signal: currentSignal(), ...flags }),
+    get: (path, params = {}, flags = {}) => {
+      refuseRequest();
+      return settle('GET', path, params, { signal: currentSignal(), ...flags });
+    },
+    post: (path, params = {}, flags = {}) => {
+      refuseRequest();
+      return settle('POST', path, params, { signal: currentSignal(), ...flags });
+    },
     setOnPendingNotifications(hook) {
       pendingHook = hook;
     },
