@@ -4,6 +4,7 @@
 import type { downloader as Downloader } from './controllers/downloader';
 import { request } from './controllers/request';
 import { onDemand } from './onDemand';
+import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { getStrings } from '../../lang/index';
 import { modules } from '../index';
@@ -57,8 +58,10 @@ const quenmoraClassroom = onDemand<typeof QuenmoraClassroom>('quenmoraClassroom'
 );
 
 /** The downloader comes with the first screen that offers a document. */
+const downloaderModule = loadOnce(() => import('./controllers/downloader'));
+
 function downloadPDF(...args: Parameters<typeof Downloader.downloadPDF>): void {
-  void import('./controllers/downloader').then(
+  void downloaderModule().then(
     (m) => m.downloader.downloadPDF(...args),
     (e: unknown) => {
       log.warn('the downloader could not be loaded', e);
