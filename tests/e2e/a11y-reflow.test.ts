@@ -12,7 +12,17 @@ import {
   type AppWindow,
 } from './loginSupport';
 import { reflowProblems, stillLayout } from './support/reflow';
-import { byRegistry, drawn, journeys, shown, signedInScreens, type Step } from './support/screenJourneys';
+import {
+  byRegistry,
+  drawn,
+  journeys,
+  onScreen,
+  openHomeArea,
+  shown,
+  signedInScreens,
+  tap,
+  type Step,
+} from './support/screenJourneys';
 import { textProblems } from './support/textFit';
 
 // Reflow and the scans read the layout the shared styles give; iOS differs from Android only in the
@@ -89,11 +99,61 @@ const areas: Step[] = signedInScreens.map(([name, show]) => [
   },
 ]);
 
+type KeptWindow = Window & {
+  __quenmoraKept?: { readKept(kind: string, key: string): Promise<unknown> };
+};
+
+/** The network goes: on a phone the bridge says so, on a desktop the window. */
+async function offline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.evaluate(() => {
+    const bridge = (window as unknown as { __fakeBridge?: { fire(e: string): void } }).__fakeBridge;
+    if (bridge) bridge.fire('offline');
+    else window.dispatchEvent(new Event('offline'));
+  });
+}
+
+/** The diary and next visits kept from a first visit, shown again without a connection under their banner. */
+const withoutConnection: Step[] = [
+  [
+    'diary without a connection',
+    async (page) => {
+      await openHomeArea(page, 'AppointmentsDiary', '.appointments-diary');
+      await expect(onScreen(page, '.diary-day .appt-dot').first()).toBeVisible({ timeout: 15_000 });
+      await tap(page, onScreen(page, '.appointments-diary__tab[data-tab="NextVisits"]'));
+      await drawn(page, '.next-day');
+      await tap(page, onScreen(page, '.app-header__back'));
+      await drawn(page, '.home-screen');
+      // Both answers written (after their screens were drawn) before the network goes.
+      for (const kind of ['diary', 'nextVisits'])
+        await expect
+          .poll(() =>
+            page.evaluate(async (k) => {
+              const hooks = (window as unknown as KeptWindow).__quenmoraKept;
+              return hooks ? (await hooks.readKept(k, '')) !== undefined : false;
+            }, kind),
+          )
+          .toBe(true);
+      await offline(page);
+      await openHomeArea(page, 'AppointmentsDiary', '.kept-banner');
+    },
+  ],
+  [
+    'next visits without a connection',
+    async (page) => {
+      await tap(page, onScreen(page, '.appointments-diary__tab[data-tab="NextVisits"]'));
+      await drawn(page, '.next-day');
+      await expect(onScreen(page, '.kept-banner')).toBeVisible();
+    },
+  ],
+];
+
 const walks: { name: string; user?: string | null; lands?: string; steps: Step[] }[] = [
   { name: 'signed out', user: null, steps: signedOut },
   { name: 'legal terms, first page', user: NOTHING_ACCEPTED, lands: '.onboard-screen', steps: [] },
   { name: 'every area', steps: areas },
   ...journeys,
+  { name: 'without a connection', steps: withoutConnection },
 ];
 
 for (const { language, tag } of LANGUAGES)
@@ -137,6 +197,14 @@ test.describe('the reflow checks themselves', () => {
       expect.stringMatching(/^word split: "APPUNTAMENTI" in div\.tile /),
     ]);
     expect(await textProblems(page)).toContainEqual(expect.stringMatching(/^cut: button\.tab /));
+  });
+
+  test('see a text that kept its size in pixels', async ({ page }) => {
+    await largeText(page);
+    await page.setContent(
+      '<div class="app-slot"><p class="banner" style="font-size: 13px">Sin conexión</p><p style="font-size: 0.75rem">Agenda</p></div>',
+    );
+    expect(await reflowProblems(page)).toEqual([expect.stringMatching(/^text not grown: p\.banner /)]);
   });
 
   test('see the whole page scrolling sideways', async ({ page }) => {
