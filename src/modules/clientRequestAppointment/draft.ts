@@ -39,7 +39,7 @@ export function keepDraft(s: RequestState): void {
     specialty: s.specialty,
     specialtyType: s.specialty_type,
     date: s.date,
-    hour: s.content.hours.find((h) => h.token_hour === s.hour)?.hour,
+    hour: s.hours.find((h) => h.token_hour === s.hour)?.hour,
     message: s.message,
   };
   try {
@@ -72,7 +72,7 @@ export function restoreDraft(s: RequestState): boolean {
     d = null;
   }
   if (!d || typeof d !== 'object') return false;
-  const patient = s.content.patients.find((p) => p.id_unic_patient === d.patient);
+  const patient = s.patients.find((p) => p.id_unic_patient === d.patient);
   if (patient) {
     s.patient_for_combo = patient.id_unic_patient;
     s.patient_for_appointment = patient.id_patient;
@@ -91,7 +91,7 @@ export function restoreDraft(s: RequestState): boolean {
   }
   if (isText(d.hour) && d.hour !== '') {
     // A stand-in for the slot chosen before: the hours asked anew keep the same time if offered.
-    s.content.hours = [{ hour: d.hour, token_hour: KEPT_HOUR }];
+    s.hours = [{ hour: d.hour, token_hour: KEPT_HOUR }];
     s.hour = KEPT_HOUR;
   }
   if (isText(d.message)) s.message = d.message;

@@ -1,34 +1,21 @@
 /** The request record of the signed-in form and how each entry mode fills it. */
-import type { HourSlot, SpecialtyRecord } from '../../common/appointmentForm';
-import { Latest } from '../../common/latest';
+import { clinicCopy, formLoads, type CommonField, type RequestFormState } from '../../common/requestForm';
 import type { Clinic, Patient } from '../CMS';
 
 export type EntryMode = 'CALENDAR' | 'CLINIC_DETAILS' | 'APPOINTMENT_DETAILS';
 
-export type FieldName = 'patient' | 'clinic' | 'specialty' | 'date' | 'hour' | 'message';
+export type FieldName = 'patient' | CommonField;
 
-export interface RequestState {
+export interface RequestState extends RequestFormState<FieldName> {
   comesFromModule: EntryMode;
   patient_for_combo: number | undefined;
   patient_for_appointment: number | undefined;
-  clinic: Clinic | undefined;
   clinicSelected: boolean;
-  specialty: number | string | undefined;
   specialty_type: string | undefined;
-  date: string;
-  prevDate: string;
-  hour: string | undefined;
-  firstHourLoading: boolean;
   id_crew: number | string | undefined;
-  message: string;
   id_appointment: number | string | undefined;
-  disabledInputs: { specialtySelect: boolean; hourSelect: boolean };
   readOnlyInputs: { patientSelect: boolean; clinicSelect: boolean; specialtySelect: boolean };
-  content: { patients: Patient[]; specialties: SpecialtyRecord[]; hours: HourSlot[] };
-  invalid: Set<FieldName>;
-  /** The day last acted on, so that a blur without a change does not clear the chosen hour. */
-  committedDate: string;
-  loads: { specialties: Latest; hours: Latest };
+  patients: Patient[];
 }
 
 export interface RequestOptions {
@@ -62,18 +49,10 @@ function wholeId(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function isClinic(value: unknown): value is Clinic {
-  return typeof value === 'object' && value !== null && id((value as Clinic).id_clinic) !== undefined;
-}
-
 /** Same clinic whether the ids come as numbers or numeric text. */
 export function sameClinic(a: Clinic | undefined, b: Clinic | undefined): boolean {
   if (!a || !b) return a === b;
   return String(a.id_clinic).trim() === String(b.id_clinic).trim();
-}
-
-export function clinicCopy(value: unknown): Clinic | undefined {
-  return isClinic(value) ? { ...value } : undefined;
 }
 
 export function newRequestState(
@@ -107,19 +86,21 @@ export function newRequestState(
     specialty: change ? id(content.specialty) : undefined,
     specialty_type: change ? text(content.specialty_type) : undefined,
     date,
-    prevDate: change ? date : '',
     hour: change ? text(content.hour) || undefined : undefined,
-    firstHourLoading: true,
+    // A change starts with its own time chosen, once that day's slots are known.
+    keepHourOn: change ? date : undefined,
     id_crew: change ? id(content.id_crew) : undefined,
     message: change ? text(content.description) : '',
     id_appointment: change ? id(content.id_appointment) : undefined,
     disabledInputs: { specialtySelect: true, hourSelect: true },
     readOnlyInputs: { patientSelect: change, clinicSelect: change, specialtySelect: change },
-    content: { patients, specialties: [], hours: [] },
+    patients,
+    specialties: [],
+    hours: [],
     invalid: new Set(),
     committedDate: date,
     loads: undefined as unknown as RequestState['loads'],
   };
-  state.loads = { specialties: new Latest(() => alive(state)), hours: new Latest(() => alive(state)) };
+  state.loads = formLoads(state, alive);
   return state;
 }

@@ -1,32 +1,15 @@
 /** The guest request record. */
-import type { HourSlot, SpecialtyRecord } from '../../common/appointmentForm';
-import { Latest } from '../../common/latest';
-import type { Clinic } from '../CMS';
+import { formLoads, type CommonField, type RequestFormState } from '../../common/requestForm';
 
-export type TextField = 'name' | 'surname1' | 'surname2' | 'email' | 'dni' | 'telf' | 'message';
-export type GuestField = TextField | 'clinic' | 'specialty' | 'date' | 'hour';
+/** What the visitor tells about themself. */
+export type PersonalField = 'name' | 'surname1' | 'surname2' | 'email' | 'dni' | 'telf';
+export type GuestField = PersonalField | CommonField;
 export type LegalKey = 'termsAndConditions' | 'privacity' | 'lopd';
 
-export interface GuestState {
-  name: string;
-  surname1: string;
-  surname2: string;
-  email: string;
-  dni: string;
-  telf: string;
-  clinic: Clinic | undefined;
-  specialty: number | string | undefined;
-  date: string;
-  hour: string | undefined;
-  message: string;
-  specialties: SpecialtyRecord[];
-  hours: HourSlot[];
+export interface GuestState extends RequestFormState<GuestField>, Record<PersonalField, string> {
   disabledInputs: { specialtySelect: boolean; hourSelect: boolean; legalTerms: boolean };
   legalTerms: Record<LegalKey, boolean>;
   loadSpecialties: boolean;
-  invalid: Set<GuestField>;
-  committedDate: string;
-  loads: { specialties: Latest; hours: Latest };
 }
 
 export interface GuestOptions {
@@ -56,6 +39,6 @@ export function newGuestState(options: GuestOptions, alive: (s: GuestState) => b
     committedDate: '',
     loads: undefined as unknown as GuestState['loads'],
   };
-  state.loads = { specialties: new Latest(() => alive(state)), hours: new Latest(() => alive(state)) };
+  state.loads = formLoads(state, alive);
   return state;
 }

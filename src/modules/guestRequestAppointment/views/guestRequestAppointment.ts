@@ -1,70 +1,44 @@
 /** The guest request form: the person, the clinic, specialty, day, hour, message and legal boxes. */
-import { PLACEHOLDER } from '../../../common/appointmentForm';
-import {
-  countLength,
-  counterIdOf,
-  describedBy,
-  fieldError,
-  lengthCounter,
-  requiredMark,
-} from '../../../common/fieldHelp';
-import { INPUT_MAX } from '../../../common/validator';
+import { requiredMark } from '../../../common/fieldHelp';
 import { languageChoice } from '../../../common/languageChoice';
+import { formFields, type FieldHandlers, type FieldTexts } from '../../../common/requestFormView';
 import { getLanguageClinic, getStrings, type LangCode } from '../../../lang';
-import { fill, getFieldStrings } from '../../../lang/fields';
-import {
-  createView,
-  html,
-  nothing,
-  Tarvelo,
-  type Scroller,
-  type TemplateResult,
-  type View,
-} from '../../../vendor/libs';
-import { classMap, live, repeat } from '../../../framework/directives';
-import type { GuestField, GuestState, LegalKey, TextField } from '../state';
+import { getFieldStrings } from '../../../lang/fields';
+import { createView, html, nothing, Tarvelo, type Scroller, type View } from '../../../vendor/libs';
+import { classMap, live } from '../../../framework/directives';
+import type { GuestField, GuestState, LegalKey, PersonalField } from '../state';
 
-export interface GuestFormHandlers {
-  onText(field: TextField, text: string): void;
-  onSearchClinic(): void;
-  onSpecialty(value: string): void;
-  onDateInput(text: string): void;
-  onDateCommit(text: string): void;
-  onHour(value: string): void;
+export interface GuestFormHandlers extends FieldHandlers {
+  onText(field: PersonalField, text: string): void;
   onLegalTick(key: LegalKey, ticked: boolean): void;
   onLegalLink(key: LegalKey): void;
-  onSubmit(): void;
   onLanguage(code: LangCode): void;
 }
 
 function inputValue(e: Event): string {
-  return (e.target as HTMLInputElement | HTMLSelectElement).value;
+  return (e.target as HTMLInputElement).value;
 }
 
 export function guestFormView(state: GuestState, handlers: GuestFormHandlers): View {
-  const ios = Tarvelo.platform === 'ios';
   let scroller: Scroller | undefined;
-
-  const group = (field: GuestField): Record<string, boolean> => ({
-    'request-form__field': true,
-    'invalid-form': state.invalid.has(field),
-  });
-
-  const required = requiredMark;
 
   /** A clinic in Italy takes a codice fiscale as the visitor's ID, one in Spain a DNI or NIE. */
   const italian = (): boolean => getLanguageClinic(state.clinic?.id_country) === 'IT';
 
-  const errorOf = (field: GuestField): string | undefined => {
-    if (!state.invalid.has(field)) return undefined;
-    const e = getFieldStrings().errors;
-    if (field === 'dni') return italian() ? e.fiscalCode : e.dni;
-    if (field === 'message') return fill(e.message, { max: INPUT_MAX.message });
-    return e[field];
-  };
+  const fields = formFields<GuestField>({
+    prefix: 'guest',
+    state,
+    handlers,
+    placeholderChoosable: true,
+    errorText: (field) => {
+      if (field !== 'dni') return undefined;
+      const e = getFieldStrings().errors;
+      return italian() ? e.fiscalCode : e.dni;
+    },
+  });
 
   const textField = (
-    field: TextField,
+    field: PersonalField,
     label: string,
     options: {
       required: boolean;
@@ -72,16 +46,12 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
       inputmode?: string;
       autocomplete?: string;
       maxlength?: number;
-      after?: TemplateResult;
-      describedBy?: string;
-      onInput?: (e: Event) => void;
     },
   ) => {
-    const id = `guest-${field}`;
-    const invalid = state.invalid.has(field);
+    const id = fields.idOf(field);
     return html`
-      <div class=${classMap(group(field))}>
-        <label for=${id}>${label}${options.required ? required : ''}</label>
+      <div class=${fields.group(field)}>
+        <label for=${id}>${label}${options.required ? requiredMark : ''}</label>
         <input
           id=${id}
           name=${field}
@@ -93,17 +63,14 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
           placeholder=${label}
           ?required=${options.required}
           maxlength=${options.maxlength ?? nothing}
-          aria-invalid=${invalid ? 'true' : 'false'}
-          aria-describedby=${describedBy(id, invalid, ...(options.describedBy ? [options.describedBy] : []))}
+          aria-invalid=${fields.invalid(field)}
+          aria-describedby=${fields.describe(field)}
           .value=${live(state[field])}
-          @input=${(e: Event) => {
-            handlers.onText(field, inputValue(e));
-            options.onInput?.(e);
-          }}
+          @input=${(e: Event) => handlers.onText(field, inputValue(e))}
           @keyup=${(e: Event) => handlers.onText(field, inputValue(e))}
           @change=${(e: Event) => handlers.onText(field, inputValue(e))}
         />
-        ${fieldError(id, errorOf(field))} ${options.after ?? nothing}
+        ${fields.error(field)}
       </div>
     `;
   };
@@ -145,23 +112,18 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
     template: () => {
       const s = getStrings().nonClientRequestAppointmentModule;
       const i = s.inputs;
-      const specialtyValue = state.specialty === undefined ? PLACEHOLDER : String(state.specialty);
-      const hourValue =
-        state.hour !== undefined && state.hours.some((h) => h.token_hour === state.hour)
-          ? state.hour
-          : PLACEHOLDER;
-      const submit = (e: Event): void => {
-        e.preventDefault();
-        // Leaving the field closes a phone's keyboard; the focus rests on the button, where a
-        // keyboard user gets it back after the answer's box.
-        (e.currentTarget as HTMLFormElement)
-          .querySelector<HTMLElement>('.request-form__submit')
-          ?.focus({ preventScroll: true });
-        handlers.onSubmit();
+      const texts: FieldTexts = {
+        clinic: i.clinic,
+        clinicPlaceholder: i.defaultValues.clinicSelect,
+        specialty: i.specialty,
+        specialtyPlaceholder: i.defaultValues.specialtySelect,
+        date: i.date,
+        hour: i.hour,
+        hourPlaceholder: i.defaultValues.hourSelect,
+        message: i.message,
       };
-      const clinicName = state.clinic?.name;
       return html`
-        <form class="request-form" novalidate @submit=${submit}>
+        <form class="request-form" novalidate @submit=${fields.submit}>
           ${languageChoice(handlers.onLanguage)}
           ${textField('name', i.name, { required: true, autocomplete: 'given-name' })}
           <div class="request-form__row">
@@ -176,120 +138,9 @@ export function guestFormView(state: GuestState, handlers: GuestFormHandlers): V
             })}
             ${textField('telf', i.phone, { required: true, type: 'tel', inputmode: 'tel', autocomplete: 'tel' })}
           </div>
-
-          <div class=${classMap(group('clinic'))}>
-            <span class="request-form__label" id="guest-clinic-label">${i.clinic}${required}</span>
-            <div class="request-form__clinic">
-              <span
-                class=${classMap({ 'request-form__clinic-name': true, 'is-empty': !clinicName })}
-                aria-labelledby="guest-clinic-label"
-                >${clinicName || i.defaultValues.clinicSelect}</span
-              >
-              <button
-                type="button"
-                class="request-form__search"
-                aria-label=${i.clinic}
-                ?data-invalid=${state.invalid.has('clinic')}
-                aria-describedby=${describedBy('guest-clinic', state.invalid.has('clinic'))}
-                @click=${() => handlers.onSearchClinic()}
-              >
-                <svg class="icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-                  <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.2" />
-                  <path
-                    d="M15.5 15.5 21 21"
-                    stroke="currentColor"
-                    stroke-width="2.4"
-                    stroke-linecap="round"
-                  />
-                </svg>
-              </button>
-            </div>
-            ${fieldError('guest-clinic', errorOf('clinic'))}
-          </div>
-
-          <div
-            class=${classMap({ ...group('specialty'), 'is-disabled': state.disabledInputs.specialtySelect })}
-          >
-            <label for="guest-specialty">${i.specialty}${required}</label>
-            <select
-              id="guest-specialty"
-              name="specialty"
-              required
-              aria-invalid=${state.invalid.has('specialty') ? 'true' : 'false'}
-              aria-describedby=${describedBy('guest-specialty', state.invalid.has('specialty'))}
-              ?disabled=${state.disabledInputs.specialtySelect}
-              .value=${live(specialtyValue)}
-              @change=${(e: Event) => handlers.onSpecialty(inputValue(e))}
-            >
-              <option value=${PLACEHOLDER} ?selected=${specialtyValue === PLACEHOLDER}>
-                ${i.defaultValues.specialtySelect}
-              </option>
-              ${repeat(
-                state.specialties,
-                (sp) => String(sp.id),
-                (sp) =>
-                  html`<option value=${String(sp.id)} ?selected=${String(sp.id) === specialtyValue}>
-                    ${sp.specialty}
-                  </option>`,
-              )}
-            </select>
-            ${fieldError('guest-specialty', errorOf('specialty'))}
-          </div>
-
-          <div class="request-form__row">
-            <div class=${classMap(group('date'))}>
-              <label for="guest-date">${i.date}${required}</label>
-              <input
-                id="guest-date"
-                name="date"
-                type="date"
-                required
-                aria-invalid=${state.invalid.has('date') ? 'true' : 'false'}
-                aria-describedby=${describedBy('guest-date', state.invalid.has('date'))}
-                .value=${live(state.date)}
-                @input=${(e: Event) => handlers.onDateInput(inputValue(e))}
-                @keyup=${(e: Event) => handlers.onDateInput(inputValue(e))}
-                @change=${(e: Event) =>
-                  ios ? handlers.onDateInput(inputValue(e)) : handlers.onDateCommit(inputValue(e))}
-                @blur=${(e: Event) => (ios ? handlers.onDateCommit(inputValue(e)) : undefined)}
-              />
-              ${fieldError('guest-date', errorOf('date'))}
-            </div>
-            <div class=${classMap({ ...group('hour'), 'is-disabled': state.disabledInputs.hourSelect })}>
-              <label for="guest-hour">${i.hour}${required}</label>
-              <select
-                id="guest-hour"
-                name="hour"
-                required
-                aria-invalid=${state.invalid.has('hour') ? 'true' : 'false'}
-                aria-describedby=${describedBy('guest-hour', state.invalid.has('hour'))}
-                ?disabled=${state.disabledInputs.hourSelect}
-                .value=${live(hourValue)}
-                @change=${(e: Event) => handlers.onHour(inputValue(e))}
-              >
-                <option value=${PLACEHOLDER} ?selected=${hourValue === PLACEHOLDER}>
-                  ${i.defaultValues.hourSelect}
-                </option>
-                ${repeat(
-                  state.hours,
-                  (h) => h.token_hour,
-                  (h) =>
-                    html`<option value=${h.token_hour} ?selected=${h.token_hour === hourValue}>
-                      ${h.hour}
-                    </option>`,
-                )}
-              </select>
-              ${fieldError('guest-hour', errorOf('hour'))}
-            </div>
-          </div>
-
-          ${textField('message', i.message, {
-            required: false,
-            maxlength: INPUT_MAX.message,
-            describedBy: counterIdOf('guest-message'),
-            onInput: countLength,
-            after: lengthCounter('guest-message', state.message.length, INPUT_MAX.message),
-          })}
+          ${fields.clinic(texts)} ${fields.specialty(texts)}
+          <div class="request-form__row">${fields.date(texts)} ${fields.hour(texts)}</div>
+          ${fields.message(texts)}
 
           <div class="request-form__legals">
             ${legalBox('termsAndConditions', i.termsAndConditions)} ${legalBox('privacity', i.privacity)}
