@@ -1,8 +1,8 @@
 /**
  * A refused field says why, to the eye and to a screen reader: `aria-invalid` and a described
- * error below it. After the form's notice closes, the first refused field takes the focus.
+ * error below it. After the form's notice closes, the first refused field takes the focus. No
+ * texts of its own: the sign-in uses it from the first load.
  */
-import { fill, getFieldStrings } from '../lang/fields';
 import { html, nothing, type TemplateResult } from '../vendor/libs';
 
 /** The element id of a field's error text. */
@@ -21,38 +21,33 @@ export function describedBy(fieldId: string, invalid: boolean, ...others: string
   return ids.length ? ids.join(' ') : nothing;
 }
 
+/**
+ * The same for a view that updates its elements itself (the sign-in, whose markup the host page
+ * may have drawn): the error line right after the control while `text` is given, gone without.
+ */
+export function markField(control: HTMLElement, text: string | undefined): void {
+  const id = errorIdOf(control.id);
+  let line = control.ownerDocument.getElementById(id);
+  control.setAttribute('aria-invalid', text ? 'true' : 'false');
+  if (!text) {
+    line?.remove();
+    control.removeAttribute('aria-describedby');
+    return;
+  }
+  if (!line) {
+    line = control.ownerDocument.createElement('p');
+    line.className = 'field-error';
+    line.id = id;
+    control.after(line);
+  }
+  line.textContent = text;
+  control.setAttribute('aria-describedby', id);
+}
+
 /** The star is seen; the control says "required" itself (`required` / `aria-required`). */
 export const requiredMark = html`<span class="request-form__required" aria-hidden="true">*</span>`;
 
 /** The first control of `root` marked invalid: where the focus goes once the form's notice closes. */
 export function firstInvalid(root: ParentNode | undefined): HTMLElement | undefined {
   return root?.querySelector<HTMLElement>('[aria-invalid="true"], [data-invalid]') ?? undefined;
-}
-
-/** The id of a text field's length counter. */
-export function counterIdOf(fieldId: string): string {
-  return `${fieldId}-counter`;
-}
-
-function counterText(length: number, max: number): string {
-  return fill(getFieldStrings().labels.counter, { n: length, max });
-}
-
-/**
- * "12 de 128 caracteres" under a field with a `maxlength`, counted as the field counts. Set as a
- * property, so that the key handler below can write it between redraws.
- */
-export function lengthCounter(fieldId: string, length: number, max: number): TemplateResult {
-  return html`<p
-    class="field-counter"
-    id=${counterIdOf(fieldId)}
-    .textContent=${counterText(length, max)}
-  ></p>`;
-}
-
-/** An input handler: the field's counter follows every key without a redraw of the form. */
-export function countLength(e: Event): void {
-  const input = e.currentTarget as HTMLInputElement;
-  const counter = document.getElementById(counterIdOf(input.id));
-  if (counter) counter.textContent = counterText(input.value.length, input.maxLength);
 }

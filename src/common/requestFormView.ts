@@ -3,7 +3,8 @@
  * each with its label, its described error and its marks. Each form places them in its own layout.
  */
 import { PLACEHOLDER } from './appointmentForm';
-import { countLength, counterIdOf, describedBy, fieldError, lengthCounter, requiredMark } from './fieldHelp';
+import { countLength, counterIdOf, lengthCounter } from './fieldCounter';
+import { describedBy, fieldError, requiredMark } from './fieldHelp';
 import type { CommonField, RequestFormState } from './requestForm';
 import { INPUT_MAX } from './validator';
 import { fill, getFieldStrings } from '../lang/fields';

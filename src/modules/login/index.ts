@@ -7,6 +7,7 @@ import { getA11yStrings } from '../../lang/a11y';
 import '../../styles/login.css';
 import type * as KeptAccount from './keptAccount';
 import { loadOnce } from '../../common/loadOnce';
+import { firstInvalid } from '../../common/fieldHelp';
 import { log } from '../../common/log';
 import type { FieldCheck } from '../../common/validator';
 import type * as ValidatorModule from '../../common/validator';
@@ -236,7 +237,12 @@ async function onSubmit(form: { user: string; pass: string; remember: boolean })
   }
   if (!gate()) return;
   if (!valid) {
-    showInfo(getStrings().loginModule.messages.invalidForm);
+    // Once the notice closes, the first refused field takes the focus, as in every form.
+    modules.Dialog.showInfo(
+      getStrings().loginModule.messages.invalidForm,
+      undefined,
+      firstInvalid(state.view?.el),
+    );
     return;
   }
   if (form.remember) await remember({ user: form.user, pass: form.pass });

@@ -3,9 +3,11 @@
  * ran (taken over, never drawn again), else the same markup drawn here; each drawing only brings
  * the texts and the marks of the view state up to date.
  */
+import { markField } from '../../../common/fieldHelp';
 import { INPUT_MAX } from '../../../common/inputLimits';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings, type LangCode } from '../../../lang';
+import { getSignInFieldStrings } from '../../../lang/signInFields';
 import { loadOnce } from '../../../common/loadOnce';
 import { log } from '../../../common/log';
 import { createView, nothing, Tarvelo, type View } from '../../../vendor/libs';
@@ -63,10 +65,12 @@ export function fillUser(view: View, user: string): void {
 const currentTexts = (): ReturnType<typeof loginTexts> =>
   loginTexts(getStrings().loginModule, getA11yStrings());
 
-function mark(box: Element | undefined, invalid: boolean): void {
+/** A refused field: marked, and its reason under it for the eye and the screen reader. */
+function mark(box: Element | undefined, error: string | undefined): void {
   if (!box) return;
-  box.classList.toggle('invalid-form', invalid);
-  box.querySelector('input')?.setAttribute('aria-invalid', invalid ? 'true' : 'false');
+  box.classList.toggle('invalid-form', error !== undefined);
+  const input = box.querySelector('input');
+  if (input) markField(input, error);
 }
 
 export function loginView(state: LoginViewState, handlers: LoginViewHandlers, predrawn?: Predrawn): View {
@@ -83,8 +87,9 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers, pr
 
   function update(root: HTMLElement): void {
     const boxes = root.querySelectorAll('.login-form__field');
-    mark(boxes[0], state.invalidUser);
-    mark(boxes[1], state.invalidPass);
+    const errors = getSignInFieldStrings();
+    mark(boxes[0], state.invalidUser ? errors.user : undefined);
+    mark(boxes[1], state.invalidPass ? errors.pass : undefined);
     const notice = root.querySelector<HTMLElement>('.login-form__notice');
     if (notice) notice.hidden = !state.passwordMayHaveChanged;
     // The switch follows the state only when the state changes, as a property binding would.
