@@ -5,6 +5,11 @@ import { openList, rows } from './support/notifications';
 // A Monday, so that the names below hold on any day the suite runs.
 const TODAY = new Date(2027, 0, 11, 10, 0);
 
+// These check names for screen readers. iOS differs from Android in the header's geometry and in push
+// payloads, keyboards and date fields, none of which this file reaches, so the file runs on the desktop
+// path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('calendar days and notifications for screen readers', () => {
   for (const c of [
     {

@@ -17,6 +17,11 @@ const settled = (page: Page) => expect(page.locator('.app-slot:not([hidden])')).
 /** Taps come slower than the shell's navigation guard. */
 const pastGuard = (page: Page): Promise<void> => page.waitForTimeout(400);
 
+// These check page titles and focus on navigation. iOS differs from Android in the header's geometry and
+// in push payloads, keyboards and date fields, none of which this file reaches, so the file runs on the
+// desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('focus and page title on navigation', () => {
   test('each screen names the page, its heading takes the focus, and back gives it to the opener', async ({
     page,

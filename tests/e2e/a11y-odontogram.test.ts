@@ -10,6 +10,11 @@ const focusedTooth = (page: Page): Promise<string> =>
     return el?.classList.contains('tooth') ? el.id.slice(1) : `${el?.tagName ?? 'nothing'}`;
   });
 
+// These check the chart by keyboard and its names. iOS differs from Android in the header's geometry and
+// in push payloads, keyboards and date fields, none of which this file reaches, so the file runs on the
+// desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('odontogram by keyboard and screen reader', () => {
   test('the marked teeth are one Tab stop, walked with the arrows in reading order; Enter opens one', async ({
     page,

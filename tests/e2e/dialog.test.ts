@@ -20,6 +20,11 @@ const results = (page: Page): Promise<unknown[]> =>
   page.evaluate(() => (window as unknown as DialogWindow).results);
 const box = (page: Page): ReturnType<Page['locator']> => page.locator('.dialog__box');
 
+// These check the dialog layer. iOS differs from Android in the header's geometry and in push payloads,
+// keyboards and date fields, none of which this file reaches (Android's back button has its own case), so
+// the file runs on the desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('dialogs', () => {
   test('a second showInfo replaces the first; its button reports and closes', async ({ page, launch }) => {
     await launch();
@@ -128,7 +133,9 @@ test.describe('dialogs', () => {
       Dialog.showConfirm('¿Enviar?', () => Dialog.showInfo('Enviado'));
     });
     await box(page).getByRole('button', { name: 'Si' }).click();
-    await page.waitForTimeout(400);
+    // The confirmation's exit has ended (its box is gone) and the new box is still there.
+    await expect(page.locator('.dialog')).toHaveCount(1);
+    await dialogSettled(page);
     await expect(box(page)).toContainText('Enviado');
   });
 
@@ -153,7 +160,7 @@ test.describe('dialogs', () => {
     ]);
     expect(Math.abs(fill!.width - outer!.width / 2)).toBeLessThan(1);
     // Taps during the entrance are ignored; these come once the box has settled.
-    await page.waitForTimeout(350);
+    await dialogSettled(page);
     await page.evaluate(() => {
       const button = document.querySelector<HTMLButtonElement>('.dialog__button')!;
       button.click();

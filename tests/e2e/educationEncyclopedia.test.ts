@@ -25,6 +25,11 @@ async function openEncyclopedia(page: Page): Promise<void> {
   await expect(tabContent(page).locator('.encyclopedia-term').first()).toBeVisible();
 }
 
+// These check terms, search and the windowed list. iOS differs from Android in the header's geometry and
+// in push payloads, keyboards and date fields, none of which this file reaches, so the file runs on the
+// desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('encyclopedia', () => {
   test('terms by letter; the search ignores letter case, keeps accents and takes ( and * as text', async ({
     page,

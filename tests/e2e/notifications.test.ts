@@ -14,6 +14,11 @@ import {
 
 const GREY = 'rgb(231, 231, 231)';
 
+// These check the list's paging, offsets and errors. iOS differs from Android in the header's geometry and
+// in push payloads, keyboards and date fields, none of which this file reaches, so the file runs on the
+// desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('notifications list', () => {
   test('pages of 30 as the end comes near, appended without redrawing the rows or moving the offset', async ({
     startSignedIn,

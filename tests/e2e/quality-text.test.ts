@@ -207,7 +207,6 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
       await guardOpen(page);
       await page.evaluate(`window.__quenmora.modules.${entry}.show()`);
       await page.locator(`.app-slot:not([hidden]) :is(${drawn})`).first().waitFor();
-      await page.waitForTimeout(800);
     },
   })),
 ];
@@ -235,9 +234,14 @@ test.describe('text at 200 % of the browser or system font size on a 375 px wide
       await screen.open(page);
       await settle(page);
       const before = await textSizes(page);
+      const rootSize = (): Promise<string> =>
+        page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+      const rootBefore = await rootSize();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-      await page.waitForTimeout(300);
+      // The new size has reached the page, and what it moved (a windowed list's rows) is drawn.
+      await expect.poll(rootSize).not.toBe(rootBefore);
+      await still(page);
       const after = new Map((await textSizes(page)).map((t) => [t.id, t]));
       // Every text still on screen has doubled; only rows of a windowed list may have left.
       expect(before.filter((t) => !t.row && !after.has(t.id)).map((t) => t.what)).toEqual([]);

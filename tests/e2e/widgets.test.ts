@@ -13,6 +13,11 @@ const expanded = (page: Page): Promise<string[]> =>
     .locator('.app-slot:not([hidden]) .ecl-item__header')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded') ?? ''));
 
+// These check the expandable list and the loading feedback. iOS differs from Android in the header's
+// geometry and in push payloads, keyboards and date fields, none of which this file reaches, so the file
+// runs on the desktop path and on Android.
+test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do not read');
+
 test.describe('expandable content list', () => {
   test('one section open at a time; the owner hears the closing first, then the opening', async ({
     page,

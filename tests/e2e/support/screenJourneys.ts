@@ -12,6 +12,7 @@ import {
   guardOpen,
 } from '../loginSupport';
 import { CHART_USER } from './medicalSections';
+import { still } from './waits';
 
 // The screens a patient reaches, each the way a patient reaches it: the accessibility scans and the
 // large-text checks walk the same list.
@@ -208,7 +209,8 @@ export const journeys: Journey[] = [
             'aria-selected',
             'true',
           );
-          await page.waitForLoadState('networkidle');
+          // The tab's answer has landed (a load state reached long before says nothing of it).
+          await still(page);
           const first = onScreen(page, '.classroom-tabs__content .ecl-item__header').first();
           if (await first.isVisible()) await tap(page, first);
         },
@@ -560,7 +562,7 @@ export const journeys: Journey[] = [
         async (page) => {
           await tap(page, onScreen(page, '.app-header__menu'));
           await tap(page, page.locator('.app-menu__group-toggle').first());
-          await page.waitForTimeout(500);
+          await still(page);
         },
       ],
     ],
