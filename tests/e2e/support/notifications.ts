@@ -1,6 +1,7 @@
 /** Helpers of the notifications browser tests: the list, its requests and scrolling. */
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { ALL_ACCEPTED, homeScreen, signInByForm, guardOpen } from '../loginSupport';
+import { drawn } from './waits';
 
 export const NOTIFICATIONS_PATH = '/api/notification/notifications';
 export const READ_PATH = '/api/notification/readnotification';
@@ -46,12 +47,17 @@ export async function openList(page: Page): Promise<void> {
 }
 
 /** Scrolls the rows so that `fromEnd` pixels are left below the visible part. */
+/**
+ * One movement the list hears: the page draws a frame, and so reports the scroll, before the next
+ * one. Two offsets set within one frame would reach the list as the last alone.
+ */
 export async function scrollToEnd(page: Page, fromEnd = 0): Promise<void> {
   await listScreen(page)
     .locator('.notifications-list__scroll')
     .evaluate((el, left) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - left;
     }, fromEnd);
+  await drawn(page);
 }
 
 export async function scrollTop(page: Page): Promise<number> {
