@@ -233,7 +233,7 @@ test.describe('a kept drawing taken over by its first opening', () => {
         page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.UserProfile.show('Profile')),
       works: async (page: Page) => {
         await openProfileSection(page, 'Mis datos');
-        await expect(profileScreen(page).locator('input[name="dni"]')).toHaveValue(CHART_USER);
+        await expect(profileScreen(page).locator('#profile-dni')).toHaveText(CHART_USER);
         await profileScreen(page).locator('input[name="password"]').focus();
         await expect(profileScreen(page).locator('.profile-field--confirm')).toBeVisible();
       },

@@ -45,10 +45,12 @@ test.describe('profile: personal data', () => {
       'Tus clínicas',
     ]);
     await openSection(page, 'Mis datos');
-    await expect(field(page, 'name')).toHaveValue('Lucía Martín García');
-    await expect(field(page, 'dni')).toHaveValue('12345678Z');
+    await expect(profileScreen(page).locator('#profile-name')).toHaveText('Lucía Martín García');
+    await expect(profileScreen(page).locator('#profile-dni')).toHaveText('12345678Z');
     await expect(field(page, 'phone')).toHaveValue('612345678');
-    await expect(field(page, 'address')).toHaveValue('calle de alcalá 200, 3º b, 28028 madrid');
+    await expect(profileScreen(page).locator('#profile-address')).toHaveText(
+      'calle de alcalá 200, 3º b, 28028 madrid',
+    );
     await expect(field(page, 'email')).toHaveValue('lucia.martin@example.com');
 
     for (const i of [0, 1, 2]) {

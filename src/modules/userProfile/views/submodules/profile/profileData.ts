@@ -112,18 +112,11 @@ export function profileData(data: UserInfo, handlers: ProfileDataHandlers): Prof
     className: 'profile-data',
     template: () => {
       const s = getStrings().userProfileModule.submodules.userData;
+      // Text, not a field: a long name or address wraps whole where a field would cut it.
       const readOnly = (label: string, value: string, name: string): ReturnType<typeof html> => html`
         <div class="profile-field is-readonly" @click=${handlers.onReadOnly}>
-          <label class="profile-field__label" for="profile-${name}">${label}</label>
-          <input
-            class="profile-field__input"
-            id="profile-${name}"
-            name=${name}
-            type="text"
-            readonly
-            tabindex="-1"
-            .value=${value}
-          />
+          <span class="profile-field__label">${label}</span>
+          <p class="profile-field__input profile-field__value" id="profile-${name}">${value}</p>
         </div>
       `;
       const group = (invalid: boolean): string => `profile-field${invalid ? ' invalid-form' : ''}`;
