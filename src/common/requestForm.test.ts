@@ -90,6 +90,20 @@ describe('the request form core: hours', () => {
     expect(s.disabledInputs.hourSelect).toBe(false);
   });
 
+  it("takes the day before's hours off the screen as soon as another day is asked for", async () => {
+    const view = fakeView();
+    const { form, s, asked } = setUp();
+    form.attach(s, view);
+    form.onDateCommit(s, DAY);
+    asked[0].answer(slots(['10:00', 't10']));
+    await settle();
+    form.onHour(s, 't10');
+    const drawn = vi.mocked(view.render).mock.calls.length;
+    form.onDateCommit(s, OTHER_DAY);
+    expect(vi.mocked(view.render).mock.calls.length).toBeGreaterThan(drawn);
+    expect(s).toMatchObject({ hours: [], hour: undefined, disabledInputs: { hourSelect: true } });
+  });
+
   it.each([
     ['offered again under a new token', [['10:00', 'new10']], 'new10'],
     ['no longer offered', [['12:00', 'new12']], undefined],

@@ -230,6 +230,9 @@ export function requestForm<S extends RequestFormState<F | CommonField>, F exten
       return;
     }
     const tag = s.loads.hours.begin(screen.view);
+    // The hours cleared for this load leave the screen now: an hour of the day before must not be
+    // chosen while this day's are on their way (it would be dropped when they come).
+    redraw(s);
     void kind.hoursOf(s, clinic, s.date).then((result) => {
       // Only the newest hours load of this state counts: an older day's slots are never shown or sent.
       if (!tag.latest) return;
@@ -292,22 +295,27 @@ export function requestForm<S extends RequestFormState<F | CommonField>, F exten
 
   function commonChecks(s: S): FieldCheck<All>[] {
     return [
-      { field: 'clinic', value: s.clinic, validation: 'clinic:required', success: true },
+      { field: 'clinic', value: s.clinic, validation: { type: 'clinic', required: true }, success: true },
       {
         field: 'specialty',
         value: s.specialty === undefined ? '' : String(s.specialty),
-        validation: 'select:required',
+        validation: { type: 'select', required: true },
         success: true,
       },
       // An unreadable day is no day: it must never reach the backend as init_date.
-      { field: 'date', value: localDay(s.date) ? s.date : '', validation: 'date:required', success: true },
+      {
+        field: 'date',
+        value: localDay(s.date) ? s.date : '',
+        validation: { type: 'date', required: true },
+        success: true,
+      },
       {
         field: 'hour',
         value: offeredHour(s.hours, s.hour) ?? '',
-        validation: 'select:required',
+        validation: { type: 'select', required: true },
         success: true,
       },
-      { field: 'message', value: s.message, validation: 'string:max:128', success: true },
+      { field: 'message', value: s.message, validation: { type: 'string', max: 128 }, success: true },
     ];
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseRule, Validator, type FieldCheck } from './validator';
+import { Validator, type FieldCheck, type Rule } from './validator';
 
-function passes(validation: string, value: unknown): boolean {
+function passes(validation: Rule, value: unknown): boolean {
   const check: FieldCheck = { value, validation, success: true };
   new Validator([check]).validate();
   return check.success;
@@ -9,55 +9,39 @@ function passes(validation: string, value: unknown): boolean {
 
 type Case = [value: unknown, expected: boolean];
 
-function table(validation: string, cases: Case[]): void {
-  describe(validation, () => {
+function table(validation: Rule, cases: Case[]): void {
+  describe(JSON.stringify(validation), () => {
     it.each(cases)('%j → %s', (value, expected) => {
       expect(passes(validation, value)).toBe(expected);
     });
   });
 }
 
-describe('rule reader', () => {
-  it.each([
-    ['password', { type: 'password', required: false, options: {} }],
-    ['string:required', { type: 'string', required: true, options: {} }],
-    ['string:max:128', { type: 'string', required: false, options: { max: 128 } }],
-    ['date:required', { type: 'date', required: true, options: {} }],
-    [
-      'string:min:3x|default:Elija:ignored|requiredish',
-      { type: 'string', required: false, options: { min: 3, default: 'Elija' } },
-    ],
-    ['select:default|required', { type: 'select', required: true, options: {} }],
-  ])('%s', (rule, expected) => {
-    expect(parseRule(rule)).toMatchObject(expected);
-  });
-});
-
 describe('types', () => {
-  table('string:max:128', [
+  table({ type: 'string', max: 128 }, [
     ['', true],
     ['a'.repeat(128), true],
     ['a'.repeat(129), false],
     [undefined, false],
   ]);
-  table('string:required', [
+  table({ type: 'string', required: true }, [
     ['', false],
     ['default', false],
     ['x', true],
     [0, false],
     [7, true],
   ]);
-  table('string:min:3|regex:^[0-9]+$', [
+  table({ type: 'string', min: 3, regex: '^[0-9]+$' }, [
     ['12', false],
     ['123', true],
     ['12a', false],
     ['', true],
   ]);
-  table('string:required|default:Elija', [
+  table({ type: 'string', required: true, default: 'Elija' }, [
     ['Elija', false],
     ['Elegido', true],
   ]);
-  table('email', [
+  table({ type: 'email' }, [
     ['', true],
     ['ana.perez@example.es', true],
     ['"a b"@example.com', true],
@@ -67,28 +51,28 @@ describe('types', () => {
     ['ana perez@example.es', false],
     [undefined, false],
   ]);
-  table('email:required', [
+  table({ type: 'email', required: true }, [
     ['', false],
     ['ana@example.it', true],
   ]);
-  table('select:required', [
+  table({ type: 'select', required: true }, [
     ['default', false],
     [0, false],
     ['', false],
     ['3', true],
     [3, true],
   ]);
-  table('select', [
+  table({ type: 'select' }, [
     ['default', true],
     [0, false],
     [{ id: 1 }, true],
   ]);
-  table('clinic:required', [
+  table({ type: 'clinic', required: true }, [
     [undefined, false],
     [null, false],
     [{ id_clinic: 4 }, true],
   ]);
-  table('password', [
+  table({ type: 'password' }, [
     [['', 'anything'], true],
     [['Secreta-1', 'Secreta-1'], true],
     [['Secreta-1', 'Secreta-2'], false],
@@ -98,7 +82,7 @@ describe('types', () => {
 
 describe('dni and nie', () => {
   // 12345678 mod 23 = 14 → Z
-  table('dni:required', [
+  table({ type: 'dni', required: true }, [
     ['12345678Z', true],
     ['12345678z', true],
     ['12345678A', false],
@@ -115,11 +99,11 @@ describe('dni and nie', () => {
     ['Z1234567L', false],
     ['W1234567L', false],
   ]);
-  table('dni', [['', false]]);
+  table({ type: 'dni' }, [['', false]]);
 });
 
 describe('phones', () => {
-  table('phone:required', [
+  table({ type: 'phone', required: true }, [
     ['+34 612 345 678', true],
     ['0034612345678', true],
     ['912345678', true],
@@ -131,8 +115,8 @@ describe('phones', () => {
     ['0039 347 1234567', true],
     ['', false],
   ]);
-  table('phone', [['', false]]);
-  table('mailTelf:required', [
+  table({ type: 'phone' }, [['', false]]);
+  table({ type: 'mailTelf', required: true }, [
     ['0039 3471234567', true],
     ['+39 3471234567', false],
     ['612 345 678', true],
@@ -143,13 +127,13 @@ describe('phones', () => {
 });
 
 describe('dates', () => {
-  table('date', [
+  table({ type: 'date' }, [
     ['', true],
     [undefined, true],
     ['rubbish', true],
   ]);
   // Loose readings once let any text with a number in it through.
-  table('date:required', [
+  table({ type: 'date', required: true }, [
     ['2024-05-10', true],
     [' 2024-05-10 ', true],
     [new Date(2024, 4, 10), true],
@@ -167,20 +151,20 @@ describe('dates', () => {
     ['10/05/2024', false],
   ]);
   it('turns down a very long text, which no pattern then has to read', () => {
-    expect(passes('date:required', '2024-05-10'.repeat(5000))).toBe(false);
+    expect(passes({ type: 'date', required: true }, '2024-05-10'.repeat(5000))).toBe(false);
   });
 });
 
 describe('length before any rule', () => {
-  it.each([
-    ['string', 'a'.repeat(2001), 'a'.repeat(2000)],
-    ['string:required|regex:^(a+)+$', `${'a'.repeat(5000)}!`, 'aaa'],
-    ['email', `${'a'.repeat(250)}@x.es`, 'ana@quenmora.es'],
-    ['mailTelf:required', `${'a'.repeat(250)}@x.es`, '600123456'],
-    ['phone:required', `6${'0'.repeat(40)}`, '600 123 456'],
-    ['dni:required', `${'1'.repeat(20)}Z`, '12345678Z'],
-    ['password', ['Aa1!'.repeat(600), 'Aa1!'.repeat(600)], ['Aa1!aaaa', 'Aa1!aaaa']],
-  ])('%s: a text over the cap fails at once, one within it is judged', (rule, long, fine) => {
+  it.each<[Rule, unknown, unknown]>([
+    [{ type: 'string' }, 'a'.repeat(2001), 'a'.repeat(2000)],
+    [{ type: 'string', required: true, regex: '^(a+)+$' }, `${'a'.repeat(5000)}!`, 'aaa'],
+    [{ type: 'email' }, `${'a'.repeat(250)}@x.es`, 'ana@quenmora.es'],
+    [{ type: 'mailTelf', required: true }, `${'a'.repeat(250)}@x.es`, '600123456'],
+    [{ type: 'phone', required: true }, `6${'0'.repeat(40)}`, '600 123 456'],
+    [{ type: 'dni', required: true }, `${'1'.repeat(20)}Z`, '12345678Z'],
+    [{ type: 'password' }, ['Aa1!'.repeat(600), 'Aa1!'.repeat(600)], ['Aa1!aaaa', 'Aa1!aaaa']],
+  ])('%j: a text over the cap fails at once, one within it is judged', (rule, long, fine) => {
     const start = performance.now();
     expect(passes(rule, long)).toBe(false);
     expect(performance.now() - start).toBeLessThan(50);
@@ -191,10 +175,10 @@ describe('length before any rule', () => {
 describe('validate', () => {
   it('checks every field after a failure and reports the whole form', () => {
     const checks: FieldCheck<string>[] = [
-      { field: 'user', value: '', validation: 'string:required', success: true },
-      { field: 'mail', value: 'nope', validation: 'email:required', success: true },
-      { field: 'dni', value: '12345678Z', validation: 'dni:required', success: true },
-      { field: 'phone', value: '12', validation: 'phone:required', success: false },
+      { field: 'user', value: '', validation: { type: 'string', required: true }, success: true },
+      { field: 'mail', value: 'nope', validation: { type: 'email', required: true }, success: true },
+      { field: 'dni', value: '12345678Z', validation: { type: 'dni', required: true }, success: true },
+      { field: 'phone', value: '12', validation: { type: 'phone', required: true }, success: false },
     ];
     expect(new Validator(checks).validate()).toBe(false);
     expect(checks.map((c) => c.success)).toEqual([false, false, true, false]);
@@ -202,14 +186,14 @@ describe('validate', () => {
 
   it('passes a form whose fields are all right, resetting earlier marks', () => {
     const checks: FieldCheck[] = [
-      { value: 'ana', validation: 'string:required', success: false },
-      { value: ['', ''], validation: 'password', success: false },
+      { value: 'ana', validation: { type: 'string', required: true }, success: false },
+      { value: ['', ''], validation: { type: 'password' }, success: false },
     ];
     expect(new Validator(checks).validate()).toBe(true);
     expect(checks.every((c) => c.success)).toBe(true);
   });
 
   it('fails an unknown rule type rather than letting it through', () => {
-    expect(passes('colour:required', 'red')).toBe(false);
+    expect(passes({ type: 'colour', required: true } as unknown as Rule, 'red')).toBe(false);
   });
 });

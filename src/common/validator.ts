@@ -1,46 +1,30 @@
 /**
- * The form validator: each field carries a short rule ("string:required|max:128"); validate() marks
- * every field, without stopping at the first failure, so a form can show all wrong fields at once.
+ * The form validator: each field carries its rule ({ type: 'string', required: true, max: 128 });
+ * validate() marks every field, without stopping at the first failure, so a form can show all
+ * wrong fields at once.
  */
 import { log } from './log';
+
+/** `required`: the field must have a value; `default`: a placeholder text that counts as empty. */
+interface Presence {
+  required?: boolean;
+  default?: string;
+}
+
+export type Rule =
+  | (Presence & { type: 'string'; max?: number; min?: number; regex?: string })
+  | (Presence & { type: 'name'; max?: number })
+  | (Presence & {
+      type: 'email' | 'mailTelf' | 'dni' | 'fiscalCode' | 'phone' | 'clinic' | 'select' | 'date';
+    })
+  | { type: 'password' };
 
 export interface FieldCheck<F = unknown> {
   /** The form's element for the field; only the form uses it, to mark the field. */
   field?: F;
   value: unknown;
-  validation: string;
+  validation: Rule;
   success: boolean;
-}
-
-export type OptionValue = number | string;
-
-export interface ValidationRule {
-  type: string;
-  required: boolean;
-  options: Record<string, OptionValue>;
-  /** Option values as written, before a leading number was read out of them. */
-  rawOptions: Record<string, string>;
-}
-
-/** Reads "type:opt|name:value|required"; a value that begins with a whole number becomes that number. */
-export function parseRule(rule: string): ValidationRule {
-  const colon = rule.indexOf(':');
-  const type = colon < 0 ? rule : rule.slice(0, colon);
-  const parsed: ValidationRule = { type, required: false, options: {}, rawOptions: {} };
-  if (colon < 0) return parsed;
-  for (const option of rule.slice(colon + 1).split('|')) {
-    const sep = option.indexOf(':');
-    if (sep < 0) {
-      if (option === 'required') parsed.required = true;
-      continue;
-    }
-    const name = option.slice(0, sep);
-    const raw = option.slice(sep + 1).split(':')[0];
-    const leading = /^\d+/.exec(raw);
-    parsed.rawOptions[name] = raw;
-    parsed.options[name] = leading ? Number(leading[0]) : raw;
-  }
-  return parsed;
 }
 
 const CHECK_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
@@ -107,10 +91,10 @@ function withoutBlanks(value: string): string {
   return value.replace(/\s/g, '');
 }
 
-function passesRequired(value: unknown, rule: ValidationRule): boolean {
+function passesRequired(value: unknown, rule: Presence): boolean {
   if (typeof value === 'string') {
     if (!rule.required) return true;
-    return value !== '' && value !== 'default' && value !== rule.rawOptions.default;
+    return value !== '' && value !== 'default' && value !== rule.default;
   }
   // Not a text: present and neither zero nor false, whether required or not.
   return Boolean(value);
@@ -125,20 +109,19 @@ function matches(pattern: string, value: string): boolean {
   }
 }
 
-function checkString(value: unknown, rule: ValidationRule): boolean {
+function checkString(value: unknown, rule: Extract<Rule, { type: 'string' }>): boolean {
   if (!passesRequired(value, rule)) return false;
   if (typeof value !== 'string' || value === '') return true;
   const length = [...value].length;
-  const { max, min, regex } = rule.options;
-  if (typeof max === 'number' && length > max) return false;
-  if (typeof min === 'number' && length < min) return false;
-  if (regex !== undefined && !matches(rule.rawOptions.regex, value)) return false;
+  const { max, min, regex } = rule;
+  if (max !== undefined && length > max) return false;
+  if (min !== undefined && length < min) return false;
+  if (regex !== undefined && !matches(regex, value)) return false;
   return true;
 }
 
-function withinMax(value: string, rule: ValidationRule): boolean {
-  const { max } = rule.options;
-  return typeof max !== 'number' || [...value].length <= max;
+function withinMax(value: string, max: number | undefined): boolean {
+  return max === undefined || [...value].length <= max;
 }
 
 /** Longer texts are no date; cut before any pattern runs on them. */
@@ -190,7 +173,7 @@ function tooLong(value: unknown, type: string): boolean {
   return parts.some((p) => typeof p === 'string' && p.length > cap);
 }
 
-function checkField(value: unknown, rule: ValidationRule): boolean {
+function checkField(value: unknown, rule: Rule): boolean {
   if (tooLong(value, rule.type)) return false;
   switch (rule.type) {
     case 'string':
@@ -206,7 +189,7 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
     case 'name':
       return (
         passesRequired(value, rule) &&
-        (value === '' || (typeof value === 'string' && isValidName(value) && withinMax(value, rule)))
+        (value === '' || (typeof value === 'string' && isValidName(value) && withinMax(value, rule.max)))
       );
     case 'phone': {
       if (!passesRequired(value, rule) || typeof value !== 'string') return false;
@@ -227,7 +210,7 @@ function checkField(value: unknown, rule: ValidationRule): boolean {
       return checkPassword(value);
     default:
       // Every form uses one of the types above; an unknown one must not pass silently.
-      log.warn('validator: unknown rule type', rule.type);
+      log.warn('validator: unknown rule type', (rule as { type: unknown }).type);
       return false;
   }
 }
@@ -244,7 +227,7 @@ export class Validator<F = unknown> {
   validate(): boolean {
     let all = true;
     for (const check of this.checks) {
-      check.success = checkField(check.value, parseRule(check.validation));
+      check.success = checkField(check.value, check.validation);
       if (!check.success) all = false;
     }
     return all;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isStrongPassword, isValidCodiceFiscale, Validator, type FieldCheck } from './validator';
+import { isStrongPassword, isValidCodiceFiscale, Validator, type FieldCheck, type Rule } from './validator';
 
-function passes(validation: string, value: unknown): boolean {
+function passes(validation: Rule, value: unknown): boolean {
   const check: FieldCheck = { value, validation, success: true };
   new Validator([check]).validate();
   return check.success;
@@ -28,7 +28,7 @@ describe('names', () => {
     // An accent written as a combining mark after its letter.
     'Jose\u0301',
   ])('takes %s', (name) => {
-    expect(passes('name:required|max:32', name)).toBe(true);
+    expect(passes({ type: 'name', required: true, max: 32 }, name)).toBe(true);
   });
 
   it.each([
@@ -42,12 +42,12 @@ describe('names', () => {
     ['longer than its field', 'A'.repeat(33)],
     ['a line break', 'Ana\nMaría'],
   ])('refuses %s', (_why, name) => {
-    expect(passes('name:required|max:32', name)).toBe(false);
+    expect(passes({ type: 'name', required: true, max: 32 }, name)).toBe(false);
   });
 
   it('leaves an optional name empty, and requires a required one', () => {
-    expect(passes('name:max:32', '')).toBe(true);
-    expect(passes('name:required|max:32', '')).toBe(false);
+    expect(passes({ type: 'name', max: 32 }, '')).toBe(true);
+    expect(passes({ type: 'name', required: true, max: 32 }, '')).toBe(false);
   });
 });
 
@@ -60,7 +60,7 @@ describe('codice fiscale', () => {
     'RSSMRA85T10A56NH',
   ])('takes %s', (code) => {
     expect(isValidCodiceFiscale(code)).toBe(true);
-    expect(passes('fiscalCode:required', code)).toBe(true);
+    expect(passes({ type: 'fiscalCode', required: true }, code)).toBe(true);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('codice fiscale', () => {
     ['a DNI', '12345678Z'],
     ['blank', ''],
   ])('refuses %s', (_why, code) => {
-    expect(passes('fiscalCode:required', code)).toBe(false);
+    expect(passes({ type: 'fiscalCode', required: true }, code)).toBe(false);
   });
 });
 

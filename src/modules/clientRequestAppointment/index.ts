@@ -263,7 +263,12 @@ const form = requestForm<RequestState, FieldName>({
     s.clinicSelected = true;
   },
   checks: (s) => [
-    { field: 'patient', value: s.patient_for_appointment, validation: 'select:required', success: true },
+    {
+      field: 'patient',
+      value: s.patient_for_appointment,
+      validation: { type: 'select', required: true },
+      success: true,
+    },
   ],
   confirmText: (s) =>
     isChange(s) ? strings().messages.confirmUpdateAppointment : strings().messages.confirmRequestAppointment,

@@ -9,7 +9,7 @@ import { config } from '../../common/config';
 import { switchLanguage } from '../../common/languageChoice';
 import { outcomeUnknown } from '../../common/outcome';
 import { requestForm } from '../../common/requestForm';
-import type { FieldCheck } from '../../common/validator';
+import type { FieldCheck, Rule } from '../../common/validator';
 import { getLanguageClinic, getStrings, type LangCode } from '../../lang';
 import { Tarvelo } from '../../vendor/libs';
 import { modules } from '../index';
@@ -29,19 +29,22 @@ function strings(): ReturnType<typeof getStrings>['nonClientRequestAppointmentMo
   return getStrings().nonClientRequestAppointmentModule;
 }
 
-const NAME = 'name:required|max:32';
+const NAME: Rule = { type: 'name', required: true, max: 32 };
 
 function checks(s: GuestState): FieldCheck<GuestField>[] {
   // A clinic in Italy takes the visitor's codice fiscale, one in Spain a DNI or NIE.
-  const id = getLanguageClinic(s.clinic?.id_country) === 'IT' ? 'fiscalCode:required' : 'dni:required';
+  const id: Rule = {
+    type: getLanguageClinic(s.clinic?.id_country) === 'IT' ? 'fiscalCode' : 'dni',
+    required: true,
+  };
   return [
     // Rules read the trimmed text (spaces alone are no name); the text is sent as typed.
     { field: 'name', value: s.name.trim(), validation: NAME, success: true },
     { field: 'surname1', value: s.surname1.trim(), validation: NAME, success: true },
-    { field: 'surname2', value: s.surname2.trim(), validation: 'name:max:32', success: true },
-    { field: 'email', value: s.email, validation: 'email', success: true },
+    { field: 'surname2', value: s.surname2.trim(), validation: { type: 'name', max: 32 }, success: true },
+    { field: 'email', value: s.email, validation: { type: 'email' }, success: true },
     { field: 'dni', value: s.dni.trim(), validation: id, success: true },
-    { field: 'telf', value: s.telf, validation: 'phone:required', success: true },
+    { field: 'telf', value: s.telf, validation: { type: 'phone', required: true }, success: true },
   ];
 }
 

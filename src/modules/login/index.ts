@@ -200,8 +200,8 @@ function goOn(): boolean {
 
 async function validateForm(form: { user: string; pass: string }): Promise<boolean | undefined> {
   const checks: FieldCheck<'user' | 'pass'>[] = [
-    { field: 'user', value: form.user, validation: 'string:required', success: true },
-    { field: 'pass', value: form.pass, validation: 'string:required', success: true },
+    { field: 'user', value: form.user, validation: { type: 'string', required: true }, success: true },
+    { field: 'pass', value: form.pass, validation: { type: 'string', required: true }, success: true },
   ];
   let passed: boolean;
   try {

@@ -15,7 +15,7 @@ const state = {
 
 /** The e-mail pattern of the validator decides between the e-mail and the SMS answer. */
 export function isEmailAddress(value: string): boolean {
-  return new Validator([{ value, validation: 'email:required', success: true }]).validate();
+  return new Validator([{ value, validation: { type: 'email', required: true }, success: true }]).validate();
 }
 
 function rerender(): void {
@@ -27,8 +27,13 @@ async function send(): Promise<void> {
   const form = state.form;
   form.mailTelf = form.mailTelf.trim();
   const checks: FieldCheck<'user' | 'mailTelf'>[] = [
-    { field: 'user', value: form.user, validation: 'string:required', success: true },
-    { field: 'mailTelf', value: form.mailTelf, validation: 'mailTelf:required', success: true },
+    { field: 'user', value: form.user, validation: { type: 'string', required: true }, success: true },
+    {
+      field: 'mailTelf',
+      value: form.mailTelf,
+      validation: { type: 'mailTelf', required: true },
+      success: true,
+    },
   ];
   const valid = new Validator(checks).validate();
   form.invalidUser = !checks[0].success;

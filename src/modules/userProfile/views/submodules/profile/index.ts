@@ -25,9 +25,14 @@ function fillFromSession(tab: ProfileTabState): void {
 /** The marks of the fields; a new password is held to the backend's own rule before it is sent. */
 function validate(form: ProfileDataForm, values: ProfileFormValues): InvalidFields {
   const checks: FieldCheck<FieldName>[] = [
-    { field: 'phone', value: values.telf, validation: 'phone:required', success: true },
-    { field: 'email', value: values.email, validation: 'email:required', success: true },
-    { field: 'password', value: [values.pass1, values.pass2], validation: 'password', success: true },
+    { field: 'phone', value: values.telf, validation: { type: 'phone', required: true }, success: true },
+    { field: 'email', value: values.email, validation: { type: 'email', required: true }, success: true },
+    {
+      field: 'password',
+      value: [values.pass1, values.pass2],
+      validation: { type: 'password' },
+      success: true,
+    },
   ];
   new Validator(checks).validate();
   const weak = values.pass1 !== '' && !isStrongPassword(values.pass1);
