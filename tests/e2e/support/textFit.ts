@@ -102,6 +102,14 @@ export async function textProblems(page: Page): Promise<string[]> {
         }
       }
 
+      const labelSays = (control: HTMLInputElement, text: string): boolean => {
+        const bare = (t: string): string =>
+          t
+            .replace(/[*\s]+/g, ' ')
+            .trim()
+            .toLowerCase();
+        return [...(control.labels ?? [])].some((l) => bare(l.textContent ?? '') === bare(text));
+      };
       // A drop-down or a field draws its text inside itself: lay the same text out in a box of
       // its content's size to see whether it fits.
       for (const control of root.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input')) {
@@ -147,7 +155,11 @@ export async function textProblems(page: Page): Promise<string[]> {
         const needs = { width: probe.scrollWidth, height: probe.getBoundingClientRect().height };
         probe.remove();
         if (
-          (control instanceof HTMLSelectElement && needs.width > innerWidth + 1) ||
+          // A typed value may scroll inside its field; a hint shown in place of one must fit, unless
+          // it only repeats the field's label, seen whole above it.
+          ((control instanceof HTMLSelectElement ||
+            (!control.value && control.placeholder && !labelSays(control, control.placeholder))) &&
+            needs.width > innerWidth + 1) ||
           needs.height > innerHeight + 1
         )
           found.add(
