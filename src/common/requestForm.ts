@@ -104,7 +104,7 @@ export interface FormKind<S extends RequestFormState<F>, F extends string> {
   confirmText(s: S): string;
   send(s: S): Promise<void>;
   /** Draws the form for this state: its view and title. */
-  action(s: S, form: RequestForm<S, F>): ScreenDescription;
+  action(s: S): ScreenDescription;
 }
 
 export interface RequestForm<S extends RequestFormState<F>, F extends string> {
@@ -112,7 +112,6 @@ export interface RequestForm<S extends RequestFormState<F>, F extends string> {
   current(): S | undefined;
   /** Makes `view` the one on screen for `s`, whose answers now count; loads what it needs. */
   attach(s: S, view: View): void;
-  scope(): Scope | undefined;
   viewOf(s: S): View | undefined;
   redraw(s: S): void;
   /** A box, when the form of this state is still the one on screen. */
@@ -354,7 +353,7 @@ export function requestForm<S extends RequestFormState<F | CommonField>, F exten
   /** `enter` runs only once the shell has accepted, so a second tap its guard drops changes nothing. */
   function open(current: S | undefined, enter: () => S | void): void {
     let s = current;
-    kind.navigate(kind.route, () => kind.action(s as S, form), false, {
+    kind.navigate(kind.route, () => kind.action(s as S), false, {
       onAccept: () => {
         s = enter() ?? s;
         screen.state = s;
@@ -372,7 +371,6 @@ export function requestForm<S extends RequestFormState<F | CommonField>, F exten
       screen.scope = scopeOf(view);
       loadSpecialties(s);
     },
-    scope: () => screen.scope,
     viewOf,
     redraw,
     info,
