@@ -181,14 +181,20 @@ test.describe('sign-in form', () => {
 });
 
 test.describe('host page', () => {
-  test('a slow network shows the splash on the brand colour before any script runs', async ({
+  test('a slow network shows the real login before any script runs, the splash where one is kept', async ({
     page,
     backend,
   }) => {
     await page.route(/\/assets\/.*\.js$/, () => undefined);
     await page.goto(`${backend.url}/`, { waitUntil: 'commit' });
+    await expect(page.locator('[data-predrawn] .login-form__submit')).toBeVisible();
+    await expect(page.locator('.boot-splash')).toBeHidden();
+    // A phone that signs in by itself keeps the splash on the brand colour instead.
+    await page.evaluate(() => localStorage.setItem('credentialsKept', '1'));
+    await page.reload({ waitUntil: 'commit' });
     const splash = page.locator('.boot-splash');
     await expect(splash).toBeVisible();
     await expect(splash.locator('svg')).toBeVisible();
+    await expect(page.locator('[data-predrawn]')).toBeHidden();
   });
 });

@@ -80,10 +80,10 @@ export async function signInByForm(
 
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const app = (window as unknown as AppWindow).__quenmora.modules.App as unknown as {
-      stackNames?: () => string[];
-    };
-    return app.stackNames?.() ?? [];
+    // Nothing yet while the page's own login waits for the app's script (after a reload).
+    const app = (window as unknown as Partial<AppWindow>).__quenmora?.modules.App as unknown as
+      { stackNames?: () => string[] } | undefined;
+    return app?.stackNames?.() ?? [];
   });
 }
 

@@ -8,7 +8,7 @@ import { currentTheme, onThemeChange } from '../../common/appearance';
 import { loadOnce } from '../../common/loadOnce';
 import { log } from '../../common/log';
 import { loadScreenSupport } from '../support';
-import { getStrings } from '../../lang/index';
+import { getLang, getStrings, loadStrings } from '../../lang/index';
 import { adoptKeptDrawing, debounce, Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';
 import type { Arrival, DesktopRouter, NavigationAction, NavigationEntry, ScreenDescription } from '../types';
@@ -156,11 +156,15 @@ function styleStatusBar(): void {
 }
 onThemeChange(styleStatusBar);
 
+// The menu's texts are in the screens' tables, not in the first load's.
 const menuViews = loadOnce(() =>
-  Promise.all([import('./views/menu'), loadScreenSupport()]).then(([m, support]) => {
-    if (!support) throw new Error('the scroller did not arrive');
-    return m;
-  }),
+  Promise.all([import('./views/menu'), loadScreenSupport(), loadStrings(getLang())]).then(
+    ([m, support, texts]) => {
+      if (!support) throw new Error('the scroller did not arrive');
+      if (!texts) throw new Error('the menu texts did not arrive');
+      return m;
+    },
+  ),
 );
 function loadMenuViews(): Promise<typeof MenuViews | undefined> {
   return menuViews().catch((e: unknown) => {
