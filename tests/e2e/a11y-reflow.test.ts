@@ -180,6 +180,29 @@ for (const { language, tag } of LANGUAGES)
       });
   });
 
+test.describe('a phone held sideways, text at 200 %', () => {
+  test.use({ viewport: { width: 640, height: 320 } });
+
+  test('a long notice scrolls inside its box, which stays on the screen', async ({ page, launch }) => {
+    await largeText(page);
+    await launch({ language: 'it-IT', storage: { language: 'it' } });
+    await expect(loginScreen(page)).toBeVisible();
+    await versionAccepted(page);
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).__quenmora.modules.Dialog.showInfo(
+        'Se desidera modificare un dato non modificabile dall’applicazione, si metta in contatto con il centro: il personale della reception la aiuterà a correggerlo.',
+      ),
+    );
+    await stillLayout(page);
+    const box = await page.locator('.dialog__box').boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(320);
+    expect(await textProblems(page)).toEqual([]);
+    await page.locator('.dialog__button').click();
+    await expect(page.locator('.dialog__box')).toHaveCount(0);
+  });
+});
+
 test.describe('the reflow checks themselves', () => {
   test('see a word split inside, a part scrolling sideways and a cut label, and let a hyphen or an address break', async ({
     page,
