@@ -12,7 +12,7 @@ import {
   tabContent,
 } from './educationPage';
 import { ITALIAN, loginScreen, stack } from './loginSupport';
-import { nextAnswer } from './support/waits';
+import { drawn, nextAnswer } from './support/waits';
 
 const GROUPS_ES = [
   'Citas',
@@ -111,7 +111,8 @@ test.describe('education area: entry and tabs', () => {
     await page.waitForTimeout(800);
     const scroll = tabContent(page).locator('.ecl__scroll');
     await scroll.evaluate((el) => el.scrollTo(0, 400));
-    await page.waitForTimeout(100);
+    // The scroll is reported and what it brings near is drawn.
+    await drawn(page);
 
     await page.evaluate(() =>
       (window as unknown as { __shellTest: { push(n: string, o: object): void } }).__shellTest.push('other', {

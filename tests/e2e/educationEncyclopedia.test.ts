@@ -11,6 +11,7 @@ import {
   tabContent,
 } from './educationPage';
 import { guardOpen } from './loginSupport';
+import { drawn } from './support/waits';
 
 const field = (page: Page) => tabContent(page).locator('.encyclopedia-tab__field');
 const shownTerms = (page: Page) => tabContent(page).locator('.encyclopedia-term:visible');
@@ -141,7 +142,8 @@ test.describe('encyclopedia', () => {
     await field(page).fill('a');
     const scroll = tabContent(page).locator('.encyclopedia-terms__scroll');
     await scroll.evaluate((el) => el.scrollTo(0, 600));
-    await page.waitForTimeout(100);
+    // The scroll is reported and what it brings near is drawn.
+    await drawn(page);
     const kept = await shownTerms(page).count();
 
     await page.evaluate(() =>

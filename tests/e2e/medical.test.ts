@@ -206,18 +206,28 @@ test.describe('medical area home', () => {
     await launch({ files: [`${dir}10001_photo.jpg`], storage: { '10001_photo': `${dir}10001_photo.jpg?1` } });
     await signInByForm(page, ALL_ACCEPTED);
     await expect(homeScreen(page)).toBeVisible();
-    // From now on the file system answers slowly for the holder's photo.
+    // From now on the file system holds its answers for the holder's photo until the test lets them go.
+    type HeldWindow = { __heldPhotos: (() => void)[] };
     await page.evaluate(() => {
       type Resolve = (a: string, ok: (e: unknown) => void, fail: (e: unknown) => void) => void;
-      const w = window as unknown as { resolveLocalFileSystemURL: Resolve };
+      const w = window as unknown as { resolveLocalFileSystemURL: Resolve } & HeldWindow;
       const resolve = w.resolveLocalFileSystemURL;
+      w.__heldPhotos = [];
       w.resolveLocalFileSystemURL = (a, ok, fail) =>
-        a.includes('10001_photo') ? void setTimeout(() => resolve(a, ok, fail), 1000) : resolve(a, ok, fail);
+        a.includes('10001_photo')
+          ? void w.__heldPhotos.push(() => resolve(a, ok, fail))
+          : resolve(a, ok, fail);
     });
     await guardOpen(page);
     await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
+    await page.waitForFunction(() => (window as unknown as HeldWindow).__heldPhotos.length > 0);
     await medicalHome(page).locator('.medical-home__select').selectOption('10002');
-    await page.waitForTimeout(1300);
+    // The holder's photo answers only now, late for the patient chosen since.
+    await page.evaluate(() => {
+      for (const answer of (window as unknown as HeldWindow).__heldPhotos.splice(0)) answer();
+    });
+    // Nothing may come of it: a short bounded wait for the file reads that answer would start.
+    await page.waitForTimeout(300);
     const avatar = medicalHome(page).locator('.medical-home__avatar');
     await expect(avatar.locator('img')).toHaveCount(0);
     await expect(avatar.locator('svg')).toBeVisible();
