@@ -503,6 +503,14 @@ test.describe('documentation', () => {
       'Se va a descargar un documento en el dispositivo',
     );
     if (phone === 'desktop') {
+      // The body is read as it passes: the browser may drop a response's body it has handed on
+      // (a busy machine did), so reading it back afterwards from the page is a race.
+      let served: Buffer | undefined;
+      await page.route(/\/api\/download\//, async (route) => {
+        const response = await route.fetch();
+        served = await response.body();
+        await route.fulfill({ response });
+      });
       const tab = page.context().waitForEvent('page');
       const fetched = page.waitForRequest(/\/api\/download\//);
       await dialogSettled(page);
@@ -525,7 +533,7 @@ test.describe('documentation', () => {
       ]);
       const answer = await request.response();
       expect(answer?.status()).toBe(200);
-      expect((await answer!.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(served?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
       return;
     }
     await dialogSettled(page);
