@@ -53,11 +53,11 @@ async function settled(page: Parameters<typeof finder>[0]): Promise<void> {
 test.describe('clinic details', () => {
   test('from browsing: "Solicitar cita" opens the request once with the fixed copy of the clinic', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
     bridge,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await installRequestForm(page);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
@@ -110,10 +110,10 @@ test.describe('clinic details', () => {
 
   test('choosing a clinic for a request form cuts back to that form, browsing screens kept', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await installRequestForm(page);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
@@ -155,11 +155,11 @@ test.describe('clinic details', () => {
 
   test('back from the details keeps the tab, the centre, the zoom and the search text', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);

@@ -27,7 +27,7 @@ const near = (a: number, b: number, tolerance: number): boolean => Math.abs(a - 
 test.describe('clinic finder: position and list', () => {
   test('with the position known the list is ordered by distance, unplaced clinics last', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
     phone,
   }) => {
@@ -40,7 +40,7 @@ test.describe('clinic finder: position and list', () => {
       served_lon: '',
     });
     await addClinic(backend, { name: 'Centro cercano', ...north(QUIET, 2_345.6) });
-    await signedIn(page, launch, phone, QUIET);
+    await signedIn(startSignedIn, phone, QUIET);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     // The device dot and the reset button belong to a known position.
@@ -61,11 +61,11 @@ test.describe('clinic finder: position and list', () => {
 
   test('with the position refused: capital at zoom 10, no dot, no reset, backend order, no message', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, null);
+    await signedIn(startSignedIn, phone, null);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -94,14 +94,14 @@ test.describe('clinic finder: position and list', () => {
     expect(near(list.lat_ne - list.lat_sw, (2 * ((50_000 / 6_378_137) * 180)) / Math.PI, 1e-6)).toBe(true);
   });
 
-  test('the tabs ignore taps until the position is settled', async ({ page, launch, phone }) => {
+  test('the tabs ignore taps until the position is settled', async ({ page, startSignedIn, phone }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/geocoder/search**', async (route) => {
       await held;
       await route.continue();
     });
-    await signedIn(page, launch, phone, null);
+    await signedIn(startSignedIn, phone, null);
     await header(page).locator('.app-header__menu').click();
     await page.locator('.app-menu').getByRole('button', { name: 'Buscador de clínicas' }).click();
     const list = finder(page).getByRole('tab', { name: 'Lista' });
@@ -116,11 +116,11 @@ test.describe('clinic finder: position and list', () => {
 
   test('a map service that cannot be fetched shows the connection error, and the retry brings it', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     await page.route(/\/assets\/maps-[^/]+\.js$/, (route) => route.abort());
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     const feedback = finder(page).locator('.loading-feedback');
     await expect(feedback.locator('.loading-feedback__message')).toHaveText('No tiene conexión a internet');
@@ -133,12 +133,12 @@ test.describe('clinic finder: position and list', () => {
 
   test('without network at the capital lookup the finder falls back to the built-in capital', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     await page.route('**/geocoder/**', (route) => route.abort());
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, null);
+    await signedIn(startSignedIn, phone, null);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -148,11 +148,11 @@ test.describe('clinic finder: position and list', () => {
 
   test('a list search carries over to the map, centred on the place at zoom 13', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await finder(page).getByRole('tab', { name: 'Lista' }).click();
@@ -175,11 +175,11 @@ test.describe('clinic finder: position and list', () => {
 
   test('an unknown address is refused with a message in both tabs, and the other tab keeps its text', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const field = () => finder(page).locator('.clinic-search__input');
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await expect(markers(page).first()).toBeVisible();
@@ -198,11 +198,11 @@ test.describe('clinic finder: position and list', () => {
 
   test('the list shows the backend text with a retry when nothing is found, and retries', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
     phone,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await expect(markers(page).first()).toBeVisible();
@@ -218,11 +218,11 @@ test.describe('clinic finder: position and list', () => {
 test.describe('clinic finder: map', () => {
   test('three moves within half a second send one search, for the last box; markers never repeat', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -248,11 +248,11 @@ test.describe('clinic finder: map', () => {
 
   test('the reset button brings the map back to the device and shows its address', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -270,11 +270,11 @@ test.describe('clinic finder: map', () => {
 
   test('suggestions come after three characters and choosing one searches it', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -296,11 +296,11 @@ test.describe('clinic finder: map', () => {
 
   test('an expired session during the first map load leaves the expiry message on screen', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
     phone,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await backend.control('expire-token');
     await openFinderFromMenu(page);
     await expect(dialogBox(page).locator('.dialog__message')).toHaveText(
@@ -313,11 +313,11 @@ test.describe('clinic finder: map', () => {
 
   test('a late list failure after switching to the map puts no error anywhere', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
     phone,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await expect(markers(page).first()).toBeVisible();
@@ -351,9 +351,9 @@ test.describe('clinic finder: modes', () => {
     expect(searches.every((s) => s.token === null)).toBe(true);
   });
 
-  test('signed in, the finder searches with the session token', async ({ page, launch, phone }) => {
+  test('signed in, the finder searches with the session token', async ({ page, startSignedIn, phone }) => {
     const searches = recordSearches(page);
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await searchesSettle(page, searches, 1);
@@ -381,9 +381,14 @@ test.describe('clinic finder: language, analytics and empty areas', () => {
     await expect(finder(page).locator('.clinic-search__input')).toHaveAttribute('placeholder', 'Cerca qui');
   });
 
-  test('screens and searches are logged under their names', async ({ page, launch, phone, bridge }) => {
+  test('screens and searches are logged under their names', async ({
+    page,
+    startSignedIn,
+    phone,
+    bridge,
+  }) => {
     test.skip(phone === 'desktop', 'analytics go through the native plugin');
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await expect(markers(page).first()).toBeVisible();
@@ -414,11 +419,11 @@ test.describe('clinic finder: language, analytics and empty areas', () => {
 
   test('a map area without clinics says so after the move, keeping the pins already placed', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
     phone,
   }) => {
-    await signedIn(page, launch, phone, MADRID);
+    await signedIn(startSignedIn, phone, MADRID);
     await openFinderFromMenu(page);
     await tabsEnabled(page);
     await expect(markers(page).first()).toBeVisible();

@@ -1,6 +1,6 @@
 /** Helpers of the clinic finder and clinic details browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { ALL_ACCEPTED, homeScreen, signInByForm, type AppWindow, guardOpen } from '../loginSupport';
+import { type AppWindow } from '../loginSupport';
 import type { Backend, LaunchOptions } from '../fixtures';
 
 /** A quiet spot with no seeded clinic within 50 km (Salamanca). */
@@ -62,20 +62,15 @@ export function recordSearches(page: Page): SearchRequest[] {
   return seen;
 }
 
-/** Launches with the device at `position` (null: refused), signs in and waits for home. */
+/** Starts signed in (the fixture's startSignedIn) with the device at `position` (null: refused). */
 export async function signedIn(
-  page: Page,
-  launch: (o?: LaunchOptions) => Promise<void>,
+  start: (o?: LaunchOptions) => Promise<void>,
   phone: string,
   position: { latitude: number; longitude: number } | null,
   options: LaunchOptions = {},
 ): Promise<void> {
-  if (phone === 'desktop') await launch({ ...options, ...(position ? { position } : {}) });
-  else await launch({ ...options, position });
-  await signInByForm(page, ALL_ACCEPTED);
-  await expect(homeScreen(page)).toBeVisible();
-  // Let the navigation guard open again.
-  await guardOpen(page);
+  if (phone === 'desktop') await start({ ...options, ...(position ? { position } : {}) });
+  else await start({ ...options, position });
 }
 
 export async function openFinderFromMenu(page: Page): Promise<void> {
