@@ -4,6 +4,13 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+/** The native bridge is the device layer's alone. */
+const BRIDGE_ONLY = 'Only src/vendor/tarvelo talks to the native bridge.';
+const bridgeOnlyInTarvelo = {
+  'no-restricted-globals': ['error', { name: 'cordova', message: BRIDGE_ONLY }],
+  'no-restricted-properties': ['error', { object: 'window', property: 'cordova', message: BRIDGE_ONLY }],
+};
+
 /** The modules (one folder each under src/modules); the files beside them are shared by all. */
 const moduleFolders = readdirSync(new URL('./src/modules', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -152,18 +159,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'window',
-          property: 'cordova',
-          message: 'Only src/vendor/tarvelo talks to the native bridge.',
-        },
-      ],
+      ...bridgeOnlyInTarvelo,
     },
   },
   {
@@ -172,18 +168,7 @@ export default tseslint.config(
     files: ['src/framework/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'window',
-          property: 'cordova',
-          message: 'Only src/vendor/tarvelo talks to the native bridge.',
-        },
-      ],
+      ...bridgeOnlyInTarvelo,
     },
   },
   {
@@ -200,7 +185,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Only the request controller and the downloader call fetch.' },
-        { name: 'cordova', message: 'Only src/vendor/tarvelo talks to the native bridge.' },
+        { name: 'cordova', message: BRIDGE_ONLY },
       ],
     },
   },

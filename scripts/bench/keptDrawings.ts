@@ -3,49 +3,15 @@
  * release build every row uses) against the warm-up alone (a second build, VITE_KEPT_TAKEOVER=0),
  * alternating the two so that the machine's load falls on both alike.
  */
-import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../../backend/src/server';
+import { areaTapMs } from './areaTap';
 import type { BenchContext, BenchRow } from './types';
 
 const AREA_BUDGET_MS = 60;
-const PASSWORD = 'Demo-2026';
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/`);
-  const login = page.locator('.app-slot:not([hidden]) .login-screen');
-  await login.locator('input[name="user"]').fill('12345678Z');
-  await login.locator('input[name="pass"]').fill(PASSWORD);
-  await login.locator('button.login-form__submit').click();
-  await page.locator('.app-slot:not([hidden]) .home-screen').waitFor({ timeout: 30_000 });
-}
-
-/** Tap on the appointments area until the frame that shows its screen is drawn; -1 if none. */
-async function areaTapMs(page: Page, url: string): Promise<number> {
-  await signIn(page, url);
-  await page.waitForLoadState('networkidle');
-  // The idle prefetch and the out-of-sight drawing: waited for as the patient would, not polled.
-  await page.waitForTimeout(1500);
-  return page.evaluate(`new Promise((resolve) => {
-    const button = document.querySelector('.home-area--appointments');
-    const home = document.querySelector('.home-screen');
-    if (!button || !home) return resolve(-1);
-    setTimeout(() => resolve(-1), 5000);
-    const start = performance.now();
-    const check = () => {
-      const shown = [...document.querySelectorAll('.app-slot:not([hidden])')].some(
-        (slot) => slot.firstElementChild && !slot.contains(home),
-      );
-      if (shown) setTimeout(() => resolve(performance.now() - start), 0);
-      else requestAnimationFrame(check);
-    };
-    button.click();
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
-}
 
 export async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'quenmora-bench-warm-'));
@@ -63,9 +29,9 @@ export async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       const runs = Math.min(ctx.runs, 10);
       for (let i = 0; i < runs; i++) {
         await ctx.control('reset');
-        both.push(await areaTapMs(await ctx.newPage(), ctx.url));
+        both.push(await areaTapMs(await ctx.newPage(), ctx.url, 'appointments'));
         await fetch(`${warmOnly.url}/api/__test/reset`, { method: 'POST' });
-        warm.push(await areaTapMs(await ctx.newPage(), warmOnly.url));
+        warm.push(await areaTapMs(await ctx.newPage(), warmOnly.url, 'appointments'));
       }
     } finally {
       await warmOnly.close();
