@@ -65,12 +65,15 @@ export async function reflowProblems(page: Page): Promise<string[]> {
   });
 }
 
-/** The page at rest with one screen shown, its slide over and any dialog settled. */
+/** The page at rest with one screen shown, its slide over, the menu in or out and any dialog settled. */
 export async function stillLayout(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelectorAll('.app-slot:not([hidden])').length === 1 &&
-      !document.querySelector('.app-slot.is-sliding, .dialog:not([data-settled])'),
+      // A menu shown but not open is about to slide in (its slide starts a turn later) or out.
+      !document.querySelector(
+        '.app-slot.is-sliding, .dialog:not([data-settled]), .app-layout.menu-visible:not(.menu-open)',
+      ),
   );
   await still(page);
 }

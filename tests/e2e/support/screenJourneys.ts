@@ -43,7 +43,10 @@ export const signedInScreens: [string, Show][] = [
   ['home', async () => {}],
   [
     'side menu',
-    async (page) => void (await page.locator('.app-slot:not([hidden]) .app-header__menu').click()),
+    async (page) => {
+      await page.locator('.app-slot:not([hidden]) .app-header__menu').click();
+      await page.locator('.app-layout.menu-open').waitFor();
+    },
   ],
   ['appointments diary', byRegistry('AppointmentsDiary')],
   ['request form', byRegistry('ClientRequestAppointment', { withVoidState: true })],
