@@ -19,7 +19,6 @@ import {
   listScreen,
   openList,
   recordRequests,
-  signInHome,
   rows,
   scrollTop,
 } from './support/notifications';
@@ -28,16 +27,13 @@ const GREY = 'rgb(231, 231, 231)';
 
 test.describe('notification detail from the list', () => {
   test('an unread row: one read, the banner, the formatted text; back draws it read at the same offset', async ({
-    launch,
+    startSignedIn,
     page,
     bridge,
     phone,
   }) => {
     const seen = recordRequests(page);
-    // Typed: the badge's count comes with the sign-in's answer (a reloaded tab shows none until the
-    // next answer brings it).
-    await launch();
-    await signInHome(page);
+    await startSignedIn();
     await expect(badge(page)).toHaveText('4');
     await openList(page);
     await expectListed(page, 30);

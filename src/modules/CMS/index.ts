@@ -72,7 +72,17 @@ function downloadPDF(...args: Parameters<typeof Downloader.downloadPDF>): void {
 
 /** Connects every answer's unread count to whichever listener the shown screen installed. */
 function init(): void {
-  request.setOnPendingNotifications((count) => notifications.pendingNotificationsChanged(count));
+  request.setOnPendingNotifications((count) => {
+    userData.keepUnreadCount(count);
+    notifications.pendingNotificationsChanged(count);
+  });
+}
+
+/** The tab's session after a reload, and with it the count the bell showed before the reload. */
+function restoreTabSession(): boolean {
+  if (!userData.restoreTabSession()) return false;
+  notifications.pendingNotificationsChanged(userData.keptUnreadCount());
+  return true;
 }
 
 export const CMS = {
@@ -127,7 +137,7 @@ export const CMS = {
 
   saveLoginResponse: userData.saveLoginResponse,
   keepSessionForTab: userData.keepSessionForTab,
-  restoreTabSession: userData.restoreTabSession,
+  restoreTabSession,
   currentSession: userData.currentSession,
   endSession: userData.endSession,
   onSessionEnd: userData.onSessionEnd,

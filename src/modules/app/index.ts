@@ -290,6 +290,11 @@ export const App = {
     state.backAction = initialBackAction;
     state.layout = appLayout(() => closeMenu());
     Tarvelo.setOnAndroidBack(() => state.backAction());
+    // From now on, so that a count known before the first screen (a resumed tab's) is on its header.
+    modules.CMS.setOnPendingNotificationsChanged((count) => {
+      state.unreadCount = count;
+      state.content?.setUnreadCount(count);
+    });
     desktopHistory.install();
     app.showLayout(state.layout.layout);
   },
@@ -428,10 +433,6 @@ export const App = {
 
     Tarvelo.setOnAndroidKeyboardShow((e) => content.keyboardShown(e.keyboardHeight));
     Tarvelo.setOnAndroidKeyboardHide(() => content.keyboardHidden());
-    modules.CMS.setOnPendingNotificationsChanged((count) => {
-      state.unreadCount = count;
-      content.setUnreadCount(count);
-    });
 
     content.setContent(description.contentView);
     layout.showContent(content.layout, state.direction);

@@ -27,7 +27,7 @@ export function setOnPendingNotificationsChanged(next?: PendingNotificationsList
   listener = next;
 }
 
-/** A count that arrives before any screen is shown has nobody to go to and is dropped. */
+/** A count that arrives before the shell listens has nobody to go to and is dropped. */
 export function pendingNotificationsChanged(count: unknown): void {
   if (!listener) return;
   try {

@@ -53,6 +53,31 @@ describe('the session kept for the tab', () => {
     expect(store.getPatientColor(1)).toBe('#0066AC');
   });
 
+  it('holds the unread count of the latest answer, which a reload brings back', async () => {
+    store.keepSessionForTab();
+    store.saveLoginResponse({ ...answer, pending_notifications: 4 });
+    expect(store.keptUnreadCount()).toBe(4);
+    store.keepUnreadCount(3);
+    await reloadTab();
+    store.keepSessionForTab();
+    store.restoreTabSession();
+    expect(store.keptUnreadCount()).toBe(3);
+
+    // An answer without a count hides the badge; so does the reload after it.
+    store.keepUnreadCount(undefined);
+    await reloadTab();
+    store.keepSessionForTab();
+    store.restoreTabSession();
+    expect(store.keptUnreadCount()).toBeUndefined();
+  });
+
+  it('keeps no count without a session', () => {
+    store.keepSessionForTab();
+    store.keepUnreadCount(5);
+    expect(store.keptUnreadCount()).toBeUndefined();
+    expect(kept()).toBeNull();
+  });
+
   it('goes with the session: sign-out or expiry', () => {
     store.keepSessionForTab();
     store.saveLoginResponse({ ...answer });

@@ -422,6 +422,20 @@ export function getLegalTermsState(): LegalTermsState {
   };
 }
 
+/**
+ * The unread count of the latest answer, held with the session (the sign-in answer's own field), so
+ * that a reloaded tab shows what the bell showed before it until the next answer brings another.
+ */
+export function keepUnreadCount(count: unknown): void {
+  if (!session || session.pending_notifications === count) return;
+  session.pending_notifications = count;
+  keepInTab();
+}
+
+export function keptUnreadCount(): unknown {
+  return session?.pending_notifications;
+}
+
 export function getConfigNotifications(): unknown {
   return session?.config_notif;
 }
@@ -453,4 +467,6 @@ export const userData = {
   getLegalTermsState,
   getConfigNotifications,
   changeConfigNotifications,
+  keepUnreadCount,
+  keptUnreadCount,
 };
