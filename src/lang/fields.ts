@@ -20,6 +20,8 @@ const es = {
     hour: 'Elija una hora',
     message: 'El mensaje admite como máximo {max} caracteres',
     passwordMismatch: 'Las contraseñas no coinciden',
+    /** The password reminder's second field: an e-mail address or a mobile number. */
+    mailTelf: 'Escriba su email o su teléfono móvil, como nombre@ejemplo.es o 612345678',
   },
   labels: {
     fiscalCode: 'Codice fiscale',
@@ -52,6 +54,7 @@ const it: FieldStrings = {
     hour: 'Scelga un orario',
     message: 'Il messaggio ammette al massimo {max} caratteri',
     passwordMismatch: 'Le password non coincidono',
+    mailTelf: 'Scriva la sua email o il suo cellulare, come nome@esempio.it o 3471234567',
   },
   labels: {
     fiscalCode: 'Codice fiscale',

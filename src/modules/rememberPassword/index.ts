@@ -1,5 +1,6 @@
 /** RememberPassword: asks the backend to send a way to reset the password, by e-mail or by SMS. */
 import '../../styles/remember.css';
+import { firstInvalid } from '../../common/fieldHelp';
 import { Validator, type FieldCheck } from '../../common/validator';
 import { getCountryId, getStrings } from '../../lang';
 import { Tarvelo, type View } from '../../vendor/libs';
@@ -41,7 +42,8 @@ async function send(): Promise<void> {
   rerender();
   const strings = getStrings().rememberPasswordModule;
   if (!valid) {
-    modules.Dialog.showInfo(strings.messages.invalidForm);
+    // Once the notice closes, the first refused field takes the focus, as on the sign-in.
+    modules.Dialog.showInfo(strings.messages.invalidForm, undefined, firstInvalid(state.view?.el));
     return;
   }
   const byMail = isEmailAddress(form.mailTelf);

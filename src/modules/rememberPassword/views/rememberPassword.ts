@@ -4,6 +4,9 @@ import { logo } from '../../../assets/signin/artwork';
 import { getStrings } from '../../../lang';
 import { createView, html, type View } from '../../../vendor/libs';
 import { classMap, live } from '../../../framework/directives';
+import { describedBy, fieldError } from '../../../common/fieldHelp';
+import { getFieldStrings } from '../../../lang/fields';
+import { getSignInFieldStrings } from '../../../lang/signInFields';
 
 export interface RememberPasswordViewState {
   user: string;
@@ -17,6 +20,8 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
     className: 'remember-screen',
     template: () => {
       const s = getStrings().rememberPasswordModule;
+      // The user is the sign-in's own field, refused with the sign-in's words.
+      const errors = { user: getSignInFieldStrings().user, mailTelf: getFieldStrings().errors.mailTelf };
       const submit = (e: Event): void => {
         e.preventDefault();
         (document.activeElement as HTMLElement | null)?.blur?.();
@@ -39,10 +44,13 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
               spellcheck="false"
               enterkeyhint="next"
               placeholder=${s.inputs.defaultValues.username}
+              required
               aria-invalid=${state.invalidUser ? 'true' : 'false'}
+              aria-describedby=${describedBy('remember-user', state.invalidUser)}
               .value=${live(state.user)}
               @input=${(e: Event) => (state.user = (e.target as HTMLInputElement).value)}
             />
+            ${fieldError('remember-user', state.invalidUser ? errors.user : undefined)}
           </div>
           <div class=${classMap({ 'remember-form__field': true, 'invalid-form': state.invalidMailTelf })}>
             <label for="remember-mailtelf">${s.inputs.mailTelf}</label>
@@ -58,10 +66,13 @@ export function rememberPasswordView(state: RememberPasswordViewState, onSubmit:
               spellcheck="false"
               enterkeyhint="send"
               placeholder=${s.inputs.defaultValues.mailTelf}
+              required
               aria-invalid=${state.invalidMailTelf ? 'true' : 'false'}
+              aria-describedby=${describedBy('remember-mailtelf', state.invalidMailTelf)}
               .value=${live(state.mailTelf)}
               @input=${(e: Event) => (state.mailTelf = (e.target as HTMLInputElement).value)}
             />
+            ${fieldError('remember-mailtelf', state.invalidMailTelf ? errors.mailTelf : undefined)}
           </div>
           <button class="remember-form__submit" type="submit">${s.buttons.resetPassword}</button>
         </form>
