@@ -3,9 +3,9 @@ import { app } from './common/app';
 import { applyAppearance } from './common/appearance';
 import { config } from './common/config';
 import { log } from './common/log';
-import { modules } from './modules/wiring';
+import { modules, shellLoaded } from './modules/wiring';
 import { whenIdle } from './modules/lazy';
-import { Tarvelo } from './vendor/libs';
+import { Tarvelo } from './vendor/base';
 
 type TestWindow = Window & { __quenmora?: unknown; __quenmoraStarted?: boolean };
 
@@ -38,7 +38,11 @@ async function boot(): Promise<void> {
       .then((m) => m.registerServiceWorker())
       .catch((e: unknown) => log.warn('service worker: not loaded', e));
   }, 5000);
-  if (config.testHooks) (window as TestWindow).__quenmoraStarted = true;
+  if (config.testHooks) {
+    // The tests begin once the shell, which loads after the login, has arrived too.
+    await shellLoaded();
+    (window as TestWindow).__quenmoraStarted = true;
+  }
 }
 
 boot().catch((e: unknown) => log.error('start-up failed', e));

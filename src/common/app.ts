@@ -2,7 +2,7 @@
  * The application object: its root region is the page's `main` element. The shell shows its
  * application layout there through it; nothing else draws into the root.
  */
-import { Region, type View } from '../vendor/libs';
+import { Region, type View } from '../vendor/base';
 
 let root: Region | undefined;
 

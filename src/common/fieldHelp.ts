@@ -4,11 +4,9 @@
  * texts of its own: the sign-in uses it from the first load.
  */
 import { html, nothing, type TemplateResult } from '../vendor/libs';
+import { errorIdOf } from './fieldMarks';
 
-/** The element id of a field's error text. */
-export function errorIdOf(fieldId: string): string {
-  return `${fieldId}-error`;
-}
+export { errorIdOf, firstInvalid, markField } from './fieldMarks';
 
 /** The error line under a field; nothing while the field is not marked. */
 export function fieldError(fieldId: string, text: string | undefined): TemplateResult | typeof nothing {
@@ -21,33 +19,5 @@ export function describedBy(fieldId: string, invalid: boolean, ...others: string
   return ids.length ? ids.join(' ') : nothing;
 }
 
-/**
- * The same for a view that updates its elements itself (the sign-in, whose markup the host page
- * may have drawn): the error line right after the control while `text` is given, gone without.
- */
-export function markField(control: HTMLElement, text: string | undefined): void {
-  const id = errorIdOf(control.id);
-  let line = control.ownerDocument.getElementById(id);
-  control.setAttribute('aria-invalid', text ? 'true' : 'false');
-  if (!text) {
-    line?.remove();
-    control.removeAttribute('aria-describedby');
-    return;
-  }
-  if (!line) {
-    line = control.ownerDocument.createElement('p');
-    line.className = 'field-error';
-    line.id = id;
-    control.after(line);
-  }
-  line.textContent = text;
-  control.setAttribute('aria-describedby', id);
-}
-
 /** The star is seen; the control says "required" itself (`required` / `aria-required`). */
 export const requiredMark = html`<span class="request-form__required" aria-hidden="true">*</span>`;
-
-/** The first control of `root` marked invalid: where the focus goes once the form's notice closes. */
-export function firstInvalid(root: ParentNode | undefined): HTMLElement | undefined {
-  return root?.querySelector<HTMLElement>('[aria-invalid="true"], [data-invalid]') ?? undefined;
-}

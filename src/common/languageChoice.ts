@@ -3,8 +3,10 @@
  * Italian: the flags as in the settings, drawn with plain styles to keep the first load small.
  */
 import { getA11yStrings } from '../lang/a11y';
-import { availableLanguages, getLang, getStrings, loadStrings, setLang, type LangCode } from '../lang/index';
+import { availableLanguages, getLang, type LangCode } from '../lang/index';
 import { html, type TemplateResult } from '../vendor/libs';
+
+export { switchLanguage } from './languageSwitch';
 
 export function languageChoice(onChoose: (code: LangCode) => void): TemplateResult {
   const a11y = getA11yStrings();
@@ -22,22 +24,4 @@ export function languageChoice(onChoose: (code: LangCode) => void): TemplateResu
         ></button>`,
     )}
   </div>`;
-}
-
-/**
- * Switches to `code` once its texts are here (`firstScreenOnly`: the sign-in's alone); false, with
- * the connection notice shown by `tell`, when they could not be fetched.
- */
-export async function switchLanguage(
-  code: LangCode,
-  firstScreenOnly: boolean,
-  tell: (message: string) => void,
-): Promise<boolean> {
-  if (code === getLang()) return false;
-  if (!(await loadStrings(code, firstScreenOnly))) {
-    tell(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION);
-    return false;
-  }
-  setLang(code);
-  return true;
 }

@@ -5,7 +5,7 @@
  * and layout. The views that drew them are destroyed at once, so nothing of theirs answers a tap.
  * Loaded with the screens that keep a drawing, never in the first load.
  */
-import { keptHooks, type View } from './framework';
+import { keptHooks, type View } from './view';
 
 interface KeptDrawing {
   els: Map<string, HTMLElement[]>;

@@ -8,6 +8,16 @@ import { getLang, getStrings, loadStrings } from '../lang/index';
 import { modules } from './index';
 import { loadScreenSupport } from './support';
 
+let screensNeed: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every screen waits for besides its own code, texts and widgets: the modules of the start
+ * that load after the first screen (the shell, the boxes). Set once by src/modules/wiring.ts.
+ */
+export function setScreenNeeds(load: () => Promise<unknown>): void {
+  screensNeed = load;
+}
+
 /** What a caller of a deferred operation gets: the call runs once the module is there. */
 type Later<F> = F extends (...args: infer A) => unknown ? (...args: A) => void : never;
 
@@ -26,10 +36,12 @@ export function deferred<M extends object, K extends keyof M & string>(
 ): Deferred<M, K> {
   // A screen's texts and shared widgets travel beside its code; it runs once all are there.
   const screen = loadOnce(() =>
-    Promise.all([load(), loadStrings(getLang()), loadScreenSupport()]).then(([m, texts, support]) => {
-      if (!texts || !support) throw new Error('its texts or shared widgets did not arrive');
-      return m;
-    }),
+    Promise.all([load(), loadStrings(getLang()), loadScreenSupport(), screensNeed()]).then(
+      ([m, texts, support]) => {
+        if (!texts || !support) throw new Error('its texts or shared widgets did not arrive');
+        return m;
+      },
+    ),
   );
   const fetchModule = (): Promise<M | undefined> =>
     screen().catch((e: unknown) => {

@@ -5,7 +5,7 @@
  */
 import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
-import { Tarvelo } from '../vendor/libs';
+import { Tarvelo } from '../vendor/base';
 import type * as ScreenKit from './screenKit';
 
 const kit = loadOnce(() =>

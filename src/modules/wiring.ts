@@ -3,20 +3,22 @@
  * entries fetched on first use. Only the entry point (and tests that run whole modules) import this
  * file, so no module's import reaches back to the others through the registry.
  */
-import { App } from './app';
+import { earlyApp, loadShell } from './app/early';
 import { CMS } from './CMS';
-import { Dialog } from './dialog';
+import { earlyDialog, loadDialog } from './dialog/early';
 import { modules, registerModules } from './index';
-import { deferred } from './lazy';
+import { deferred, setScreenNeeds } from './lazy';
 import { Login } from './login';
 import { Main } from './main';
 import { PushNotifications } from './pushNotifications';
 import { ExpandableContentList, LoadingFeedback } from './support';
 
 registerModules({
-  App,
+  // The shell and the boxes load right after the login has taken the page over; these entries
+  // stand in until then, and each module takes its own entry's place when it arrives.
+  App: earlyApp,
   CMS,
-  Dialog,
+  Dialog: earlyDialog,
   ExpandableContentList,
   LoadingFeedback,
   Login,
@@ -98,5 +100,16 @@ registerModules({
     'openKept',
   ]),
 });
+
+// A screen meets the shell and the boxes themselves, never their stand-ins.
+setScreenNeeds(() => Promise.all([loadShell(), loadDialog()]));
+
+/** Settles once the shell that loads after the first screen has arrived (or failed to). */
+export function shellLoaded(): Promise<void> {
+  return loadShell().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export { modules };

@@ -5,8 +5,10 @@ import type { Registry } from '../index';
 import { modules } from '../wiring';
 import { deferred } from '../lazy';
 import type { NavigationAction } from '../types';
+import { loadDialog } from '../dialog/early';
+import { loadShell } from './early';
 
-const { App } = modules;
+let App: Registry['App'];
 const builds: string[] = [];
 
 const screen =
@@ -23,6 +25,9 @@ beforeAll(async () => {
   // As in the app, the device layer has picked its path before the shell draws.
   await Tarvelo.start();
   document.body.innerHTML = '<main id="main"></main>';
+  // The shell and the boxes load after the first screen; these tests drive them themselves.
+  App = await loadShell();
+  await loadDialog();
   App.show();
 });
 

@@ -2,7 +2,6 @@
  * The shell: navigation stack, header, screen transitions, side menu, dialog layer, keyboard
  * handling and the Android back button. Screens hand it navigation actions; it owns the page.
  */
-import '../../styles/shell.css';
 import { app } from '../../common/app';
 import { currentTheme, onThemeChange } from '../../common/appearance';
 import { loadOnce } from '../../common/loadOnce';

@@ -2,7 +2,6 @@
  * The app's modal boxes. Exactly one is current; every new one replaces it. Closing acts on the
  * dialog that is current when it runs.
  */
-import '../../styles/dialog.css';
 import { getStrings } from '../../lang/index';
 import { Tarvelo, type View } from '../../vendor/libs';
 import { modules } from '../index';

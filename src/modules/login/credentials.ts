@@ -4,7 +4,7 @@
  * it, so "remember, then forget on a refused sign-in" can never end with the pair stored.
  */
 import { log } from '../../common/log';
-import { Tarvelo } from '../../vendor/libs';
+import { Tarvelo } from '../../vendor/base';
 
 export interface Credentials {
   user: string;

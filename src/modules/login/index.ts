@@ -7,12 +7,12 @@ import { getA11yStrings } from '../../lang/a11y';
 import '../../styles/login.css';
 import type * as KeptAccount from './keptAccount';
 import { loadOnce } from '../../common/loadOnce';
-import { firstInvalid } from '../../common/fieldHelp';
+import { firstInvalid } from '../../common/fieldMarks';
 import { log } from '../../common/log';
 import type { FieldCheck } from '../../common/validator';
 import type * as ValidatorModule from '../../common/validator';
 import { getStrings } from '../../lang';
-import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/libs';
+import { dropKeptDrawings, Tarvelo, type View } from '../../vendor/base';
 import { modules } from '../index';
 import { afterNextPaint, preloadWhenIdle, whenIdle } from '../lazy';
 import type { Failure, ScreenDescription } from '../types';
@@ -26,7 +26,7 @@ import {
   takePasswordUnsure,
 } from './credentials';
 import type * as Unlock from './unlock';
-import { switchLanguage } from '../../common/languageChoice';
+import { switchLanguage } from '../../common/languageSwitch';
 import { holdPredrawn, takePredrawn } from './predrawn';
 import { fillUser, loadLoginMarkup, loginView, readForm, type LoginViewState } from './views/login';
 

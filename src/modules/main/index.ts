@@ -4,7 +4,7 @@
  */
 import { log } from '../../common/log';
 import { loadStrings, setLang, storedLang, type LangCode } from '../../lang/index';
-import { Tarvelo } from '../../vendor/libs';
+import { Tarvelo } from '../../vendor/base';
 import { modules } from '../index';
 
 /** A device that never answers for its language must not keep the app on a blank page. */

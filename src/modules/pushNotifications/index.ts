@@ -2,7 +2,7 @@
  * What a tapped push notification does: open its detail at once, offer it in a dialog, or hold it
  * until the patient has signed in.
  */
-import { Tarvelo, type PushPayload, type ReminderData } from '../../vendor/libs';
+import { Tarvelo, type PushPayload, type ReminderData } from '../../vendor/base';
 import { modules } from '../index';
 
 let pending: PushPayload | undefined;

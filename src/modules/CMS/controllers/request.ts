@@ -6,7 +6,7 @@ import { currentSignal, refuseRequest } from '../../../common/cancel';
 import { config } from '../../../common/config';
 import { log } from '../../../common/log';
 import { getLangId, getStrings } from '../../../lang';
-import { Tarvelo } from '../../../vendor/libs';
+import { Tarvelo } from '../../../vendor/base';
 import { modules, type Registry } from '../../index';
 import type { Failure, JsonRecord, Result } from '../../types';
 import { currentSession, endSession, getUserToken, type SessionRef } from '../services/userData';

@@ -3,14 +3,14 @@
  * ran (taken over, never drawn again), else the same markup drawn here; each drawing only brings
  * the texts and the marks of the view state up to date.
  */
-import { markField } from '../../../common/fieldHelp';
+import { markField } from '../../../common/fieldMarks';
 import { INPUT_MAX } from '../../../common/inputLimits';
 import { getA11yStrings } from '../../../lang/a11y';
 import { getLang, getStrings, type LangCode } from '../../../lang';
 import { getSignInFieldStrings } from '../../../lang/signInFields';
 import { loadOnce } from '../../../common/loadOnce';
 import { log } from '../../../common/log';
-import { createView, nothing, Tarvelo, type View } from '../../../vendor/libs';
+import { createView, Tarvelo, type View } from '../../../vendor/base';
 import { restoreFocus, type Predrawn } from '../predrawn';
 import type * as Markup from './markup';
 import { applyLoginTexts, loginTexts } from './texts';
@@ -77,7 +77,6 @@ export function loginView(state: LoginViewState, handlers: LoginViewHandlers, pr
   const view: View = createView({
     el: predrawn?.screen,
     className: `login-screen${Tarvelo.isIphoneX ? ' is-iphonex' : ''}`,
-    template: () => nothing,
     onRender: (v) => update(v.el),
     onAttach: () => restoreFocus(predrawn?.focus),
   });
