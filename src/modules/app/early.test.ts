@@ -39,6 +39,10 @@ describe('the shell and the boxes before and after they load', () => {
     expect([built, drawn]).toEqual([1, 1]);
     expect(own.parentElement?.className).toBe('frame');
     expect(modules.App.stackNames()).toEqual(['login']);
+    // The patient goes on typing while the shell loads: the focus and caret of then survive the move.
+    input.value = '12345678Z';
+    input.focus();
+    input.setSelectionRange(2, 4);
 
     const shell = await loadShell();
     expect(modules.App).toBe(shell);
@@ -47,7 +51,8 @@ describe('the shell and the boxes before and after they load', () => {
     expect(built).toBe(1);
     expect(own.closest('.app-slot')).not.toBeNull();
     expect(document.querySelector('.frame')).toBeNull();
-    expect(input.isConnected).toBe(true);
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd, input.value]).toEqual([2, 4, '12345678Z']);
   });
 
   it('boxes asked before their code is there open once it is, the last one current; a loading box closed meanwhile never opens', async () => {

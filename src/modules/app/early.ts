@@ -27,11 +27,37 @@ interface Held {
 let showWanted = false;
 let held: Held | undefined;
 
+/** Where the focus and the caret are inside `root` now, to be given back after a move. */
+function focusIn(root: HTMLElement | undefined): (() => void) | undefined {
+  const el = document.activeElement;
+  if (!root || !(el instanceof HTMLElement) || el === root || !root.contains(el)) return undefined;
+  let caret: [number | null, number | null, 'forward' | 'backward' | 'none' | null] = [null, null, null];
+  try {
+    if (el instanceof HTMLInputElement) caret = [el.selectionStart, el.selectionEnd, el.selectionDirection];
+  } catch {
+    // A checkbox has no caret.
+  }
+  return () => {
+    if (!el.isConnected) return;
+    if (document.activeElement !== el) el.focus({ preventScroll: true });
+    const [start, end, direction] = caret;
+    if (start === null || !(el instanceof HTMLInputElement)) return;
+    try {
+      el.setSelectionRange(start, end ?? start, direction ?? undefined);
+    } catch {
+      // Not a text field after all.
+    }
+  };
+}
+
 function arrived(real: ShellModule): ShellModule {
   modules.App = real;
-  if (showWanted) real.show();
   const h = held;
   held = undefined;
+  // The patient may have typed on and moved between fields since the view was made: the shell's
+  // layout takes the page's place, and the focus as it is now is given back after the move.
+  const giveFocusBack = focusIn(h?.description?.contentView.el);
+  if (showWanted) real.show();
   if (h) {
     // The view made for the held navigation is the one shown: it already took the page's elements.
     let made = h.description;
@@ -46,6 +72,7 @@ function arrived(real: ShellModule): ShellModule {
       { force: true, address: h.address },
     );
   }
+  giveFocusBack?.();
   return real;
 }
 
