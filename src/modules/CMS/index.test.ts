@@ -322,17 +322,22 @@ describe('unread count', () => {
     CMS.init();
     CMS.setOnPendingNotificationsChanged(undefined);
     server.respond(() => json({ pending_notifications: 2 }));
-    // No screen yet: the count is dropped and the answer still arrives.
+    // Nobody listens yet (the shell loads after the first screen): the answer still arrives, and
+    // the newest count waits for the first listener.
     expect((await CMS.getTermsAndConditions()).ok).toBe(true);
+    server.respond(() => json({ pending_notifications: 5 }));
+    await CMS.getTermsAndConditions();
 
     const first = vi.fn();
     const second = vi.fn();
     CMS.setOnPendingNotificationsChanged(first);
+    expect(first.mock.calls).toEqual([[5]]);
+    server.respond(() => json({ pending_notifications: 2 }));
     await CMS.getTermsAndConditions();
     CMS.setOnPendingNotificationsChanged(second);
     server.respond(() => json({}));
     await CMS.getTermsAndConditions();
-    expect(first.mock.calls).toEqual([[2]]);
+    expect(first.mock.calls).toEqual([[5], [2]]);
     expect(second.mock.calls).toEqual([[undefined]]);
   });
 });

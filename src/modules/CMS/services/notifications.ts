@@ -6,6 +6,8 @@ import { request } from '../controllers/request';
 export type PendingNotificationsListener = (count: unknown) => void;
 
 let listener: PendingNotificationsListener | undefined;
+/** The newest count that came while nobody listened (the shell loads after the first screen). */
+let unheard: { count: unknown } | undefined;
 
 export function getNotificationsList(page: number, count: number): Promise<Result<JsonRecord>> {
   return request.get(
@@ -25,11 +27,18 @@ export function markAsReaded(notificationId: number | string): Promise<Result<Js
 
 export function setOnPendingNotificationsChanged(next?: PendingNotificationsListener): void {
   listener = next;
+  const waiting = unheard;
+  if (!next || !waiting) return;
+  unheard = undefined;
+  pendingNotificationsChanged(waiting.count);
 }
 
-/** A count that arrives before the shell listens has nobody to go to and is dropped. */
+/** A count that arrives before the shell listens is kept for it, the newest only. */
 export function pendingNotificationsChanged(count: unknown): void {
-  if (!listener) return;
+  if (!listener) {
+    unheard = { count };
+    return;
+  }
   try {
     listener(count);
   } catch (e) {
