@@ -31,6 +31,17 @@ describe('current language', () => {
     expect(storedLang()).toBeUndefined();
   });
 
+  test("a group split between the first screen's table and the screens' keeps both parts", () => {
+    // The sign-in's failure comes with the first load, the password reminder's with its screen.
+    expect(getStrings().requestModule.messages.moduleErrors.ERR_DATOS_NO_ENCONTRADOS).toEqual({
+      'login/login': 'Usuario y/o contraseña incorrecto',
+      'login/resetpassword': 'No se ha encontrado el usuario con los datos introducidos',
+    });
+    expect(getStrings().requestModule.messages.connectionErrors.ERR_CONNECTION).toBe(
+      'No tiene conexión a internet',
+    );
+  });
+
   test('is Spanish when the storage cannot be read', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('SecurityError');

@@ -6,6 +6,7 @@ import { config } from '../common/config';
 import { loadOnce, type LoadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import { esCore, type CoreStrings } from './strings/es';
+import { mergeTables } from './strings/merge';
 import type { AreaStrings, Strings } from './strings/index';
 
 export type { Strings } from './strings/index';
@@ -153,7 +154,7 @@ export function getStrings(): Strings {
   if (cached) return cached;
   const rest = areas[lang];
   if (!rest) return cores[lang] as Strings;
-  return (merged[lang] = { ...(cores[lang] as CoreStrings), ...rest });
+  return (merged[lang] = mergeTables(cores[lang] as CoreStrings, rest));
 }
 
 export const lang = {

@@ -7,10 +7,11 @@ import { esCore, type CoreStrings } from './es';
 import { esAreas, type AreaStrings } from './es.areas';
 import { itCore } from './it';
 import { itAreas } from './it.areas';
+import { mergeTables } from './merge';
 
 export { clubText } from './clubText';
 export type { AreaStrings, CoreStrings };
 export type Strings = CoreStrings & AreaStrings;
 
-export const es: Strings = { ...esCore, ...esAreas };
-export const it: Strings = { ...itCore, ...itAreas };
+export const es: Strings = mergeTables(esCore, esAreas);
+export const it: Strings = mergeTables(itCore, itAreas);

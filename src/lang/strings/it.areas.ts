@@ -4,6 +4,91 @@ import { clubText } from './clubText';
 
 /** Italian texts of the screens that load on demand. Wording is the translator's, kept exactly (trailing blanks and typos included). */
 export const itAreas: AreaStrings = {
+  specialties: {
+    'Odontologia generale': 'Odontología general',
+    Impianti: 'Implantes',
+    Ortodonzia: 'Ortodoncia',
+    'Senza specialità': 'No estoy seguro',
+  },
+  loadingFeedbackModule: {
+    buttons: {
+      retry: 'Ritentare',
+    },
+  },
+  moduleHeadersTitle: {
+    about: 'Info App',
+    appointments: 'Agenda e appuntamenti',
+    clinicFinder: 'Centri',
+    documentation: 'I miei documenti',
+    encyclopedia: 'Enciclopedia medica',
+    faq: 'Domande frequenti',
+    medicalArea: 'Area medica',
+    medicalHistory: 'Cartella Clinica',
+    modifyAppointment: 'Modificare appuntamento',
+    notifications: 'Segnalazioni',
+    odontogram: 'Odontogramma',
+    rememberPassword: 'Ricorda la password',
+    requestAppointment: 'Sollecitare appuntamento',
+    settings: 'Rettifica',
+    support: 'Contatto',
+    tutorials: 'Tutorial',
+    userProfile: 'Il mio profilo',
+    quenmoraClassroom: 'Aula quenmora',
+    quenmoraClub: 'Porta un Amico',
+  },
+  /** Failure messages of the screens' requests; the sign-in's are in the first-screen table. */
+  requestModule: {
+    messages: {
+      moduleErrors: {
+        ERR_DATOS_CONCURRENCIA: {
+          'appointment/confirmappointment': "L'appuntamento richiesto non è più disponibile",
+        },
+        ERR_DATOS_INVALIDOS: {
+          'config/confignotifications': 'Non è stato possibile modificare la configurazione delle notifiche',
+          'profile/editprofile': "Non è stato possibile modificare i dati dell'utente",
+          'login/resetpassword':
+            "L'utente e l'email/telefono cellulare intodotti non coincidono. Si metta in contatto con il centro",
+          'medicalarea/documentation':
+            'Non è possibile visualizzare la documentazione del paziente selezionato',
+          'medicalarea/medicalhistory':
+            'Non è possibile visualizzare la cartella clinica, i dati non sono corretti',
+        },
+        ERR_DATOS_NO_ENCONTRADOS: {
+          'login/resetpassword': 'Con i dati inseriti non risulta alcun utente',
+        },
+        ERR_DATOS_YA_EXISTEN: {
+          'appointment/confirmappointmentanonymus':
+            'Deve iniziare la sessione nell’applicazione per richiedere un appuntamento. Per eventuali dubbi contattare la propria clinica.',
+        },
+        ERR_FORMATO_INCORRECTO: {
+          'profile/editprofile':
+            'La password deve contenere almeno 8 caratteri, una maiuscola,, un numero e un carattere speciale',
+        },
+        MIDDLE_ERROR: {
+          'login/resetpassword': "Il formato dell'email introdotta non è corretto",
+        },
+        ERR_SIN_RESULTADOS: {
+          'appointment/calendar': 'Non risultano appuntamenti',
+          'classroom/encyclopedia': 'Nessun elemento corrisponde ai criteri di ricerca',
+          'classroom/tips': 'Nessun risultato tra le domande frequenti',
+          'classroom/tutorials': 'Nessun risultato tra i videotutorial',
+          'clinicsearch/clinics': 'Nessun centro trovato',
+          'legal/terms': 'Nessun risultato per termini e condizioni',
+          'legal/termsagree': 'Non risulta un utente associato',
+          'medicalarea/detailhistory': 'Non è possibile ottenere il dettaglio del trattamento',
+          'medicalarea/documentation': 'Non risulta documentazione associata al paziente',
+          'medicalarea/generalspecialties': 'Non risultano specialità',
+          'medicalarea/medicalhistory': 'Non risulta una cartella clinica per il paziente selezionato',
+          'medicalarea/odontogram': "Non è possibile visualizzare l'odontogramma",
+          'medicalarea/recommendations': 'Non risultano avvisi da mostrare',
+          'medicalarea/specialties': 'Non risultano specialità',
+          'medicalarea/tooth': "Non è possibile visualizzare i trattamenti per l'elemento selezionato",
+          'medicalarea/treatments': "Nessun risultato per i trattamenti dell'odontogramma",
+          'notification/notifications': 'Non risultano notifiche',
+        },
+      },
+    },
+  },
   downloadPDFModule: {
     messages: {
       download: 'Verrà scaricato un documento nel dispositivo',
