@@ -122,8 +122,8 @@ test.describe('odontogram', () => {
       // Large enough for a finger on a phone.
       expect(p.size).toBeGreaterThanOrEqual(18);
     }
-    const labels = chart(page).locator('.odontogram__orientation text');
-    await expect(labels).toHaveText(['Paladar', 'Lengua', 'Derecha', 'Izquierda']);
+    const labels = chart(page).locator('.odontogram__orientation');
+    await expect(labels).toHaveText(['Derecha', 'Izquierda', 'Paladar', 'Lengua']);
   });
 
   test('only marked teeth open their details, newest first; back keeps the filter without asking again', async ({
@@ -141,7 +141,7 @@ test.describe('odontogram', () => {
     await pastGuard(page);
     await tooth(page, '17').click();
     // A number label catches nothing: the tap goes through to what lies beneath.
-    const label = chart(page).locator('.odontogram__numbers text', { hasText: /^16$/ });
+    const label = chart(page).locator('.odontogram__number', { hasText: /^16$/ });
     const box = (await label.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(500);
@@ -315,11 +315,11 @@ test('in Italian: the chart, the history tabs and their texts', async ({ page, l
   await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
   await pastGuard(page);
   await shown(page).locator('.medical-home').getByRole('button', { name: 'Odontogramma' }).click();
-  await expect(chart(page).locator('.odontogram__orientation text')).toHaveText([
-    'Palato',
-    'Lingua',
+  await expect(chart(page).locator('.odontogram__orientation')).toHaveText([
     'Destra',
     'Sinistra',
+    'Palato',
+    'Lingua',
   ]);
   await expect(select(page).locator('option').first()).toHaveText('Trattamento o specialità');
   await pastGuard(page);

@@ -4,7 +4,8 @@ import { still } from './waits';
 /**
  * What a narrow screen with large text must not show, beyond cut and overlapping text: a page or
  * a part of it that scrolls sideways, a word broken between two lines although a line could hold
- * it whole, and text that kept a size in pixels. Breaks after a hyphen, a slash or a soft hyphen are the word's own.
+ * it whole, and text that kept a size in pixels (any text seen, a drawing's at the size it is drawn).
+ * Breaks after a hyphen, a slash or a soft hyphen are the word's own.
  */
 export async function reflowProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -32,16 +33,26 @@ export async function reflowProblems(page: Page): Promise<string[]> {
 
     const heard = (el: Element): boolean =>
       el.closest('[aria-hidden="true"], [hidden], .visually-hidden, svg, select, option') !== null;
+    // Text only seen (a drawing's labels, numbers left to the eye) must grow as well.
+    const unseen = (el: Element): boolean =>
+      el.closest('[hidden], .visually-hidden, select, option') !== null;
+    /** The size a text is drawn at: a drawing's text is scaled with the drawing. */
+    const drawnSize = (el: Element): number => {
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (!(el instanceof SVGGraphicsElement)) return size;
+      const m = el.getScreenCTM();
+      return m ? size * Math.hypot(m.a, m.b) : size;
+    };
     const rootSize = parseFloat(getComputedStyle(root).fontSize);
     for (const layer of layers) {
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const el = node.parentElement;
         const text = node.textContent ?? '';
-        if (!el || !text.trim() || heard(el)) continue;
+        if (!el || !text.trim() || unseen(el)) continue;
         // The app's smallest text is 0.6875rem: one far below that was set in pixels and did not grow.
-        if (parseFloat(getComputedStyle(el).fontSize) < 0.6 * rootSize)
-          found.add(`text not grown: ${name(el)}`);
+        if (drawnSize(el) < 0.6 * rootSize) found.add(`text not grown: ${name(el)}`);
+        if (heard(el)) continue;
         // A word wider than the screen cannot help breaking; in a narrower box it should have had a line of its own.
         const line = root.clientWidth - 32;
         for (const word of text.matchAll(/[^\s\-/\u00ad\u200b]+[-/\u00ad]*/g)) {

@@ -41,9 +41,9 @@ export interface ToothShape {
   angle: number;
   w: number;
   h: number;
-  /** Where its number stands, outside the arch. */
-  lx: number;
-  ly: number;
+  /** The outward direction across the arch (a unit vector): its number stands that way. */
+  nx: number;
+  ny: number;
   label: string;
 }
 
@@ -99,7 +99,6 @@ function buildShapes(): ToothShape[] {
       const ny = ((upper ? -1 : 1) * uy) / RY;
       const nl = Math.hypot(nx, ny) || 1;
       const angle = (Math.atan2(ny / nl, nx / nl) * 180) / Math.PI + 90;
-      const out = h / 2 + 9;
       const id = `${q}${p}`;
       shapes.push({
         id: `d${id}`,
@@ -108,8 +107,8 @@ function buildShapes(): ToothShape[] {
         angle,
         w,
         h,
-        lx: x + (nx / nl) * out,
-        ly: y + (ny / nl) * out,
+        nx: nx / nl,
+        ny: ny / nl,
         label: p === 8 ? `(${id})` : id,
       });
     }

@@ -44,17 +44,40 @@ function node(tag: string, attrs: Record<string, string | number>, children: Ele
   return e;
 }
 
-function textNode(attrs: Record<string, string | number>, content: string): Element {
-  const e = node('text', attrs);
+let prototype: Element | undefined;
+
+/**
+ * Where a number stands, in percent of the drawing: a few units out from the tooth's outer edge,
+ * with the label's box touching that point from outside (its shift along the tooth's outward
+ * direction, in halves of its own size). The numbers are text of the page, sized with the user's
+ * text; the chart keeps the room they need around it (see the odontogram styles).
+ */
+function numberPlace(t: (typeof TOOTH_SHAPES)[number]): Record<string, string> {
+  const { nx, ny } = t;
+  const out = t.h / 2 + NUMBER_GAP;
+  const m = Math.max(Math.abs(nx), Math.abs(ny)) || 1;
+  return {
+    left: `${(((t.cx + nx * out) / VIEW_W) * 100).toFixed(2)}%`,
+    top: `${(((t.cy + ny * out) / VIEW_H) * 100).toFixed(2)}%`,
+    transform: `translate(${((nx / m - 1) * 50).toFixed(1)}%, ${((ny / m - 1) * 50).toFixed(1)}%)`,
+  };
+}
+
+/** Drawing units between a tooth's outer edge and its number. */
+const NUMBER_GAP = 6;
+
+function placed(tag: string, className: string, place: Record<string, string>, content = ''): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  for (const [k, v] of Object.entries(place)) e.style.setProperty(k, v);
   e.textContent = content;
   return e;
 }
 
-let prototype: Element | undefined;
-
-/** The drawing without its language's labels, built once; every chart is a clone of it. */
+/** The drawing and its numbers without its language's labels, built once; every chart is a clone. */
 function chartPrototype(): Element {
-  prototype ??= node(
+  if (prototype) return prototype;
+  const svg = node(
     'svg',
     {
       class: 'odontogram__svg',
@@ -73,17 +96,6 @@ function chartPrototype(): Element {
         node('line', { x1: MID, y1: INNER.lower + 8, x2: MID, y2: VIEW_H - 4 }),
         node('line', { x1: 6, y1: HORIZON_Y, x2: VIEW_W - 6, y2: HORIZON_Y }),
       ]),
-      node('g', { class: 'odontogram__orientation' }, [
-        node('text', { x: MID, y: INNER.upper, 'text-anchor': 'middle' }),
-        node('text', { x: MID, y: INNER.lower, 'text-anchor': 'middle' }),
-        node('text', { x: 6, y: 14, 'text-anchor': 'start' }),
-        node('text', { x: VIEW_W - 6, y: 14, 'text-anchor': 'end' }),
-      ]),
-      node(
-        'g',
-        { class: 'odontogram__numbers', 'aria-hidden': 'true' },
-        TOOTH_SHAPES.map((t) => textNode({ x: t.lx, y: t.ly + 3, 'text-anchor': 'middle' }, t.label)),
-      ),
       node(
         'g',
         { class: 'odontogram__teeth' },
@@ -104,19 +116,31 @@ function chartPrototype(): Element {
       ),
     ],
   );
+  const numbers = document.createElement('div');
+  numbers.className = 'odontogram__numbers';
+  // Each marked tooth's name carries its number for a screen reader.
+  numbers.setAttribute('aria-hidden', 'true');
+  numbers.append(...TOOTH_SHAPES.map((t) => placed('span', 'odontogram__number', numberPlace(t), t.label)));
+  const inner = (y: number): HTMLElement =>
+    placed('span', 'odontogram__orientation odontogram__orientation--inner', {
+      left: '50%',
+      top: `${((y / VIEW_H) * 100).toFixed(2)}%`,
+    });
+  prototype = document.createElement('div');
+  prototype.className = 'odontogram__drawing';
+  prototype.append(svg, numbers, inner(INNER.upper - 4), inner(INNER.lower - 4));
   return prototype;
 }
 
 /** A fresh chart with the orientation labels of the current language. */
-function chartSvg(): Element {
+function chartDrawing(): { drawing: Element; sides: [string, string] } {
   const labels = getStrings().medicalAreaModule.submodules.odontogram.labels;
-  const chart = chartPrototype().cloneNode(true) as Element;
-  chart.setAttribute('aria-label', getA11yStrings().odontogram);
-  const texts = chart.querySelectorAll('.odontogram__orientation text');
-  [labels.palate, labels.tongue, labels.right, labels.left].forEach((label, i) => {
-    texts[i].textContent = label;
-  });
-  return chart;
+  const drawing = chartPrototype().cloneNode(true) as Element;
+  drawing.querySelector('svg')?.setAttribute('aria-label', getA11yStrings().odontogram);
+  const inner = drawing.querySelectorAll('.odontogram__orientation--inner');
+  inner[0].textContent = labels.palate;
+  inner[1].textContent = labels.tongue;
+  return { drawing, sides: [labels.right, labels.left] };
 }
 
 export interface ChartOptions {
@@ -130,7 +154,7 @@ export interface ChartOptions {
 }
 
 export function chartView(o: ChartOptions): View {
-  const drawing = chartSvg();
+  const { drawing, sides } = chartDrawing();
   /** Enter or Space opens a tooth; the arrows, Home and End move among the marked teeth. */
   const onToothKey = (e: KeyboardEvent): void => {
     const shape = (e.target as Element | null)?.closest?.('.tooth[role="button"]');
@@ -167,7 +191,13 @@ export function chartView(o: ChartOptions): View {
         }}
         @keydown=${onToothKey}
       >
-        ${drawing}
+        <div class="odontogram__scroll">
+          <div class="odontogram__sides">
+            <span class="odontogram__orientation">${sides[0]}</span
+            ><span class="odontogram__orientation">${sides[1]}</span>
+          </div>
+          ${drawing}
+        </div>
         ${
           o.hasDocumentation
             ? html`<button
