@@ -10,12 +10,13 @@ import { modules, registerModules } from './index';
 import { deferred, setScreenNeeds } from './lazy';
 import { Login } from './login';
 import { Main } from './main';
-import { PushNotifications } from './pushNotifications';
+import { earlyPush, loadPush } from './pushNotifications/early';
 import { ExpandableContentList, LoadingFeedback } from './support';
 
 registerModules({
-  // The shell and the boxes load right after the login has taken the page over; these entries
-  // stand in until then, and each module takes its own entry's place when it arrives.
+  // The shell and the boxes load right after the login has taken the page over, the pushes' module
+  // with the first tap or screen; these entries stand in until then, and each module takes its
+  // own entry's place when it arrives.
   App: earlyApp,
   CMS,
   Dialog: earlyDialog,
@@ -23,7 +24,7 @@ registerModules({
   LoadingFeedback,
   Login,
   Main,
-  PushNotifications,
+  PushNotifications: earlyPush,
   Home: deferred('Home', () => import('./home/index').then((m) => m.Home), ['show']),
   OnBoard: deferred('OnBoard', () => import('./onBoard/index').then((m) => m.OnBoard), [
     'checkLegalTermsState',
@@ -101,8 +102,8 @@ registerModules({
   ]),
 });
 
-// A screen meets the shell and the boxes themselves, never their stand-ins.
-setScreenNeeds(() => Promise.all([loadShell(), loadDialog()]));
+// A screen meets the shell, the boxes and the pushes' module themselves, never their stand-ins.
+setScreenNeeds(() => Promise.all([loadShell(), loadDialog(), loadPush()]));
 
 /** Settles once the shell that loads after the first screen has arrived (or failed to). */
 export function shellLoaded(): Promise<void> {
