@@ -114,32 +114,49 @@ test.describe('login screen', () => {
   });
 
   for (const outcome of ['accepted', 'out of date'] as const) {
-    test(`taps while the version check is still running wait for its answer: ${outcome}`, async ({
+    test(`a tap while the version check is still running signs in beside it, acted on once the app is accepted: ${outcome}`, async ({
       page,
       launch,
       backend,
+      bridge,
     }) => {
       const signIns: string[] = [];
+      const closed: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('login/login')) signIns.push(r.url());
+        if (r.url().includes('login/closesession')) closed.push(r.postData() ?? '');
       });
       if (outcome === 'out of date') await backend.control('min-version', { version: '9.0.0' });
       // Long enough that the taps land before the answer even on a busy machine.
       await backend.control('delay', { path: 'login/validate', ms: 3000 });
       await launch();
-      await fillLogin(page, ALL_ACCEPTED, PASSWORD);
-      await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
-      await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
-      // Not yet known to be out of date: no text about it while the check runs.
-      await expect(dialogBox(page)).toHaveCount(0);
+      await fillLogin(page, ALL_ACCEPTED, PASSWORD, true);
+      const entrar = loginScreen(page).getByRole('button', { name: 'Entrar' });
+      await entrar.click();
+      // A second tap, under the box the first one opened: it adds nothing.
+      await entrar.dispatchEvent('click');
+      // The sign-in has left while the check still runs; the patient sees it under way, nothing else.
+      await expect(dialogBox(page).locator('.dialog__message')).toHaveText('Accediendo...');
+      await expect.poll(() => signIns.length).toBe(1);
       if (outcome === 'accepted') {
         await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
         expect(signIns).toHaveLength(1);
       } else {
-        // The check's own text, once: the taps add none and send nothing.
+        // The check's own text, once; the sign-in's answer is not acted on and its session is closed.
         await acknowledge(page, TEXT.badVersion);
         await expect(dialogBox(page)).toHaveCount(0);
-        expect(signIns).toHaveLength(0);
+        await expect(loginScreen(page)).toBeVisible();
+        await expect.poll(() => closed.length).toBe(1);
+        expect(closed[0]).toMatch(/(^|&)token=[^&]+/);
+        expect(signIns).toHaveLength(1);
+        // Nothing of the refused start stays: no session, nothing remembered.
+        expect(
+          await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.CMS.getUserToken()),
+        ).toBeUndefined();
+        expect(await bridge.secure()).not.toHaveProperty('user');
+        await loginScreen(page).getByRole('button', { name: 'Entrar' }).click();
+        await acknowledge(page, TEXT.badVersion);
+        expect(signIns).toHaveLength(1);
       }
     });
   }

@@ -4,7 +4,7 @@ import { INPUT_MAX } from '../../common/inputLimits';
 import { a11yStringsFor } from '../../lang/a11y';
 import { esCore } from '../../lang/strings/es';
 import { itCore } from '../../lang/strings/it';
-import { holdPredrawn, restoreFocus, takePredrawn } from './predrawn';
+import { holdPredrawn, keepFrame, restoreFocus, takePredrawn } from './predrawn';
 import { loginMarkup } from './views/markup';
 import { applyLoginTexts, loginTexts } from './views/texts';
 
@@ -14,11 +14,14 @@ const texts = {
 };
 const parts = predrawnParts(loginMarkup, texts, INPUT_MAX);
 
-/** The host page as the build writes it, with its script run as the parser would run it. */
+const source = (tag: string): string => /<script>([\s\S]*)<\/script>/.exec(tag)![1];
+
+/** The host page as the build writes it, with its scripts run where the parser would run them. */
 function hostPage(): void {
+  document.body.replaceChildren();
+  new Function(source(parts.head))();
   document.body.innerHTML = `<main id="main">${parts.screen}</main>`;
-  const source = /<script>([\s\S]*)<\/script>/.exec(parts.script)![1];
-  new Function(source)();
+  new Function(source(parts.script))();
 }
 
 const screen = (): HTMLElement => document.querySelector<HTMLElement>('.login-screen')!;
@@ -30,7 +33,8 @@ const submit = (): boolean =>
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   document.documentElement.className = '';
-  delete (window as unknown as Record<string, unknown>).__quenmoraPredrawn;
+  // The page's listeners on the document go with each test's page.
+  (window as unknown as Record<string, (() => unknown) | undefined>).__quenmoraPredrawn?.();
 });
 
 describe("the host page's login before the app", () => {
@@ -55,11 +59,38 @@ describe("the host page's login before the app", () => {
     expect(submit()).toBe(false);
     holdPredrawn();
     const held = takePredrawn();
-    expect(held?.pressed).toBe(true);
+    expect(held?.pressed).toBe('signIn');
     expect(held?.screen.hasAttribute('data-predrawn')).toBe(false);
     // After the take-over the page's script no longer answers the form: the app's handler does.
     expect(submit()).toBe(true);
     expect(takePredrawn()).toBeUndefined();
+  });
+
+  it.each([
+    ['.login-screen__forgot', 'forgot'],
+    ['.login-screen__guest svg', 'guest'],
+    ['.login-form__submit', 'signIn'],
+  ])('keeps the last press, a tap on %s', (target, pressed) => {
+    hostPage();
+    screen().querySelector<HTMLElement>('.login-screen__guest')!.click();
+    screen()
+      .querySelector(target)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    if (pressed === 'signIn') submit();
+    const takeOver = (window as unknown as Record<string, () => unknown>).__quenmoraPredrawn;
+    expect(takeOver()).toBe(pressed);
+  });
+
+  it.each([
+    ['an iPhone X', 'ios', true, ['app-layout', 'predrawn', 'is-ios', 'is-iphonex'], true],
+    ['another iPhone', 'ios', false, ['app-layout', 'predrawn', 'is-ios'], false],
+    ['an Android phone', 'android', false, ['app-layout', 'predrawn', 'is-android'], false],
+    ['a desktop browser', 'desktop', false, ['app-layout', 'is-desktop', 'predrawn'], false],
+  ])('on %s the frame the app kept is drawn again', (_what, platform, notch, layout, screenNotch) => {
+    keepFrame(platform, notch);
+    hostPage();
+    expect([...document.querySelector('.app-layout')!.classList].sort()).toEqual([...layout].sort());
+    expect(screen().classList.contains('is-iphonex')).toBe(screenNotch);
   });
 
   it.each([

@@ -4,8 +4,13 @@
  * login view then takes its elements over, so nothing typed, focused or pressed is lost.
  */
 
-/** Set by the host page's script: stops it, and tells whether "Entrar" or Enter was pressed. */
+/** Set by the host page's script: stops it, and tells what was pressed meanwhile. */
 const TAKE_OVER = '__quenmoraPredrawn';
+/** Read by the host page's script: the shell's frame on this device, for the next start's first paint. */
+const FRAME_KEY = 'screenFrame';
+
+/** What the patient pressed on the page's own login: "Entrar" (or Enter), or one of the two links. */
+export type PredrawnPress = 'signIn' | 'forgot' | 'guest';
 
 interface FocusAt {
   el: HTMLElement;
@@ -16,8 +21,8 @@ interface FocusAt {
 
 export interface Predrawn {
   screen: HTMLElement;
-  /** The patient pressed "Entrar" (or Enter) before the app was ready: it is acted on once. */
-  pressed: boolean;
+  /** The last press made before the app was ready: it is acted on once. */
+  pressed: PredrawnPress | undefined;
   focus: FocusAt | undefined;
 }
 
@@ -34,6 +39,21 @@ function selectionOf(el: HTMLElement): Omit<FocusAt, 'el'> {
   return { start: null, end: null, direction: null };
 }
 
+const PRESSES: readonly unknown[] = ['signIn', 'forgot', 'guest'] satisfies PredrawnPress[];
+
+/**
+ * The shell's frame classes on this device ("ios iphonex", "android"), kept for the host page: the
+ * next start's first paint has the notch and status-bar room the shell will give the screen.
+ */
+export function keepFrame(platform: string, notch: boolean): void {
+  const frame = notch ? `${platform} iphonex` : platform;
+  try {
+    if (localStorage.getItem(FRAME_KEY) !== frame) localStorage.setItem(FRAME_KEY, frame);
+  } catch {
+    // Storage refused: the next start guesses the frame from the browser, as the first one did.
+  }
+}
+
 /** Runs once, right before the shell draws over the page. */
 export function holdPredrawn(): void {
   if (looked) return;
@@ -41,7 +61,8 @@ export function holdPredrawn(): void {
   const screen = document.querySelector<HTMLElement>('[data-predrawn]');
   const w = window as unknown as Record<string, unknown>;
   const release = w[TAKE_OVER];
-  const pressed = typeof release === 'function' && (release as () => unknown)() === true;
+  const said = typeof release === 'function' ? (release as () => unknown)() : undefined;
+  const pressed = PRESSES.includes(said) ? (said as PredrawnPress) : undefined;
   if (!screen) return;
   screen.removeAttribute('data-predrawn');
   const active = document.activeElement;
@@ -50,6 +71,11 @@ export function holdPredrawn(): void {
       ? { el: active, ...selectionOf(active) }
       : undefined;
   held = { screen, pressed, focus };
+}
+
+/** The held login, still held: the start reads the form of a press before the screen is shown. */
+export function peekPredrawn(): Predrawn | undefined {
+  return held;
 }
 
 /** The held login, for the first login view only. */

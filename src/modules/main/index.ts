@@ -96,9 +96,11 @@ export const Main = {
       }
       // Whatever the patient did on the page's own login is held before the shell draws over it.
       step('pre-drawn login', () => modules.Login.holdPredrawn());
-      step('shell', () => modules.App.show());
       let resumed = false;
       if (!Tarvelo.isMobile) step('tab session', () => (resumed = resumeTab()));
+      // The version check (and the sign-in of a press already made) leave before the shell is drawn.
+      if (!resumed) step('sign-in requests', () => modules.Login.prepare());
+      step('shell', () => modules.App.show());
       if (!resumed) step('login', () => modules.Login.show());
       step('cold-start timer', () => Tarvelo.appIsRunning());
     })();
