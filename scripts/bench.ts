@@ -9,6 +9,8 @@
  *
  * BENCH_RUNS (default 15, at least 15) sets the runs; BENCH_ONLY=name runs only that suite (and
  * skips the start-up rows), BENCH_ONLY=startup only the start-up rows; CHROMIUM_PATH the browser.
+ * BENCH_TRACE=file.json also writes a Chrome trace (open it in the browser's performance panel) of
+ * one start with the tap on "Entrar", with the start's marks: where that time goes.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,13 +27,17 @@ import type { BenchContext, BenchRow, BenchSuite } from './bench/types';
 const FIRST_JS_BUDGET = 25 * 1024;
 const FIRST_CSS_BUDGET = 6 * 1024;
 const STARTUP_RATIO_BUDGET = 1.1;
-/** From navigation to the sign-in request of a tap made as soon as "Entrar" shows, against the bare page's "Entrar". */
+/**
+ * From navigation to the sign-in request of a tap made as soon as "Entrar" shows, against the same
+ * typing and tap on the bare login page, whose form sends the sign-in itself.
+ */
 const TAP_RATIO_BUDGET = 1.6;
 /** An Italian start against a Spanish one, "Entrar" (or "Login") visible. */
 const ITALIAN_DELTA_BUDGET_MS = 10;
 const AREA_BUDGET_MS = 100;
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15) || 15);
 const ONLY = process.env.BENCH_ONLY;
+const TRACE = process.env.BENCH_TRACE;
 const CPU_SLOWDOWN = 4;
 
 const VISIBLE_MARK = '__quenmoraVisibleAt';
@@ -127,7 +133,13 @@ async function loginCopyPage(browser: Browser, url: string, html: string): Promi
     const main = await page.evaluate(() =>
       document.getElementById('main')!.outerHTML.replace(/<!--[^>]*-->/g, ''),
     );
-    return floorPage(html).replace(/<main id="main">[\s\S]*?<\/main>/, () => main);
+    // A plain page signs in by its form: "Entrar" posts the fields to the sign-in operation.
+    const posting = main.replace(
+      /<form class="login-form"/,
+      () => `<form class="login-form" method="post" action="${url}api/login/login"`,
+    );
+    if (posting === main) throw new Error('the login form was not found in the drawn page');
+    return floorPage(html).replace(/<main id="main">[\s\S]*?<\/main>/, () => posting);
   } finally {
     await closeAll(pages);
   }
@@ -229,10 +241,23 @@ async function tapActedMs(
   browser: Browser,
   url: string,
   spots: Record<'user' | 'pass' | 'button', Spot>,
+  trace?: string,
 ): Promise<number> {
   const pages: Page[] = [];
   try {
     const page = await phonePage(browser, pages);
+    if (trace) {
+      await browser.startTracing(page, {
+        path: trace,
+        categories: [
+          'devtools.timeline',
+          'blink.user_timing',
+          'loading',
+          'v8.execute',
+          'disabled-by-default-devtools.timeline',
+        ],
+      });
+    }
     await page.addInitScript({ content: watchVisible(LOGIN_BUTTON) });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Runtime.enable');
@@ -261,6 +286,7 @@ async function tapActedMs(
       sent,
       new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000)),
     ]);
+    if (trace) await browser.stopTracing();
     return at < 0 ? -1 : (at - started) * 1000;
   } finally {
     await closeAll(pages);
@@ -391,18 +417,31 @@ async function main(): Promise<void> {
         });
         const spots = await loginSpots(browser, `${server.url}/login-copy.html`);
         const acted: number[] = [];
+        const bareActed: number[] = [];
+        // The bare page: the same typing and tap, until its form's own sign-in request leaves.
+        // The typing and the taps are input events the page's thread answers one by one, so the
+        // floor of this measure is the bare page's, never its "Entrar" alone.
         for (let i = 0; i < RUNS; i++) {
+          await ctx.control('reset');
+          bareActed.push(await tapActedMs(browser, `${server.url}/login-copy.html`, spots));
           await ctx.control('reset');
           acted.push(await tapActedMs(browser, `${server.url}/`, spots));
         }
+        if (TRACE) {
+          await ctx.control('reset');
+          await tapActedMs(browser, `${server.url}/`, spots, TRACE);
+        }
         const actedOnes = acted.filter((v) => v >= 0);
+        const bareOnes = bareActed.filter((v) => v >= 0);
         const dropped = acted.length - actedOnes.length;
-        const actedRatio = actedOnes.length ? median(actedOnes) / median(copy) : Infinity;
+        const actedRatio =
+          actedOnes.length && bareOnes.length ? median(actedOnes) / median(bareOnes) : Infinity;
         rows.push({
           measure: `first tap on "Entrar" as soon as it shows → sign-in request sent, median of ${actedOnes.length}`,
           value: actedOnes.length ? ms(median(actedOnes)) : 'never sent',
           reference:
-            `bare login page's "Entrar" ${ms(median(copy))}, ×${actedRatio.toFixed(2)}` +
+            `bare login page's own sign-in ${bareOnes.length ? ms(median(bareOnes)) : 'never sent'}, ×${actedRatio.toFixed(2)}; ` +
+            `its "Entrar" visible ${ms(median(copy))}, ×${(actedOnes.length ? median(actedOnes) / median(copy) : Infinity).toFixed(2)}` +
             (dropped ? `; ${dropped} of ${acted.length} taps sent nothing` : ''),
           budget: `≤ ×${TAP_RATIO_BUDGET}`,
           within: dropped === 0 && actedRatio <= TAP_RATIO_BUDGET,
