@@ -5,7 +5,16 @@
  */
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, type LaunchOptions } from './fixtures';
-import { ALL_ACCEPTED, homeScreen, loginScreen, PASSWORD } from './loginSupport';
+import {
+  acknowledge,
+  ALL_ACCEPTED,
+  dialogBox,
+  homeScreen,
+  loginScreen,
+  PASSWORD,
+  stack,
+  type AppWindow,
+} from './loginSupport';
 
 type HeldWindow = Window & { __quenmoraStarted?: boolean };
 
@@ -124,6 +133,102 @@ test.describe('login drawn by the host page', () => {
     await loginScreen(page).locator('.language-choice__flag--es').click();
     await expect(loginScreen(page).getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
     await expect(loginScreen(page).getByLabel('Usuario')).toHaveAttribute('placeholder', 'Ej: DNI/NIE…');
+  });
+});
+
+test.describe('what the page kept, acted on once the app is there', () => {
+  test('a press before the script: its sign-in leaves beside the version check, and an out-of-date answer wins', async ({
+    page,
+    launch,
+    backend,
+  }) => {
+    const sent = signIns(page);
+    const closed: string[] = [];
+    let checkAnswered = false;
+    page.on('request', (r) => {
+      if (r.url().includes('login/closesession')) closed.push(r.postData() ?? '');
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('login/validate')) checkAnswered = true;
+    });
+    await backend.control('min-version', { version: '9.0.0' });
+    // Long enough that the sign-in is seen leaving before the check answers, even on a busy machine.
+    await backend.control('delay', { path: 'login/validate', ms: 3000 });
+    const held = await launchHeld(page, launch);
+    await predrawn(page).locator('input[name="user"]').fill(ALL_ACCEPTED);
+    await predrawn(page).locator('input[name="pass"]').fill(PASSWORD);
+    await predrawn(page).locator('.login-form__submit').click();
+    await held.release();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(checkAnswered).toBe(false);
+    // The check's text once, nothing signed in, the session the backend opened closed again.
+    await acknowledge(page, 'Existe una versión más actualizada. Por favor, actualicela para disfrutarla');
+    await expect(dialogBox(page)).toHaveCount(0);
+    await expect(loginScreen(page)).toBeVisible();
+    expect(await stack(page)).toEqual(['login']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).__quenmora.modules.CMS.getUserToken()),
+    ).toBeUndefined();
+    await expect.poll(() => closed.length).toBe(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a press with an empty field sends nothing: the field is marked as for any press', async ({
+    page,
+    launch,
+  }) => {
+    const sent = signIns(page);
+    const held = await launchHeld(page, launch);
+    await predrawn(page).locator('input[name="user"]').fill(ALL_ACCEPTED);
+    await predrawn(page).locator('.login-form__submit').click();
+    await held.release();
+    await acknowledge(page, 'Por favor, corrija los campos erróneos');
+    await expect(loginScreen(page).locator('.invalid-form input')).toHaveAttribute('name', 'pass');
+    expect(sent).toHaveLength(0);
+  });
+
+  for (const link of [
+    { name: 'He olvidado mi contraseña', screen: 'resetPassword' },
+    { name: 'No soy paciente', screen: 'nonClientRequestAppointment' },
+  ]) {
+    test(`"${link.name}" tapped before the script opens its screen once`, async ({ page, launch }) => {
+      const held = await launchHeld(page, launch);
+      // Twice: the page keeps the tap, not a count of them.
+      await predrawn(page).getByRole('button', { name: link.name }).click();
+      await predrawn(page).getByRole('button', { name: link.name }).click();
+      await held.release();
+      await expect.poll(() => stack(page)).toEqual(['login', link.screen]);
+      await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
+      expect(await stack(page)).toEqual(['login', link.screen]);
+    });
+  }
+});
+
+test.describe("the phone's frame on the page's own login", () => {
+  test.skip(({ phone }) => phone !== 'ios', 'the notch and the status bar are an iPhone X matter');
+
+  test('an iPhone X start draws the login where the app keeps it: nothing moves at the take-over', async ({
+    page,
+    launch,
+  }) => {
+    // The first start keeps the frame the shell gave this phone; the next one draws it at once.
+    await launch({ model: 'iPhone10,6' });
+    await expect(loginScreen(page)).toHaveClass(/is-iphonex/);
+    const shown = await page.locator('.login-form__submit').boundingBox();
+
+    let held: (route: Route) => void = () => undefined;
+    const routed = new Promise<Route>((resolve) => (held = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => held(route));
+    const reloaded = page.reload();
+    const route = await routed;
+    await expect(predrawn(page).locator('.login-form__submit')).toBeVisible();
+    expect(await predrawn(page).locator('.login-form__submit').boundingBox()).toEqual(shown);
+    await expect(page.locator('.app-layout.predrawn')).toHaveClass(/is-ios/);
+    await route.continue();
+    await reloaded;
+    await expect(predrawn(page)).toHaveCount(0);
+    await page.waitForFunction(() => (window as HeldWindow).__quenmoraStarted === true);
+    expect(await loginScreen(page).locator('.login-form__submit').boundingBox()).toEqual(shown);
   });
 });
 
