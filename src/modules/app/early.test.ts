@@ -44,8 +44,14 @@ describe('the shell and the boxes before and after they load', () => {
     input.focus();
     input.setSelectionRange(2, 4);
 
+    let afterGuard = false;
+    modules.App.afterGuard(() => (afterGuard = true));
+
     const shell = await loadShell();
     expect(modules.App).toBe(shell);
+    // The shell's guard closed behind the navigation it took over; what waited for it runs once open.
+    expect([afterGuard, shell.isGateOpen()]).toEqual([false, false]);
+    await vi.waitFor(() => expect(afterGuard).toBe(true));
     expect(shell.stackNames()).toEqual(['login']);
     // The same element, not a second drawing of the screen.
     expect(built).toBe(1);

@@ -142,7 +142,11 @@ export const earlyApp: ShellModule = {
   currentShowing: () => ({ left: false }),
   popNavigation: later('popNavigation'),
   showView: later('showView'),
-  afterGuard: (run) => run(),
+  // The held navigation closes the guard as the shell takes it: whatever waits for the guard
+  // waits for that too.
+  afterGuard: (run) => {
+    void load().then((real) => (real ? real.afterGuard(run) : run()));
+  },
   setDesktopRouter: later('setDesktopRouter'),
   routerView: () => ({ stack: [], overlay: false }),
   back: later('back'),
