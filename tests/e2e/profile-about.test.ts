@@ -109,7 +109,10 @@ test.describe('about', () => {
     await expect(content(page)).toContainText('Quenmora es una red');
   });
 
-  test('outside markup: kept formatting, no script, a missing text shows empty', async ({ page, launch }) => {
+  test('outside markup: kept formatting, no script, a missing text shows empty', async ({
+    page,
+    startSignedIn,
+  }) => {
     // A backend answering hostile markup and leaving a text out: the one place this test stands in
     // for the stand-in.
     await page.route('**/api/legal/terms?*', async (route) => {
@@ -121,8 +124,8 @@ test.describe('about', () => {
       delete body.terms;
       await route.fulfill({ response: answer, json: body });
     });
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'About');
+    await startSignedIn();
+    await openProfile(page, undefined, 'About');
     await expect(content(page).locator('b')).toHaveText('app');
     await expect(profileScreen(page).locator('script')).toHaveCount(0);
     await expect(content(page).locator('img')).not.toHaveAttribute('onerror', /.*/);
@@ -134,7 +137,7 @@ test.describe('about', () => {
 
   test('a link in a text opens in the system browser and the app stays', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
@@ -145,8 +148,8 @@ test.describe('about', () => {
       body.about = '<p><a href="https://www.quenmora.es/app">web</a></p>';
       await route.fulfill({ response: answer, json: body });
     });
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'About');
+    await startSignedIn();
+    await openProfile(page, undefined, 'About');
     const appAddress = page.url();
     await content(page).getByRole('link', { name: 'web' }).click();
     await expect

@@ -144,12 +144,12 @@ test.describe('profile photos on a phone', () => {
 
 test('in a desktop browser a photo comes from the file picker, and is stored and shown as on a phone', async ({
   page,
-  launch,
+  startSignedIn,
   phone,
 }) => {
   test.skip(phone !== 'desktop', 'the desktop path only');
-  await launch();
-  await openProfile(page, ALL_ACCEPTED);
+  await startSignedIn();
+  await openProfile(page, undefined);
   const data = await openSection(page, 'Mis datos');
 
   await data.locator('.profile-photo').click();

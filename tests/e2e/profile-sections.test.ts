@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, analytics, PRIVACY_AND_LOPD, stack, guardOpen } from './loginSupport';
+import { analytics, PRIVACY_AND_LOPD, stack, guardOpen } from './loginSupport';
 import {
   acceptLegalTerms,
   bottomTab,
@@ -20,11 +20,11 @@ const listOffset = (page: Page): Promise<number> =>
 test.describe('profile: tabs keep their state', () => {
   test('another tab shows as it was left; the current tab tapped again starts over', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     await page.setViewportSize({ width: 390, height: 560 });
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+    await startSignedIn();
+    await openProfile(page, undefined);
     await openSection(page, 'Tus clínicas');
     await openSection(page, 'Mis datos');
     await profileScreen(page)
@@ -56,9 +56,9 @@ test.describe('profile: tabs keep their state', () => {
     await expect(profileScreen(page).locator('.ecl-item.is-open')).toHaveCount(0);
   });
 
-  test('each way in opens its own tab with a fresh state', async ({ page, launch }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'About');
+  test('each way in opens its own tab with a fresh state', async ({ page, startSignedIn }) => {
+    await startSignedIn();
+    await openProfile(page, undefined, 'About');
     await expect(headerTitle(page)).toHaveText('Sobre app');
     await guardOpen(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
@@ -77,10 +77,10 @@ test.describe('profile: tabs keep their state', () => {
 test.describe('profile: family and clinics', () => {
   test('family cards with name and age; clinics under each patient, the user first', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+    await startSignedIn();
+    await openProfile(page, undefined);
     const family = await openSection(page, 'Gestión familiar');
     await expect(family.locator('.profile-family__name')).toHaveText([
       'Pablo Sánchez Martín',
@@ -114,11 +114,11 @@ test.describe('profile: family and clinics', () => {
     { today: '2026-09-02T23:30:00', age: '13 años', name: 'the day before the birthday' },
   ];
   for (const b of birthdays) {
-    test(`age on ${b.name}`, async ({ page, launch }) => {
+    test(`age on ${b.name}`, async ({ page, startSignedIn }) => {
       // Pablo was born on 3 September 2012.
       await page.clock.setFixedTime(new Date(b.today));
-      await launch();
-      await openProfile(page, ALL_ACCEPTED);
+      await startSignedIn();
+      await openProfile(page, undefined);
       const family = await openSection(page, 'Gestión familiar');
       await expect(family.locator('.profile-family__age').first()).toHaveText(b.age);
     });
@@ -126,12 +126,12 @@ test.describe('profile: family and clinics', () => {
 
   test('a user without family sees "No tiene pacientes asociados" and only their own clinics', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     await acceptLegalTerms(backend.url, PRIVACY_AND_LOPD);
-    await launch();
-    await openProfile(page, PRIVACY_AND_LOPD);
+    await startSignedIn({ user: PRIVACY_AND_LOPD });
+    await openProfile(page, undefined);
     const family = await openSection(page, 'Gestión familiar');
     await expect(family.locator('.profile-family__void')).toHaveText('No tiene pacientes asociados');
     await expect(family.locator('.profile-family__card')).toHaveCount(0);
@@ -141,12 +141,12 @@ test.describe('profile: family and clinics', () => {
 
   test('a clinic opens its details; back returns to the profile with "Tus clínicas" open', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+    await startSignedIn();
+    await openProfile(page, undefined);
     const clinics = await openSection(page, 'Tus clínicas');
     await scrollSettled(page);
     await clinics.locator('.profile-clinics__row', { hasText: 'Quenmora Alcobendas' }).click();

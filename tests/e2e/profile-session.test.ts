@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acknowledge, ALL_ACCEPTED, dialogBox, loginScreen, dialogSettled } from './loginSupport';
+import { acknowledge, dialogBox, loginScreen, dialogSettled } from './loginSupport';
 import { openProfile, openSection, profileScreen, type ProfileTabName } from './profileSupport';
 
 const EXPIRED = 'La sesión ha caducado. Es necesario volver a iniciar sesión en la aplicación';
@@ -49,11 +49,11 @@ test.describe('an expired session', () => {
   for (const a of actions) {
     test(`while ${a.name}: signed out with the expiry text and nothing else`, async ({
       page,
-      launch,
+      startSignedIn,
       backend,
     }) => {
-      await launch();
-      await openProfile(page, ALL_ACCEPTED, a.tab);
+      await startSignedIn();
+      await openProfile(page, undefined, a.tab);
       await backend.control('expire-token');
       await a.act(page);
       await acknowledge(page, a.expiry);

@@ -34,10 +34,10 @@ const WEAK =
 test.describe('profile: personal data', () => {
   test('shows the personal data; read-only fields explain themselves; confirmation slides with the password', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+    await startSignedIn();
+    await openProfile(page, undefined);
     await expect(headerTitle(page)).toHaveText('Mi perfil');
     await expect(profileScreen(page).locator('.ecl-item__title')).toHaveText([
       'Mis datos',
@@ -161,9 +161,13 @@ test.describe('profile: personal data', () => {
     }
   });
 
-  test('without remembered credentials a new password stores nothing', async ({ page, launch, bridge }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+  test('without remembered credentials a new password stores nothing', async ({
+    page,
+    startSignedIn,
+    bridge,
+  }) => {
+    await startSignedIn();
+    await openProfile(page, undefined);
     await openSection(page, 'Mis datos');
     await field(page, 'password').fill('Nueva-2027');
     await field(page, 'passwordConfirm').fill('Nueva-2027');
@@ -174,9 +178,12 @@ test.describe('profile: personal data', () => {
     expect(await bridge.secure()).toEqual({});
   });
 
-  test('an e-mail left untouched is sent in lower case, as the field shows it', async ({ page, launch }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+  test('an e-mail left untouched is sent in lower case, as the field shows it', async ({
+    page,
+    startSignedIn,
+  }) => {
+    await startSignedIn();
+    await openProfile(page, undefined);
     const sent = recordRequests(page, 'profile/editprofile');
     await openSection(page, 'Mis datos');
     await field(page, 'email').fill('Lucia.Martin@Example.COM');
@@ -212,10 +219,10 @@ test.describe('profile: personal data', () => {
   for (const c of invalid) {
     test(`${c.name}: fields marked, "Por favor, corrija los campos erróneos", nothing sent`, async ({
       page,
-      launch,
+      startSignedIn,
     }) => {
-      await launch();
-      await openProfile(page, ALL_ACCEPTED);
+      await startSignedIn();
+      await openProfile(page, undefined);
       const sent = recordRequests(page, 'profile/editprofile');
       await openSection(page, 'Mis datos');
       for (const [name, value] of Object.entries(c.fill)) await field(page, name).fill(value);
@@ -231,11 +238,11 @@ test.describe('profile: personal data', () => {
 
   test('"No" sends nothing; a refused save keeps the session as it was', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED);
+    await startSignedIn();
+    await openProfile(page, undefined);
     const sent = recordRequests(page, 'profile/editprofile');
     await openSection(page, 'Mis datos');
     await field(page, 'phone').fill('699000111');

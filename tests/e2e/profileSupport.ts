@@ -35,9 +35,12 @@ export async function openSection(page: Page, title: string): Promise<Locator> {
   return s;
 }
 
-/** An opened section is scrolled into view 250 ms later, in 500 ms: taps land once that is over. */
+/**
+ * An opened section is scrolled into view 250 ms later, in 500 ms: taps land once that is over
+ * (the list has dropped its `data-settling` mark).
+ */
 export async function scrollSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
+  await expect(profileScreen(page).locator('.ecl[data-settling]')).toHaveCount(0);
 }
 
 export async function bottomTab(page: Page, tab: ProfileTabName): Promise<void> {
@@ -45,8 +48,9 @@ export async function bottomTab(page: Page, tab: ProfileTabName): Promise<void> 
 }
 
 /**
- * Signs in (by the form, or by itself when credentials were remembered: `user` undefined) and opens
- * the profile on the given tab the way the side menu does.
+ * Opens the profile on the given tab the way the side menu does, once home is shown: after signing
+ * in by the form as `user`, or with `user` undefined when the patient is signed in already
+ * (`startSignedIn`) or signs in by itself with remembered credentials.
  */
 export async function openProfile(
   page: Page,

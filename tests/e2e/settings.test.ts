@@ -40,9 +40,9 @@ async function askItalian(page: Page): Promise<void> {
 }
 
 test.describe('settings: language', () => {
-  test('the stored language carries the check; tapping it asks nothing', async ({ page, launch }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'Settings');
+  test('the stored language carries the check; tapping it asks nothing', async ({ page, startSignedIn }) => {
+    await startSignedIn();
+    await openProfile(page, undefined, 'Settings');
     await expect(headerTitle(page)).toHaveText('Ajustes');
     const titles = profileScreen(page).locator('.ecl-item__title');
     await expect(titles.nth(0)).toHaveText('Idioma');
@@ -61,12 +61,12 @@ test.describe('settings: language', () => {
 
   test('confirming Italian: id_language 2 with the old token, new token and preferences, everything in Italian', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'Settings');
+    await startSignedIn();
+    await openProfile(page, undefined, 'Settings');
     const sent = recordRequests(page, 'config/setlanguage');
     const oldToken = await sessionToken(page);
     await askItalian(page);
@@ -108,11 +108,11 @@ test.describe('settings: language', () => {
 
   test('a refused change keeps Spanish everywhere: stored code, texts, token and preferences', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'Settings');
+    await startSignedIn();
+    await openProfile(page, undefined, 'Settings');
     const oldToken = await sessionToken(page);
     const before = JSON.stringify(await sessionPreferences(page));
     await backend.control('fail', { path: 'config/setlanguage', code: 'ERR_STND', status: 500 });
@@ -142,9 +142,9 @@ test.describe('settings: language', () => {
     },
   ];
   for (const c of partial) {
-    test(`an answer ${c.name} keeps the old value of what it lacks`, async ({ page, launch }) => {
-      await launch();
-      await openProfile(page, ALL_ACCEPTED, 'Settings');
+    test(`an answer ${c.name} keeps the old value of what it lacks`, async ({ page, startSignedIn }) => {
+      await startSignedIn();
+      await openProfile(page, undefined, 'Settings');
       const oldToken = await sessionToken(page);
       const before = JSON.stringify(await sessionPreferences(page));
       // A backend that leaves a field out: the one place this test stands in for the stand-in.
@@ -261,11 +261,11 @@ test.describe('settings: notification switches', () => {
   for (const c of refusals) {
     test(`a change ${c.name}: its message, and the switch and the session go back`, async ({
       page,
-      launch,
+      startSignedIn,
       backend,
     }) => {
-      await launch();
-      await openProfile(page, ALL_ACCEPTED, 'Settings');
+      await startSignedIn();
+      await openProfile(page, undefined, 'Settings');
       const switches = await openSection(page, 'Ajustes de notificaciones');
       const news = switches.getByRole('switch', { name: 'Noticias de Quenmora' });
       await expect(news).toBeChecked();
@@ -285,10 +285,10 @@ test.describe('settings: notification switches', () => {
 
   test('of two quick taps, a refused first and an accepted second leave the second value', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
-    await openProfile(page, ALL_ACCEPTED, 'Settings');
+    await startSignedIn();
+    await openProfile(page, undefined, 'Settings');
     const switches = await openSection(page, 'Ajustes de notificaciones');
     const news = switches.getByRole('switch', { name: 'Noticias de Quenmora' });
     await expect(news).toBeChecked();

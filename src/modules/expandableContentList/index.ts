@@ -70,23 +70,40 @@ function createList(
     openedContent?.classList.add('is-revealed');
   };
 
-  const scrollToSection = (index: number): void => {
+  /** True when a scroll towards the section started (it ends with the scroller's scrollEnd). */
+  const scrollToSection = (index: number): boolean => {
     const el = sections()[index];
     const area = view.query<HTMLElement>('.ecl__scroll');
-    if (!el || !area || !scroller) return;
+    if (!el || !area || !scroller) return false;
     const box = area.getBoundingClientRect();
     const r = el.getBoundingClientRect();
-    if (r.top >= box.top && r.bottom <= box.bottom) return;
+    if (r.top >= box.top && r.bottom <= box.bottom) return false;
     const target = Math.max(scroller.maxScrollY, Math.min(0, scroller.y - (r.top - box.top)));
+    if (Math.round(target) === Math.round(scroller.y)) return false;
     scroller.scrollTo(target, SCROLL_TO_SECTION_MS);
+    return true;
+  };
+
+  // `data-settling` while a toggle's refresh and scroll are still to come: the list moves under a
+  // finger until then (tests wait for it to go).
+  let scrollingToSection = false;
+  const settled = (): void => {
+    scrollingToSection = false;
+    view.el.removeAttribute('data-settling');
+  };
+  /** The end of the scroll towards a section; any other scroll's end settles nothing. */
+  const onScrollEnd = (): void => {
+    if (scrollingToSection && refreshTimer === undefined) settled();
   };
 
   const afterToggle = (opened: number): void => {
     if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+    view.el.setAttribute('data-settling', '');
     refreshTimer = setTimeout(() => {
       refreshTimer = undefined;
       scroller?.refresh();
-      if (opened >= 0) scrollToSection(opened);
+      scrollingToSection = opened >= 0 && scrollToSection(opened);
+      if (!scrollingToSection) settled();
     }, REFRESH_AFTER_TOGGLE_MS);
   };
 
@@ -113,6 +130,7 @@ function createList(
       if (!area) return;
       const s = Tarvelo.UI.generateScroll(area, { probeType: 3 });
       scroller = s;
+      s.on('scrollEnd', onScrollEnd);
       const record = options.scrollPosition;
       if (record) {
         s.scrollTo(Number.isFinite(record.value) ? record.value : 0, 0);
@@ -124,6 +142,7 @@ function createList(
     },
     onDestroy: () => {
       if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+      settled();
       scroller?.destroy();
       scroller = undefined;
       for (const item of state.items) item.contentView.destroy();
