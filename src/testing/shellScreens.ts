@@ -2,6 +2,7 @@
  * Screens that exist only in the browser-test build, so that the shell, dialogs and widgets can be
  * driven before (and independently of) the real screens. Reached as window.__shellTest.
  */
+import { getLang, loadStrings } from '../lang/index';
 import { loadScreenSupport } from '../modules/support';
 import { modules } from '../modules/index';
 import type { ExpandableItem } from '../modules/expandableContentList/index';
@@ -186,8 +187,8 @@ const shellTest = {
 export type ShellTest = typeof shellTest;
 
 export function install(): void {
-  // The widgets arrive with the first screen; these test screens stand in for one.
-  void loadScreenSupport().then(() => {
+  // The widgets and the screens' texts arrive with the first screen; these test screens stand in for one.
+  void Promise.all([loadScreenSupport(), loadStrings(getLang())]).then(() => {
     (window as unknown as { __shellTest: ShellTest }).__shellTest = shellTest;
   });
 }
