@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { homeScreen, signInByForm, stack } from './loginSupport';
+import { homeScreen, stack } from './loginSupport';
 import { CHART_USER, chart, fills, openSection, pastGuard, shown, tooth } from './support/medicalSections';
 
 /** The focused tooth's number, or what else has the focus. */
@@ -18,9 +18,9 @@ test.skip(({ phone }) => phone === 'ios', 'iOS changes only what these checks do
 test.describe('odontogram by keyboard and screen reader', () => {
   test('the marked teeth are one Tab stop, walked with the arrows in reading order; Enter opens one', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect.poll(() => fills(page)).not.toEqual({});
     // The chart is a group of controls, not one picture; only marked teeth are reachable.
@@ -65,11 +65,8 @@ test.describe('odontogram by keyboard and screen reader', () => {
     expect(await stack(page)).toEqual(['home', 'medicalArea', 'medicalAreaLayout', 'toothDetails']);
   });
 
-  test('in Italian the teeth are named in Italian', async ({ page, launch }) => {
-    await launch({ language: 'it-IT', storage: { language: 'it' } });
-    await signInByForm(page, CHART_USER);
-    await expect(homeScreen(page)).toBeVisible();
-    await pastGuard(page);
+  test('in Italian the teeth are named in Italian', async ({ page, startSignedIn }) => {
+    await startSignedIn({ user: CHART_USER, language: 'it-IT', storage: { language: 'it' } });
     await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
     const home = shown(page).locator('.medical-home');
     await expect(home).toBeVisible();

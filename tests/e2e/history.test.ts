@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { dialogBox, stack, dialogSettled } from './loginSupport';
 import {
+  CHART_USER,
   expectLines,
   BRUNO,
   IRENE,
@@ -42,7 +43,7 @@ const page1 = {
 test.describe('treatment history timeline', () => {
   test('specialties then page 1; a full page lets the end ask for page 2, an empty page 2 ends it', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const order: string[] = [];
     page.on('request', (r) => {
@@ -50,7 +51,7 @@ test.describe('treatment history timeline', () => {
       if (p.startsWith('/api/medicalarea/')) order.push(p.slice('/api/medicalarea/'.length));
     });
     const history = requestsTo(page, 'medicalarea/medicalhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     expect(order).toEqual(['specialties', 'medicalhistory']);
@@ -90,10 +91,10 @@ test.describe('treatment history timeline', () => {
 
   test('a first page of 12 lines is the last: the end of the list asks for nothing', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico', IRENE);
     await expectLines(page, 12);
     await toEnd(page);
@@ -101,9 +102,9 @@ test.describe('treatment history timeline', () => {
     expect(history).toHaveLength(1);
   });
 
-  test('filter A then B, with A answering late, shows only B', async ({ page, launch, backend }) => {
+  test('filter A then B, with A answering late, shows only B', async ({ page, startSignedIn, backend }) => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
@@ -124,10 +125,10 @@ test.describe('treatment history timeline', () => {
 
   test('a page asked for before a switch of section is dropped, never added to the new list', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
@@ -144,11 +145,11 @@ test.describe('treatment history timeline', () => {
 
   test('a specialty sends treatment 0; dates, the clear button and the default option reload page 1', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     const last = (): Record<string, string> => Object.fromEntries(history[history.length - 1]);
@@ -187,10 +188,10 @@ test.describe('treatment history timeline', () => {
 
   test('a filter page still pending when the timeline is drawn again shows loading, then its lines', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/medicalhistory', ms: 1500 });
@@ -205,11 +206,11 @@ test.describe('treatment history timeline', () => {
 
   test('back from the details of a line on page 3 keeps all pages and the offset, asking nothing', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     const details = requestsTo(page, 'medicalarea/detailhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico', TOMAS);
     for (const count of [30, 60]) {
       await expectLines(page, count);
@@ -263,8 +264,8 @@ test.describe('treatment history timeline', () => {
     expect(history.length).toBe(sent);
   });
 
-  test('page 4 keeps the rows already drawn', async ({ page, launch }) => {
-    await launch();
+  test('page 4 keeps the rows already drawn', async ({ page, startSignedIn }) => {
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico', TOMAS);
     await expectLines(page, 30);
     // Short of the end, so nothing is asked yet: the last line is drawn and marked.
@@ -280,17 +281,21 @@ test.describe('treatment history timeline', () => {
 
   test('no filter options: the default entry only, no download button, "Sin resultados"', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico', BRUNO);
     await expect(timeline(page).getByText('Sin resultados')).toBeVisible();
     await expect(filter(page).locator('option')).toHaveText(['Tratamiento o especialidad']);
     await expect(timeline(page).locator('.timeline__download')).toHaveCount(0);
   });
 
-  test('a failed page shows its message with a retry in the list area', async ({ page, launch, backend }) => {
-    await launch();
+  test('a failed page shows its message with a retry in the list area', async ({
+    page,
+    startSignedIn,
+    backend,
+  }) => {
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     await backend.control('fail', {
@@ -312,12 +317,12 @@ test.describe('treatment history timeline', () => {
 test.describe('recommendations', () => {
   test('tabs away and back send nothing; opening the tab twice before the answer sends one request', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     const history = requestsTo(page, 'medicalarea/medicalhistory');
     const recs = requestsTo(page, 'medicalarea/recommendations');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expectLines(page, 30);
     await backend.control('delay', { path: 'medicalarea/recommendations', ms: 1000 });
@@ -344,11 +349,11 @@ test.describe('recommendations', () => {
 
   test('only the download button is a target; an address that is missing or not http(s) is not found', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await tab(page, 'Recomendaciones').click();
     const items = layout(page).locator('.recommendation');
@@ -389,8 +394,8 @@ test.describe('recommendations', () => {
     }
   });
 
-  test('an empty list says so', async ({ page, launch }) => {
-    await launch();
+  test('an empty list says so', async ({ page, startSignedIn }) => {
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico', IRENE);
     await tab(page, 'Recomendaciones').click();
     await expect(layout(page).getByText('No hay recomendaciones')).toBeVisible();

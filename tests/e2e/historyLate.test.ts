@@ -1,13 +1,20 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectLines, layout, openSection, requestsTo, timeline } from './support/medicalSections';
+import {
+  CHART_USER,
+  expectLines,
+  layout,
+  openSection,
+  requestsTo,
+  timeline,
+} from './support/medicalSections';
 
 const filter = (page: Parameters<typeof timeline>[0]) => timeline(page).locator('.timeline__select');
 const tab = (page: Parameters<typeof layout>[0], name: 'Historial' | 'Recomendaciones') =>
   layout(page).locator('.medical-history__tab', { hasText: name });
 
 test.describe('treatment history: a first load answered late', () => {
-  test('is dropped once a newer load and a filter came after it', async ({ page, launch }) => {
+  test('is dropped once a newer load and a filter came after it', async ({ page, startSignedIn }) => {
     // The first page 1 is held until the test lets it go; every later request passes.
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -19,7 +26,7 @@ test.describe('treatment history: a first load answered late', () => {
       await route.continue();
     });
     const history = requestsTo(page, 'medicalarea/medicalhistory');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Historial médico');
     await expect.poll(() => history.length).toBe(1);
 

@@ -138,11 +138,9 @@ test.describe('medical area home', () => {
 
   test('no birth date or an unreadable one hides the age line; names are title-cased as text', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
-    await signInByForm(page, ALL_ACCEPTED);
-    await expect(homeScreen(page)).toBeVisible();
+    await startSignedIn();
     // The session as the backend might hand it: odd dates, capitals and markup in names.
     await page.evaluate(() => {
       const cms = (window as unknown as AppWindow).__quenmora.modules.CMS;
@@ -195,7 +193,7 @@ test.describe('medical area home', () => {
 
   test('phone: a late avatar of the previous patient is not drawn for the one now chosen', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     test.skip(phone === 'desktop', 'photos live in the phone file system');
@@ -203,9 +201,10 @@ test.describe('medical area home', () => {
       phone === 'android'
         ? 'file:///data/user/0/com.quenmora.app/files/'
         : 'file:///var/mobile/Containers/Data/Application/QUENMORA/Library/NoCloud/';
-    await launch({ files: [`${dir}10001_photo.jpg`], storage: { '10001_photo': `${dir}10001_photo.jpg?1` } });
-    await signInByForm(page, ALL_ACCEPTED);
-    await expect(homeScreen(page)).toBeVisible();
+    await startSignedIn({
+      files: [`${dir}10001_photo.jpg`],
+      storage: { '10001_photo': `${dir}10001_photo.jpg?1` },
+    });
     // From now on the file system holds its answers for the holder's photo until the test lets them go.
     type HeldWindow = { __heldPhotos: (() => void)[] };
     await page.evaluate(() => {
@@ -312,11 +311,8 @@ test.describe('documentation', () => {
       );
   });
 
-  test('in Italian: labels, titles and the empty year', async ({ page, launch }) => {
-    await launch({ language: 'it-IT', storage: { language: 'it' } });
-    await signInByForm(page, ITALIAN);
-    await expect(homeScreen(page)).toBeVisible();
-    await guardOpen(page);
+  test('in Italian: labels, titles and the empty year', async ({ page, startSignedIn }) => {
+    await startSignedIn({ user: ITALIAN, language: 'it-IT', storage: { language: 'it' } });
     await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
     await expect(title(page, '.medical-home')).toHaveText('Area medica');
     await expect(medicalHome(page).locator('.medical-home__label')).toHaveText('Pazienti');
@@ -405,12 +401,10 @@ test.describe('documentation', () => {
 
   test('a failure shows the message with "Reintentar", which loads the year again', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
-    await signInByForm(page, ALL_ACCEPTED);
-    await expect(homeScreen(page)).toBeVisible();
+    await startSignedIn();
     await backend.control('fail', {
       path: 'medicalarea/documentation',
       code: 'ERR_SIN_RESULTADOS',

@@ -1,16 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Bridge } from './fixtures';
 import { still } from './support/waits';
+import { ITALIAN, analytics, dialogBox, homeScreen, stack, dialogSettled } from './loginSupport';
 import {
-  ITALIAN,
-  analytics,
-  dialogBox,
-  homeScreen,
-  signInByForm,
-  stack,
-  dialogSettled,
-} from './loginSupport';
-import {
+  CHART_USER,
   expectLines,
   BRUNO,
   IRENE,
@@ -48,13 +41,13 @@ async function events(bridge: Bridge, phone: string): Promise<string[]> {
 test.describe('odontogram', () => {
   test('treated teeth grey, the chosen treatment or specialty blue, the default back to grey and white', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
     const treatments = requestsTo(page, 'medicalarea/treatments');
     const odontogram = requestsTo(page, 'medicalarea/odontogram');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect(
       shown(page)
@@ -96,8 +89,11 @@ test.describe('odontogram', () => {
     );
   });
 
-  test('quadrants as the dentist sees them: 1 and 4 on the left, 1 and 2 above', async ({ page, launch }) => {
-    await launch();
+  test('quadrants as the dentist sees them: 1 and 4 on the left, 1 and 2 above', async ({
+    page,
+    startSignedIn,
+  }) => {
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect(tooth(page, '11')).toBeVisible();
     await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1); // the slide-in has ended
@@ -128,13 +124,13 @@ test.describe('odontogram', () => {
 
   test('only marked teeth open their details, newest first; back keeps the filter without asking again', async ({
     page,
-    launch,
+    startSignedIn,
     bridge,
     phone,
   }) => {
     const odontogram = requestsTo(page, 'medicalarea/odontogram');
     const teeth = requestsTo(page, 'medicalarea/tooth');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect.poll(() => fills(page)).toEqual(colours([], ELENA_TREATED));
     await select(page).selectOption({ index: 4 });
@@ -184,9 +180,9 @@ test.describe('odontogram', () => {
 
   test('a whole-mouth record: white, blue everywhere for its treatment, nothing for its specialty', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma', IRENE);
     await expect(select(page).locator('option')).toHaveText([
       'Tratamiento o especialidad',
@@ -211,17 +207,17 @@ test.describe('odontogram', () => {
 
   test('no filter options: the default entry only, no download button, every tooth white', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma', BRUNO);
     await expect(select(page).locator('option')).toHaveText(['Tratamiento o especialidad']);
     await expect.poll(() => fills(page)).toEqual(colours([], []));
     await expect(chart(page).locator('.odontogram__download')).toHaveCount(0);
   });
 
-  test("the history download is named after today's date", async ({ page, launch, bridge, phone }) => {
-    await launch();
+  test("the history download is named after today's date", async ({ page, startSignedIn, bridge, phone }) => {
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     const now = new Date();
     const name = `history_${String(now.getDate()).padStart(2, '0')}_${String(now.getMonth() + 1).padStart(2, '0')}_${now.getFullYear()}.pdf`;
@@ -256,11 +252,11 @@ test.describe('odontogram', () => {
 
   test('a failed load shows its message with a retry that asks for both lists again', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     const treatments = requestsTo(page, 'medicalarea/treatments');
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await backend.control('fail', {
       path: 'medicalarea/odontogram',
       code: 'ERR_SIN_RESULTADOS',
@@ -279,10 +275,10 @@ test.describe('odontogram', () => {
 
   test('a tooth whose treatments fail to load shows the message; an expired session only signs out', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect.poll(() => fills(page)).toEqual(colours([], ELENA_TREATED));
     await backend.control('fail', { path: 'medicalarea/tooth', code: 'ERR_SIN_RESULTADOS', status: 404 });
@@ -307,11 +303,8 @@ test.describe('odontogram', () => {
   });
 });
 
-test('in Italian: the chart, the history tabs and their texts', async ({ page, launch }) => {
-  await launch({ language: 'it-IT', storage: { language: 'it' } });
-  await signInByForm(page, ITALIAN);
-  await expect(homeScreen(page)).toBeVisible();
-  await pastGuard(page);
+test('in Italian: the chart, the history tabs and their texts', async ({ page, startSignedIn }) => {
+  await startSignedIn({ user: ITALIAN, language: 'it-IT', storage: { language: 'it' } });
   await homeScreen(page).getByRole('button', { name: 'Area medica' }).click();
   await pastGuard(page);
   await shown(page).locator('.medical-home').getByRole('button', { name: 'Odontogramma' }).click();
@@ -345,7 +338,7 @@ const slotTitle = (page: Parameters<typeof shown>[0]) =>
 test.describe('accessibility', () => {
   test('the chart, a tooth, the timeline, a line and the recommendations pass the WCAG scan', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const scan = async (): Promise<string[]> => {
       await expect(page.locator('.app-slot:not([hidden])')).toHaveCount(1);
@@ -355,7 +348,7 @@ test.describe('accessibility', () => {
         .analyze();
       return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
     };
-    await launch();
+    await startSignedIn({ user: CHART_USER });
     await openSection(page, 'Odontograma');
     await expect.poll(() => fills(page)).toEqual(colours([], ELENA_TREATED));
     const found: string[] = await scan();

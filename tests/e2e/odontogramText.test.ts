@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { homeScreen, signInByForm } from './loginSupport';
+import { homeScreen } from './loginSupport';
 import { stillLayout } from './support/reflow';
 import { CHART_USER, chart, pastGuard, shown, tooth } from './support/medicalSections';
 
@@ -88,10 +88,8 @@ function measure(root: Element): Layout {
   };
 }
 
+/** From home, signed in as the chart family. */
 async function openChart(page: Page, lang: 'es' | 'it'): Promise<void> {
-  await signInByForm(page, CHART_USER);
-  await expect(homeScreen(page)).toBeVisible();
-  await pastGuard(page);
   await homeScreen(page)
     .getByRole('button', { name: lang === 'es' ? 'Área médica' : 'Area medica' })
     .click();
@@ -113,9 +111,9 @@ test.describe('tooth numbers follow the text size', () => {
   for (const { lang, size } of CASES) {
     test(`${lang}, text at ${size}px: numbers grown, clear of the teeth, the labels and one another`, async ({
       page,
-      launch,
+      startSignedIn,
     }) => {
-      await launch({ storage: { language: lang } });
+      await startSignedIn({ user: CHART_USER, storage: { language: lang } });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: 13 } });
       await page.waitForFunction(

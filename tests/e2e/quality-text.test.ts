@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type LaunchOptions, type SignedInOptions } from './fixtures';
 import { still } from './support/waits';
 import {
+  ALL_ACCEPTED,
   ITALIAN,
   NOTHING_ACCEPTED,
   loginScreen,
@@ -10,8 +11,8 @@ import {
   versionAccepted,
   guardOpen,
 } from './loginSupport';
-import { openDiary, signedIn } from './support/diary';
-import { openSection } from './support/medicalSections';
+import { openDiary } from './support/diary';
+import { CHART_USER, openSection } from './support/medicalSections';
 import { openList } from './support/notifications';
 import { openRequest, requestScreen, weekdayAhead } from './support/requestForm';
 import { textProblems } from './support/textFit';
@@ -55,7 +56,6 @@ async function settle(page: Page): Promise<void> {
 /** Screens opened for the check; each leaves the screen in the state it is checked in. */
 /** The request form from the diary, with a day, a specialty and an hour chosen. */
 async function filledRequest(page: Page): Promise<void> {
-  await signedIn(page);
   await openRequest(page, {
     withVoidState: true,
     comesFromModule: 'CALENDAR',
@@ -68,7 +68,13 @@ async function filledRequest(page: Page): Promise<void> {
   await form.locator('#request-hour').selectOption({ index: 1 });
 }
 
-const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Record<string, string> }[] = [
+/** `user`: the screen is opened from home, signed in as that patient with the shared signed-in start. */
+const screens: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  storage?: Record<string, string>;
+  user?: string;
+}[] = [
   {
     name: 'login',
     open: async (page) => {
@@ -78,32 +84,34 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'diary',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
       await openDiary(page);
     },
   },
   {
     name: 'request form, nothing chosen yet',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
       await openRequest(page, { withVoidState: true });
     },
   },
   {
     name: 'request form with a day, a specialty and an hour chosen',
+    user: ALL_ACCEPTED,
     open: filledRequest,
   },
   {
     name: 'request form in Italian, nothing chosen yet',
     storage: { language: 'it' },
+    user: ITALIAN,
     open: async (page) => {
-      await signedIn(page, ITALIAN);
       await openRequest(page, { withVoidState: true });
     },
   },
   {
     name: 'request form asking to confirm',
+    user: ALL_ACCEPTED,
     open: async (page) => {
       await filledRequest(page);
       await requestScreen(page).locator('.request-form__submit').click();
@@ -122,14 +130,14 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'home',
-    open: async (page) => {
-      await signedIn(page);
-    },
+    user: ALL_ACCEPTED,
+    // The signed-in start ends on home.
+    open: async () => undefined,
   },
   {
     name: 'next visits',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
       await openDiary(page);
       await page.locator('.app-slot:not([hidden]) .appointments-diary__tab').nth(1).click();
       await expect(page.locator('.app-slot:not([hidden]) .next-day').first()).toBeVisible();
@@ -137,8 +145,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'appointment details',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
       await openDiary(page);
       await page.locator('.app-slot:not([hidden]) .appointments-diary__tab').nth(1).click();
       await guardOpen(page);
@@ -148,6 +156,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'history',
+    user: CHART_USER,
     open: async (page) => {
       await openSection(page, 'Historial médico');
       await expect(page.locator('.app-slot:not([hidden]) .timeline-row').first()).toBeVisible();
@@ -173,9 +182,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'notification detail',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
-      await guardOpen(page);
       // The list's own opening closes the navigation guard for a moment; a row tapped inside it is dropped.
       await openList(page);
       await page.locator('.app-slot:not([hidden]) .notification-row button').first().click();
@@ -184,9 +192,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
   },
   {
     name: 'about',
+    user: ALL_ACCEPTED,
     open: async (page) => {
-      await signedIn(page);
-      await guardOpen(page);
       await page.evaluate(`window.__quenmora.modules.UserProfile.show('About')`);
       await page.locator('.app-slot:not([hidden]) .profile-about__tab').first().waitFor();
     },
@@ -202,14 +209,26 @@ const screens: { name: string; open: (page: Page) => Promise<void>; storage?: Re
     ] as const
   ).map(([name, entry, drawn]) => ({
     name,
+    user: ALL_ACCEPTED,
     open: async (page: Page) => {
-      await signedIn(page);
-      await guardOpen(page);
       await page.evaluate(`window.__quenmora.modules.${entry}.show()`);
       await page.locator(`.app-slot:not([hidden]) :is(${drawn})`).first().waitFor();
     },
   })),
 ];
+
+type Screen = (typeof screens)[number];
+
+/** Signed in from the shared start where the screen is a signed-in patient's, else the app opened. */
+async function start(
+  screen: Screen,
+  launch: (o?: LaunchOptions) => Promise<void>,
+  startSignedIn: (o?: SignedInOptions) => Promise<void>,
+): Promise<void> {
+  const options = screen.storage ? { storage: screen.storage, language: 'it-IT' } : {};
+  if (screen.user) await startSignedIn({ user: screen.user, ...options });
+  else await launch(options);
+}
 
 test.describe('text at 200 % browser zoom on a 375 px wide screen', () => {
   // 200 % zoom on a 375 px wide phone lays the page out in 187.5 CSS pixels with every text
@@ -217,8 +236,8 @@ test.describe('text at 200 % browser zoom on a 375 px wide screen', () => {
   test.use({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 2 });
 
   for (const screen of screens)
-    test(screen.name, async ({ page, launch }) => {
-      await launch(screen.storage ? { storage: screen.storage, language: 'it-IT' } : undefined);
+    test(screen.name, async ({ page, launch, startSignedIn }) => {
+      await start(screen, launch, startSignedIn);
       await screen.open(page);
       await settle(page);
       expect(await textProblems(page)).toEqual([]);
@@ -229,8 +248,8 @@ test.describe('text at 200 % of the browser or system font size on a 375 px wide
   test.use({ viewport: { width: 375, height: 812 } });
 
   for (const screen of screens)
-    test(screen.name, async ({ page, launch }) => {
-      await launch(screen.storage ? { storage: screen.storage, language: 'it-IT' } : undefined);
+    test(screen.name, async ({ page, launch, startSignedIn }) => {
+      await start(screen, launch, startSignedIn);
       await screen.open(page);
       await settle(page);
       const before = await textSizes(page);

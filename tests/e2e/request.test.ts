@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   acknowledge,
-  ALL_ACCEPTED,
   dialogBox,
-  homeScreen,
   loginScreen,
-  signInByForm,
   type AppWindow,
   dialogSettled,
   guardOpen,
@@ -61,12 +58,6 @@ interface Appt {
   editable: boolean;
 }
 
-async function signIn(page: Page, launch: (o?: object) => Promise<void>): Promise<void> {
-  await launch();
-  await signInByForm(page, ALL_ACCEPTED);
-  await expect(homeScreen(page)).toBeVisible();
-}
-
 async function calendar(page: Page): Promise<Appt[]> {
   return page.evaluate(async () => {
     const cms = (window as unknown as CmsWindow).__quenmora.modules.CMS;
@@ -103,11 +94,11 @@ function fields(page: Page) {
 test.describe('signed-in appointment request', () => {
   test('from the calendar: the day and main clinic are preset, a family member switches the clinic, the booking is sent and shows in the calendar', async ({
     page,
-    launch,
+    startSignedIn,
     phone,
   }) => {
     const api = recordApi(page);
-    await signIn(page, launch);
+    await startSignedIn();
     const day = weekdayAhead(6);
     await openRequest(page, { comesFromModule: 'CALENDAR', withVoidState: true, content: { date: day } });
     const f = fields(page);
@@ -186,11 +177,11 @@ test.describe('signed-in appointment request', () => {
 
   test('a slot taken meanwhile: the refusal is shown, the hour cleared and the same day asked again', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     const api = recordApi(page);
-    await signIn(page, launch);
+    await startSignedIn();
     const day = weekdayAhead(4);
     await openRequest(page, { comesFromModule: 'CALENDAR', withVoidState: true, content: { date: day } });
     const f = fields(page);
@@ -215,11 +206,11 @@ test.describe('signed-in appointment request', () => {
 
   test('two quick day changes answered out of order: the later day is shown and booked', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     const api = recordApi(page);
-    await signIn(page, launch);
+    await startSignedIn();
     await openRequest(page, {
       comesFromModule: 'CLINIC_DETAILS',
       withVoidState: true,
@@ -269,9 +260,9 @@ test.describe('signed-in appointment request', () => {
       { what: 'no specialty and no hour', message: '', specialty: false, invalid: ['specialty', 'hour'] },
     ];
     for (const c of cases) {
-      test(c.what, async ({ page, launch }) => {
+      test(c.what, async ({ page, startSignedIn }) => {
         const api = recordApi(page);
-        await signIn(page, launch);
+        await startSignedIn();
         await openRequest(page, {
           comesFromModule: 'CALENDAR',
           withVoidState: true,
@@ -303,9 +294,9 @@ test.describe('signed-in appointment request', () => {
 
     test('a day less than one hour ahead is refused and cleared; a Sunday has no hours', async ({
       page,
-      launch,
+      startSignedIn,
     }) => {
-      await signIn(page, launch);
+      await startSignedIn();
       await openRequest(page, {
         comesFromModule: 'CALENDAR',
         withVoidState: true,
@@ -345,8 +336,8 @@ test.describe('signed-in appointment request', () => {
       },
     ];
     for (const c of cases) {
-      test(c.what, async ({ page, launch, backend }) => {
-        await signIn(page, launch);
+      test(c.what, async ({ page, startSignedIn, backend }) => {
+        await startSignedIn();
         await backend.control('fail', { path: c.path, code: c.code });
         await openRequest(page, {
           comesFromModule: 'CALENDAR',
@@ -367,10 +358,10 @@ test.describe('signed-in appointment request', () => {
 
     test('an expired session while the hours load: the sign-in screen and its text, nothing more', async ({
       page,
-      launch,
+      startSignedIn,
       backend,
     }) => {
-      await signIn(page, launch);
+      await startSignedIn();
       await openRequest(page, {
         comesFromModule: 'CALENDAR',
         withVoidState: true,
@@ -389,11 +380,11 @@ test.describe('signed-in appointment request', () => {
 
   test('one request per confirmation; after a success the hour is cleared', async ({
     page,
-    launch,
+    startSignedIn,
     backend,
   }) => {
     const api = recordApi(page);
-    await signIn(page, launch);
+    await startSignedIn();
     await openRequest(page, {
       comesFromModule: 'CALENDAR',
       withVoidState: true,
@@ -453,10 +444,10 @@ test.describe('signed-in appointment request', () => {
 
     test('fixed patient, clinic and specialty; the own time is preselected only on the first answer; the change is sent', async ({
       page,
-      launch,
+      startSignedIn,
     }) => {
       const api = recordApi(page);
-      await signIn(page, launch);
+      await startSignedIn();
       const a = await openChange(page);
       const f = fields(page);
       await expect(headerTitle(page)).toHaveText('Modificar cita');
@@ -510,11 +501,11 @@ test.describe('signed-in appointment request', () => {
 
     test('a slot taken before the change is confirmed is named, and the day asked again', async ({
       page,
-      launch,
+      startSignedIn,
       backend,
     }) => {
       const api = recordApi(page);
-      await signIn(page, launch);
+      await startSignedIn();
       const a = await openChange(page);
       const f = fields(page);
       await expect(f.hour.locator('option:checked')).toHaveText(a.hour);
@@ -532,10 +523,10 @@ test.describe('signed-in appointment request', () => {
 
     test('when the own time is not offered, the form asks for an hour instead of sending the time text', async ({
       page,
-      launch,
+      startSignedIn,
     }) => {
       const api = recordApi(page);
-      await signIn(page, launch);
+      await startSignedIn();
       await openChange(page, { hour: '07:15' });
       const f = fields(page);
       await expect(f.hour).toBeEnabled();
@@ -549,10 +540,10 @@ test.describe('signed-in appointment request', () => {
 
   test('a patient without a main clinic: the form has no clinic and says so instead of failing', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const api = recordApi(page);
-    await signIn(page, launch);
+    await startSignedIn();
     await page.evaluate(() => {
       const cms = (window as unknown as AppWindow).__quenmora.modules.CMS;
       const token = cms.getUserToken();
@@ -576,10 +567,8 @@ test.describe('signed-in appointment request', () => {
     ).toHaveClass(/invalid-form/);
   });
 
-  test('Italian texts and Italian specialties for an Italian clinic', async ({ page, launch }) => {
-    await launch({ storage: { language: 'it' } });
-    await signInByForm(page, 'RSSMRA85T50H501S');
-    await expect(homeScreen(page)).toBeVisible();
+  test('Italian texts and Italian specialties for an Italian clinic', async ({ page, startSignedIn }) => {
+    await startSignedIn({ user: 'RSSMRA85T50H501S', storage: { language: 'it' } });
     await openRequest(page, {
       comesFromModule: 'CALENDAR',
       withVoidState: true,

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { ALL_ACCEPTED, signInByForm, stack } from './loginSupport';
+import { stack } from './loginSupport';
 import { openRequest, requestScreen, setDate, slotTexts } from './support/requestForm';
 
 // A Wednesday morning; the form asks for a weekday ahead, Monday 15 March.
@@ -12,10 +12,9 @@ test.describe('a reload of the request form on the desktop path', () => {
 
   test('comes back with what was typed, the hours asked again; a sign-out forgets it', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
-    await launch({ today: TODAY });
-    await signInByForm(page, ALL_ACCEPTED);
+    await startSignedIn({ today: TODAY });
     await expect.poll(() => stack(page)).toEqual(['home']);
     await openRequest(page, { withVoidState: true });
     await expect.poll(() => new URL(page.url()).hash).toBe('#/citas/solicitar');

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import {
-  acknowledge,
-  ALL_ACCEPTED,
-  homeScreen,
-  signInByForm,
-  type AppWindow,
-  guardOpen,
-} from './loginSupport';
+import { acknowledge, homeScreen, type AppWindow, guardOpen } from './loginSupport';
 import {
   confirmYes,
   MADRID,
@@ -45,20 +38,13 @@ async function selectInDiary(page: Page, day: string): Promise<void> {
   await guardOpen(page);
 }
 
-async function signedIn(page: Page, launch: (o?: object) => Promise<void>): Promise<void> {
-  await launch({ position: MADRID });
-  await signInByForm(page, ALL_ACCEPTED);
-  await expect(homeScreen(page)).toBeVisible();
-  await guardOpen(page);
-}
-
 test.describe('signed-in request, from the diary and back', () => {
   test('the clinic picked in the finder keeps what was typed; the success opens a new diary on the requested day', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const api = recordApi(page);
-    await signedIn(page, launch);
+    await startSignedIn({ position: MADRID });
     const day = weekdayAhead(6);
     await selectInDiary(page, day);
     await diary(page).locator('.diary-request').click();
@@ -100,10 +86,10 @@ test.describe('signed-in request, from the diary and back', () => {
 
   test('a change from the appointment details ends on a new diary at the changed day, the details gone', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const api = recordApi(page);
-    await signedIn(page, launch);
+    await startSignedIn({ position: MADRID });
     const target = await page.evaluate(async (after) => {
       const cms = (window as unknown as AppWindow).__quenmora.modules.CMS as unknown as {
         getCalendarEvents(
@@ -154,13 +140,10 @@ test.describe('signed-in request, from the diary and back', () => {
 
   test("from a clinic found in the finder: that clinic, its country's specialties, no day yet", async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const api = recordApi(page);
-    await launch({ position: ROME });
-    await signInByForm(page, ALL_ACCEPTED);
-    await expect(homeScreen(page)).toBeVisible();
-    await guardOpen(page);
+    await startSignedIn({ position: ROME });
     await page.locator('.app-slot:not([hidden]) .app-header__menu').click();
     await page.locator('.app-menu').getByRole('button', { name: 'Buscador de clínicas' }).click();
     const finder = page.locator('.app-slot:not([hidden]) .clinic-finder');
@@ -196,10 +179,10 @@ test.describe('signed-in request, from the diary and back', () => {
 
   test('a patient without a main clinic books at the clinic picked in the finder', async ({
     page,
-    launch,
+    startSignedIn,
   }) => {
     const api = recordApi(page);
-    await signedIn(page, launch);
+    await startSignedIn({ position: MADRID });
     await page.evaluate(() => {
       const cms = (window as unknown as AppWindow).__quenmora.modules.CMS;
       const [me] = cms.getAllPatients();

@@ -1,6 +1,6 @@
 /** Sign-in and navigation helpers for the chart, history and recommendations browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { homeScreen, signInByForm, guardOpen } from '../loginSupport';
+import { homeScreen, guardOpen } from '../loginSupport';
 
 /** Elena Prado Vega: teeth 16 and 36 and two ranges, 30 history lines; family Bruno, Irene, Tomás. */
 export const CHART_USER = '22222222J';
@@ -27,13 +27,15 @@ export async function back(page: Page, screen: string): Promise<void> {
   await slotOf(page, screen).locator('.app-header__back').click();
 }
 
-/** Signs in as the chart family, chooses a patient and opens a section from the area's home. */
+/**
+ * From home, signed in as the chart family (`startSignedIn({ user: CHART_USER })`): chooses a
+ * patient and opens a section from the area's home.
+ */
 export async function openSection(
   page: Page,
   section: 'Historial médico' | 'Odontograma',
   patient = ELENA,
 ): Promise<void> {
-  await signInByForm(page, CHART_USER);
   await expect(homeScreen(page)).toBeVisible();
   await pastGuard(page);
   await homeScreen(page).getByRole('button', { name: 'Área médica' }).click();
