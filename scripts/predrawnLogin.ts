@@ -15,7 +15,7 @@ import type * as Texts from './predrawnTexts';
 const START_MODULES: Record<keyof StartChunks, string[]> = {
   desktop: ['src/vendor/tarvelo/desktop.ts'],
   phone: ['src/vendor/tarvelo/phone.ts'],
-  common: ['src/common/validator.ts', 'src/modules/app/index.ts', 'src/modules/dialog/index.ts'],
+  common: ['src/common/validator.ts'],
   it: ['src/lang/strings/it.ts'],
 };
 

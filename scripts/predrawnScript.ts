@@ -24,17 +24,19 @@ export interface StartChunks {
 }
 
 /**
- * Starts the app's entry (already fetched: the page preloads it) after the first frame, so that the
- * frame shows the page's own login instead of waiting for the script; at once in a hidden page,
- * which draws no frames. The chunks the start imports first are fetched beside it, so they are
- * there when the entry asks instead of one after the other.
+ * Starts the app's entry (already fetched: the page preloads it) after the first frame that shows
+ * the page's own login (the page's second script asks for that frame once the screen is parsed), so
+ * that frame does not wait for the script; at once in a hidden page, which draws no frames. The
+ * chunks the start imports first are fetched beside it, so they are there when the entry asks
+ * instead of one after the other.
  */
 function starter(entry: string, chunks: StartChunks): string {
   const c = JSON.stringify(chunks);
   return `var C=${c};function go(){if(done)return;done=1;var l=C.common.concat(w.cordova?C.phone:C.desktop,lang==='it'?C.it:[]);
 for(var i=0;i<l.length;i++){var k=d.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=l[i];d.head.appendChild(k)}
 var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};d.head.appendChild(s)}
-if(d.visibilityState==='hidden')go();else{requestAnimationFrame(function(){setTimeout(go,0)});d.addEventListener('visibilitychange',go)}`;
+function start(){if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})}
+if(d.visibilityState==='hidden')go();else d.addEventListener('visibilitychange',go);`;
 }
 
 /**
@@ -55,13 +57,14 @@ function get(s,k){try{return w[s].getItem(k)}catch(e){return null}}
 var lang=get('localStorage','language');if(lang!=='es'&&lang!=='it'){lang='es';var tags=[].concat(navigator.languages||[],navigator.language);for(var i=0;i<tags.length;i++){var p=String(tags[i]||'').split(/[-_]/)[0].toLowerCase();if(p==='it'||p==='es'){lang=p;break}}}
 if(get('localStorage',${JSON.stringify(KEPT_MARKER)})==='1'||get('sessionStorage',${JSON.stringify(TAB_SESSION)}))h.classList.add('predrawn-off');
 var frame=(get('localStorage',${JSON.stringify(FRAME_KEY)})||(/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'')).split(' ');
-${entry ? starter(entry, chunks) : ''}
+${entry ? starter(entry, chunks) : 'function start(){}'}
 function screen(){return d.querySelector('[data-predrawn]')}
 function on(e){var r=screen();return r&&e.target&&e.target.nodeType===1&&r.contains(e.target)?r:null}
 function each(r,a,f){var l=r.querySelectorAll('['+a+']');for(var i=0;i<l.length;i++)f(l[i],T[lang][l[i].getAttribute(a)])}
 function apply(r){each(r,'data-t',function(e,t){if(!e.hidden)e.textContent=t});each(r,'data-ph',function(e,t){e.setAttribute('placeholder',t)});each(r,'data-al',function(e,t){e.setAttribute('aria-label',t)});
 var f=r.querySelectorAll('.language-choice__flag');for(var i=0;i<f.length;i++)f[i].setAttribute('aria-pressed',f[i].lang===lang?'true':'false');h.lang=lang}
-w.${PAINT}=function(){w.${PAINT}=undefined;var r=screen();if(!r)return;var l=r.closest('.app-layout');
+w.${PAINT}=function(){w.${PAINT}=undefined;var r=screen();if(r)paint(r);start()};
+function paint(r){var l=r.closest('.app-layout');
 if(frame[0]&&frame[0]!=='desktop'){l.classList.remove('is-desktop');l.classList.add('is-'+frame[0])}
 if(frame[1]==='iphonex'){l.classList.add('is-iphonex');r.classList.add('is-iphonex')}
 if(lang==='it')apply(r)};
