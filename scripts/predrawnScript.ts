@@ -25,8 +25,9 @@ export interface StartChunks {
 
 /**
  * Starts the app's entry (already fetched: the page preloads it) after the first frame that shows
- * the page's own login (the page's second script asks for that frame once the screen is parsed), so
- * that frame does not wait for the script; at once in a hidden page, which draws no frames. The
+ * the page's own login (the page's second script asks for that frame once the screen is parsed, the
+ * end of parsing if that script did not run), so that frame does not wait for the script; at once
+ * in a hidden page, which draws no frames. The
  * chunks the start imports first are fetched beside it, so they are there when the entry asks
  * instead of one after the other.
  */
@@ -36,7 +37,7 @@ function starter(entry: string, chunks: StartChunks): string {
 for(var i=0;i<l.length;i++){var k=d.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=l[i];d.head.appendChild(k)}
 var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};d.head.appendChild(s)}
 function start(){if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})}
-if(d.visibilityState==='hidden')go();else d.addEventListener('visibilitychange',go);`;
+if(d.visibilityState==='hidden')go();else{d.addEventListener('visibilitychange',go);d.addEventListener('DOMContentLoaded',start)}`;
 }
 
 /**
