@@ -1,92 +1,59 @@
 /**
  * Accessible names of icon-only controls. They live apart from the string tables so that those
- * stay exactly as the content team keeps them; the language is the same stored one.
+ * stay exactly as the content team keeps them; the language is the same stored one. The sign-in's
+ * are here; the screens' come with the screens' texts (./index loads them beside those), one
+ * language at a time.
  */
-import { getLang, type LangCode } from './index';
+import { loadOnce, type LoadOnce } from '../common/loadOnce';
+import { getLang, type LangCode } from './current';
+import type { ScreensA11y } from './a11y.es';
 
 const es = {
-  back: 'Volver',
-  menu: 'Abrir menú',
-  closeMenu: 'Cerrar menú',
-  profilePhoto: 'Foto de perfil',
-  defaultPhoto: 'Foto de perfil predeterminada',
-  /** Spoken after the bell's name when there are unread notifications; {n} is the count. */
-  unread: '{n} sin leer',
-  close: 'Cerrar',
-  search: 'Buscar',
-  previous: 'Anterior',
-  next: 'Siguiente',
-  loading: 'Cargando',
-  progress: 'Progreso',
   languageEs: 'Español',
   languageIt: 'Italiano',
   language: 'Idioma',
-  myPosition: 'Volver a mi ubicación',
-  startDate: 'Fecha de inicio',
-  endDate: 'Fecha de fin',
-  clearFilters: 'Borrar filtros',
-  downloadHistory: 'Descargar historial',
-  odontogram: 'Odontograma',
-  /** Names of the screens whose header shows no title. */
-  home: 'Inicio',
+  /** The sign-in's name, heard where its header shows no title. */
   signIn: 'Acceso',
-  /** A marked tooth of the chart; {n} is its number. */
-  tooth: 'Diente {n}, con tratamientos',
-  toothFiltered: 'Diente {n}, con tratamientos, entre los del filtro elegido',
-  documentsYear: 'Año de los documentos',
-  /** A calendar day as a date (dayjs format), and what is said after it. */
-  dayFormat: 'dddd D [de] MMMM',
-  today: 'hoy',
-  oneAppointment: '1 cita',
-  appointments: '{n} citas',
-  selected: 'seleccionado',
-  unreadItem: 'sin leer',
 };
 
-export type A11yStrings = { [K in keyof typeof es]: string };
+type FirstA11y = { [K in keyof typeof es]: string };
 
-const it: A11yStrings = {
-  back: 'Indietro',
-  menu: 'Apri il menu',
-  closeMenu: 'Chiudi il menu',
-  profilePhoto: 'Foto del profilo',
-  defaultPhoto: 'Foto del profilo predefinita',
-  unread: '{n} non lette',
-  close: 'Chiudi',
-  search: 'Cerca',
-  previous: 'Precedente',
-  next: 'Successivo',
-  loading: 'Caricamento',
-  progress: 'Avanzamento',
+const it: FirstA11y = {
   languageEs: 'Español',
   languageIt: 'Italiano',
   language: 'Lingua',
-  myPosition: 'Torna alla mia posizione',
-  startDate: 'Data di inizio',
-  endDate: 'Data di fine',
-  clearFilters: 'Cancella i filtri',
-  downloadHistory: 'Scarica la cartella clinica',
-  odontogram: 'Odontogramma',
-  home: 'Home',
   signIn: 'Accesso',
-  tooth: 'Dente {n}, con trattamenti',
-  toothFiltered: 'Dente {n}, con trattamenti, tra quelli del filtro scelto',
-  documentsYear: 'Anno dei documenti',
-  dayFormat: 'dddd D MMMM',
-  today: 'oggi',
-  oneAppointment: '1 appuntamento',
-  appointments: '{n} appuntamenti',
-  selected: 'selezionato',
-  unreadItem: 'non letta',
 };
 
-const tables: Record<LangCode, A11yStrings> = { es, it };
+export type A11yStrings = FirstA11y & ScreensA11y;
 
-export function getA11yStrings(): A11yStrings {
-  return tables[getLang()] ?? es;
+const first: Record<LangCode, FirstA11y> = { es, it };
+const whole: Partial<Record<LangCode, A11yStrings>> = {};
+
+const loaders: Record<LangCode, LoadOnce<void>> = {
+  es: loadOnce(async () => {
+    whole.es = { ...es, ...(await import('./a11y.es')).esScreensA11y };
+  }),
+  it: loadOnce(async () => {
+    whole.it = { ...it, ...(await import('./a11y.it')).itScreensA11y };
+  }),
+};
+
+/** Brings the screens' names of `code`; rejects when they could not be fetched. */
+export function loadScreensA11y(code: LangCode): Promise<void> {
+  return loaders[code]();
 }
 
-/** The table of one language, whatever is stored (the build draws the first screen with it). */
-export function a11yStringsFor(code: LangCode): A11yStrings {
-  return tables[code];
+/**
+ * The names of the stored language. Before the screens' texts have arrived only the sign-in's are
+ * there: first-load code reads only those.
+ */
+export function getA11yStrings(): A11yStrings {
+  const code = getLang();
+  return whole[code] ?? ((first[code] ?? es) as A11yStrings);
+}
+
+/** The sign-in's names of one language, whatever is stored (the build draws the first screen with them). */
+export function a11yStringsFor(code: LangCode): FirstA11y {
+  return first[code];
 }

@@ -5,13 +5,16 @@
 import { config } from '../common/config';
 import { loadOnce, type LoadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
+import { loadScreensA11y } from './a11y';
+import { getLang, isLangCode, STORAGE_KEY, type LangCode } from './current';
 import { esCore, type CoreStrings } from './strings/es';
 import { mergeTables } from './strings/merge';
 import type { AreaStrings, Strings } from './strings/index';
 
 export type { Strings } from './strings/index';
 
-export type LangCode = 'es' | 'it';
+export type { LangCode } from './current';
+export { getLang, storedLang } from './current';
 
 export interface AvailableLanguage {
   language: LangCode;
@@ -20,8 +23,6 @@ export interface AvailableLanguage {
 
 /** Country index as the backend numbers it in `id_country`: 0 Spain, 1 Italy. */
 export type CountryIndex = 0 | 1;
-
-const STORAGE_KEY = 'language';
 
 export const availableLanguages: readonly AvailableLanguage[] = Object.freeze([
   Object.freeze({ language: 'es', id: config.id_spanish }),
@@ -61,8 +62,14 @@ function loadCore(code: LangCode): Promise<boolean> {
 function loadAreas(code: LangCode): Promise<boolean> {
   if (areas[code]) return Promise.resolve(true);
   return once(`${code} screen`, async () => {
-    if (code === 'es') areas.es = (await import('./strings/es.areas')).esAreas;
-    else areas.it = (await import('./strings/it.areas')).itAreas;
+    // The screens' accessible names come with their texts: the table counts once both are here.
+    const [table] = await Promise.all([
+      code === 'es'
+        ? import('./strings/es.areas').then((m) => m.esAreas)
+        : import('./strings/it.areas').then((m) => m.itAreas),
+      loadScreensA11y(code),
+    ]);
+    areas[code] = table;
   });
 }
 
@@ -80,27 +87,8 @@ const countries = [
   { code: 'IT', name: 'Italia', capital: 'Rome, Italy' },
 ] as const;
 
-function isLangCode(value: unknown): value is LangCode {
-  return value === 'es' || value === 'it';
-}
-
 function country(index: unknown): (typeof countries)[number] | undefined {
   return index === 0 || index === 1 ? countries[index] : undefined;
-}
-
-/** The code the user's choice left; undefined when nothing usable is stored or storage is refused. */
-export function storedLang(): LangCode | undefined {
-  try {
-    const stored = localStorage.getItem(STORAGE_KEY);
-    return isLangCode(stored) ? stored : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored code; "es" when nothing usable is stored or the storage cannot be read. */
-export function getLang(): LangCode {
-  return storedLang() ?? 'es';
 }
 
 /** Stores the code under "language" and returns it. A code other than "es"/"it" is not stored. */

@@ -1,0 +1,33 @@
+/** Italian accessible names of the screens' icon-only controls; the sign-in's are in ./a11y. */
+import type { ScreensA11y } from './a11y.es';
+
+export const itScreensA11y: ScreensA11y = {
+  back: 'Indietro',
+  menu: 'Apri il menu',
+  closeMenu: 'Chiudi il menu',
+  profilePhoto: 'Foto del profilo',
+  defaultPhoto: 'Foto del profilo predefinita',
+  unread: '{n} non lette',
+  close: 'Chiudi',
+  search: 'Cerca',
+  previous: 'Precedente',
+  next: 'Successivo',
+  loading: 'Caricamento',
+  progress: 'Avanzamento',
+  myPosition: 'Torna alla mia posizione',
+  startDate: 'Data di inizio',
+  endDate: 'Data di fine',
+  clearFilters: 'Cancella i filtri',
+  downloadHistory: 'Scarica la cartella clinica',
+  odontogram: 'Odontogramma',
+  home: 'Home',
+  tooth: 'Dente {n}, con trattamenti',
+  toothFiltered: 'Dente {n}, con trattamenti, tra quelli del filtro scelto',
+  documentsYear: 'Anno dei documenti',
+  dayFormat: 'dddd D MMMM',
+  today: 'oggi',
+  oneAppointment: '1 appuntamento',
+  appointments: '{n} appuntamenti',
+  selected: 'selezionato',
+  unreadItem: 'non letta',
+};
