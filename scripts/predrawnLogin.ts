@@ -1,10 +1,9 @@
 /**
  * Build step: the login screen goes into the host page as plain markup inside a copy of the shell's
- * frame, so that the first paint is the real screen, in Spanish. A small script at the top of the
- * page reads what is stored and keeps what the patient presses until the app is there; a second one
- * right after the screen puts the Italian texts and the phone's frame in before that paint, and hides
- * the screen where the start goes on without it (a phone that signs in by itself, a tab that takes
- * up its session).
+ * frame, so that the first paint is the real screen, in Spanish. A small script right after it puts
+ * the Italian texts and the phone's frame in before that paint when they apply, keeps what the
+ * patient presses until the app is there, and hides the screen where the start goes on without it
+ * (a phone that signs in by itself, a tab that takes up its session).
  */
 import path from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
@@ -86,20 +85,16 @@ export function predrawnLogin(): Plugin {
             it: files('it'),
           };
         }
-        const { screen, head, script } = predrawnParts(
+        const { screen, script } = predrawnParts(
           m.loginMarkup,
           texts,
           { user: m.INPUT_MAX.user, password: m.INPUT_MAX.password },
           entry,
           chunks,
         );
-        const sheet = /<link rel="stylesheet"[^>]*>/.exec(html);
-        if (!sheet) throw new Error('index.html: the style sheet was not found');
-        // The head script runs while the style sheet and the entry are on their way, before either;
-        // the second script stands right after the screen, so its elements exist and nothing is drawn yet.
+        // Right after the page's root: it runs before the first paint, and the shell never draws over it.
         return html
-          .replace(tag[0], () => '')
-          .replace(sheet[0], () => `${head}<link rel="modulepreload" crossorigin href="${entry}">${sheet[0]}`)
+          .replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
           .replace(PREDRAWN_SLOT, () => screen)
           .replace('</main>', () => `</main>${script}`);
       },

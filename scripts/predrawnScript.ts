@@ -12,8 +12,6 @@ export const KEPT_MARKER = 'credentialsKept';
 export const FRAME_KEY = 'screenFrame';
 /** The sessionStorage entry of a desktop tab's session (kept by the backend layer). */
 const TAB_SESSION = 'quenmoraSession';
-/** Set by the head script, run by the page right after the screen: frame and texts before the paint. */
-const PAINT = '__quenmoraPaint';
 
 /** What the starter fetches beside the entry: the chunks the start imports at once, by path and language. */
 export interface StartChunks {
@@ -24,31 +22,28 @@ export interface StartChunks {
 }
 
 /**
- * Starts the app's entry (already fetched: the page preloads it) after the first frame that shows
- * the page's own login (the page's second script asks for that frame once the screen is parsed, the
- * end of parsing if that script did not run), so that frame does not wait for the script; at once
- * in a hidden page, which draws no frames. The
- * chunks the start imports first are fetched beside it, so they are there when the entry asks
- * instead of one after the other.
+ * Starts the app's entry (already fetched: the page preloads it) after the first frame, which shows
+ * the page's own login (the script stands after it), so that frame does not wait for the script; at
+ * once in a hidden page, which draws no frames. The chunks the start imports first are fetched
+ * beside it, so they are there when the entry asks instead of one after the other.
  */
 function starter(entry: string, chunks: StartChunks): string {
   const c = JSON.stringify(chunks);
   return `var C=${c};function go(){if(done)return;done=1;var l=C.common.concat(w.cordova?C.phone:C.desktop,lang==='it'?C.it:[]);
 for(var i=0;i<l.length;i++){var k=d.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=l[i];d.head.appendChild(k)}
 var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};d.head.appendChild(s)}
-function start(){if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})}
-if(d.visibilityState==='hidden')go();else{d.addEventListener('visibilitychange',go);d.addEventListener('DOMContentLoaded',start)}`;
+if(d.visibilityState==='hidden')go();else{requestAnimationFrame(function(){setTimeout(go,0)});d.addEventListener('visibilitychange',go)}`;
 }
 
 /**
- * The script at the top of the host page, as plain ES5 so that every web view runs it. It runs while
- * the style sheet is still on its way, before any of the screen exists: it reads what is stored,
- * listens on the document for what the patient does on the screen until the app is there, and
- * leaves to the page's second script (PAINT) only what needs the screen's elements.
- * `window[TAKE_OVER]()` stops it and tells what was pressed meanwhile: "signIn" ("Entrar" or
- * Enter), "forgot", "guest", or nothing.
+ * The host page's script right after the screen, as plain ES5 so that every web view runs it. It
+ * must stay small: it runs before the first paint (placed at the top of the page instead, it made
+ * the parser stop after it and draw an empty frame first, later than here). It reads what is
+ * stored, puts in the Italian texts and the phone's frame, and listens on the document for what the
+ * patient does on the screen until the app is there. `window[TAKE_OVER]()` stops it and tells what
+ * was pressed meanwhile: "signIn" ("Entrar" or Enter), "forgot", "guest", or nothing.
  */
-export function headScript(
+export function startScript(
   texts: Record<'es' | 'it', Record<string, string>>,
   entry?: string,
   chunks: StartChunks = { desktop: [], phone: [], common: [], it: [] },
@@ -58,17 +53,16 @@ function get(s,k){try{return w[s].getItem(k)}catch(e){return null}}
 var lang=get('localStorage','language');if(lang!=='es'&&lang!=='it'){lang='es';var tags=[].concat(navigator.languages||[],navigator.language);for(var i=0;i<tags.length;i++){var p=String(tags[i]||'').split(/[-_]/)[0].toLowerCase();if(p==='it'||p==='es'){lang=p;break}}}
 if(get('localStorage',${JSON.stringify(KEPT_MARKER)})==='1'||get('sessionStorage',${JSON.stringify(TAB_SESSION)}))h.classList.add('predrawn-off');
 var frame=(get('localStorage',${JSON.stringify(FRAME_KEY)})||(/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'')).split(' ');
-${entry ? starter(entry, chunks) : 'function start(){}'}
+${entry ? starter(entry, chunks) : ''}
 function screen(){return d.querySelector('[data-predrawn]')}
 function on(e){var r=screen();return r&&e.target&&e.target.nodeType===1&&r.contains(e.target)?r:null}
 function each(r,a,f){var l=r.querySelectorAll('['+a+']');for(var i=0;i<l.length;i++)f(l[i],T[lang][l[i].getAttribute(a)])}
 function apply(r){each(r,'data-t',function(e,t){if(!e.hidden)e.textContent=t});each(r,'data-ph',function(e,t){e.setAttribute('placeholder',t)});each(r,'data-al',function(e,t){e.setAttribute('aria-label',t)});
 var f=r.querySelectorAll('.language-choice__flag');for(var i=0;i<f.length;i++)f[i].setAttribute('aria-pressed',f[i].lang===lang?'true':'false');h.lang=lang}
-w.${PAINT}=function(){w.${PAINT}=undefined;var r=screen();if(r)paint(r);start()};
-function paint(r){var l=r.closest('.app-layout');
+var r=screen();if(r){var l=r.closest('.app-layout');
 if(frame[0]&&frame[0]!=='desktop'){l.classList.remove('is-desktop');l.classList.add('is-'+frame[0])}
 if(frame[1]==='iphonex'){l.classList.add('is-iphonex');r.classList.add('is-iphonex')}
-if(lang==='it')apply(r)};
+if(lang==='it')apply(r)}
 function submit(e){if(!on(e))return;e.preventDefault();pressed='signIn'}
 function key(e){var r=on(e);if(r&&e.key==='Enter'&&e.target.name==='user'){e.preventDefault();r.querySelector('input[name="pass"]').focus()}}
 function click(e){var r=on(e),b=r&&e.target.closest('button');if(!b)return;
@@ -78,17 +72,14 @@ d.addEventListener('submit',submit,true);d.addEventListener('keydown',key,true);
 w.${TAKE_OVER}=function(){d.removeEventListener('submit',submit,true);d.removeEventListener('keydown',key,true);d.removeEventListener('click',click,true);w.${TAKE_OVER}=undefined;return pressed}})();`;
 }
 
-/** Right after the screen: what the head script left for its elements, before the first paint. */
-export const paintScript = `window.${PAINT}&&window.${PAINT}()`;
-
-/** What goes into the host page: the screen in the shell's frame, and the two scripts around it. */
+/** What goes into the host page: the screen in the shell's frame, and the script that follows the root. */
 export function predrawnParts(
   markup: typeof LoginMarkup,
   texts: Record<'es' | 'it', LoginTexts>,
   limits: LoginLimits,
   entry?: string,
   chunks?: StartChunks,
-): { screen: string; head: string; script: string } {
+): { screen: string; script: string } {
   // The shell's own frame around the screen, as the app draws it, so nothing moves at the take-over.
   const screen =
     `<div class="app-layout is-desktop predrawn"><div class="app-slot" data-slot="1">` +
@@ -99,7 +90,6 @@ export function predrawnParts(
   const swapped = ({ notice: _notice, ...rest }: LoginTexts): Record<string, string> => rest;
   return {
     screen,
-    head: `<script>${headScript({ es: swapped(texts.es), it: swapped(texts.it) }, entry, chunks)}</script>`,
-    script: `<script>${paintScript}</script>`,
+    script: `<script>${startScript({ es: swapped(texts.es), it: swapped(texts.it) }, entry, chunks)}</script>`,
   };
 }

@@ -16,10 +16,8 @@ const parts = predrawnParts(loginMarkup, texts, INPUT_MAX);
 
 const source = (tag: string): string => /<script>([\s\S]*)<\/script>/.exec(tag)![1];
 
-/** The host page as the build writes it, with its scripts run where the parser would run them. */
+/** The host page as the build writes it, with its script run as the parser would run it. */
 function hostPage(): void {
-  document.body.replaceChildren();
-  new Function(source(parts.head))();
   document.body.innerHTML = `<main id="main">${parts.screen}</main>`;
   new Function(source(parts.script))();
 }
