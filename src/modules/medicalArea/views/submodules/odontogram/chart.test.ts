@@ -84,4 +84,13 @@ describe('chart geometry', () => {
       '(48)',
     ]);
   });
+
+  it('points each number outward: away from its jaw, to its own side, as a unit direction', () => {
+    for (const t of TOOTH_SHAPES) {
+      const upper = t.id[1] === '1' || t.id[1] === '2';
+      const left = t.cx < VIEW_W / 2;
+      expect([t.id, Math.hypot(t.nx, t.ny)]).toEqual([t.id, expect.closeTo(1, 6)]);
+      expect([t.id, t.ny < 0, t.nx < 0]).toEqual([t.id, upper, left]);
+    }
+  });
 });
