@@ -230,8 +230,11 @@ async function signIn(
     if (checking) {
       state.waitingBox = loading;
       await checking;
-      if (state.waitingBox === loading) state.waitingBox = undefined;
+      // Still ours unless the check's failure closed it for its own message.
+      const boxOpen = state.waitingBox === loading;
+      if (boxOpen) state.waitingBox = undefined;
       if (!modules.CMS.isValid()) {
+        if (boxOpen) loading.close();
         void closeUnused(answer);
         return;
       }
