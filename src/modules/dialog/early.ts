@@ -41,7 +41,6 @@ function ask(run: (real: BoxesModule) => void, box = true): Asked {
   return a;
 }
 
-/** A box that may be closed before it opened: then it is simply never opened. */
 /** The box that would be current: closing it before it opened means not opening it. */
 function dropLastBox(): void {
   for (let i = asked.length - 1; i >= 0; i--) {
